@@ -1,0 +1,49 @@
+import { defineConfig, type Plugin } from "vitest/config";
+import { contentSecurityPolicy, serverOrigin } from "./scripts/build-settings.ts";
+
+// Build-time settings: the server's host and the developer's page on the about screen.
+const SERVER_URL = process.env.SERVER_URL ?? "";
+const DEVELOPER_URL = process.env.DEVELOPER_URL ?? "https://quillmark.example";
+
+function securityPolicy(): Plugin {
+  return {
+    name: "zentrio-csp",
+    apply: "build",
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(SERVER_URL);
+      return html.replace(
+        "<!--csp-->",
+        `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  if (mode === "production") serverOrigin(SERVER_URL, true);
+  return {
+    define: {
+      __SERVER_URL__: JSON.stringify(SERVER_URL),
+      __DEVELOPER_URL__: JSON.stringify(DEVELOPER_URL),
+    },
+    plugins: [securityPolicy()],
+    build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
+    server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "node",
+            environment: "node",
+            include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: { name: "dom", environment: "happy-dom", include: ["src/**/*.test.tsx"] },
+        },
+      ],
+    },
+  };
+});
