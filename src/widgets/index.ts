@@ -1,0 +1,10 @@
+import "./widgets.css";
+
+export { Icon, type IconProps } from "./icon.tsx";
+export { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
+export { KEY_ICON, KEY_OFF_ICON, MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
+export { acceptDigits, MyTextFieldBlue, type MyTextFieldBlueProps } from "./my_text_field_blue.tsx";
+export { PrimaryButton, type PrimaryButtonProps } from "./primary_button.tsx";
+export { type FontWeight, ProfileTextField, type ProfileTextFieldProps } from "./profile_text_field.tsx";
+export { SettingCardWidgets, type SettingCardWidgetsProps } from "./setting_card_widgets.tsx";
+export { TableText2, type TableText2Props } from "./table_text2.tsx";

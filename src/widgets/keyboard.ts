@@ -1,0 +1,27 @@
+/** The keyboard a field asks the phone for. "name" capitalises words; "number" and "phone" bring up digits. */
+export type KeyboardType = "text" | "number" | "email" | "phone" | "name";
+
+interface KeyboardAttributes {
+  inputMode: "text" | "numeric" | "email" | "tel";
+  autoCapitalize?: "words" | "off";
+}
+
+/**
+ * Keyboards are chosen with inputmode on a plain text input rather than type="number" / type="email":
+ * those types drop leading zeros, trim spaces or refuse partial values, and the screens want the text
+ * exactly as typed.
+ */
+export function keyboardAttributes(kind: KeyboardType | null | undefined): KeyboardAttributes {
+  switch (kind) {
+    case "number":
+      return { inputMode: "numeric" };
+    case "phone":
+      return { inputMode: "tel" };
+    case "email":
+      return { inputMode: "email", autoCapitalize: "off" };
+    case "name":
+      return { inputMode: "text", autoCapitalize: "words" };
+    default:
+      return { inputMode: "text" };
+  }
+}

@@ -1,0 +1,91 @@
+import { mdiKey, mdiKeyRemove } from "@mdi/js";
+import type { Signal } from "@preact/signals";
+import { useState } from "preact/hooks";
+import { MyColor } from "../constant/colors.ts";
+import { Icon } from "./icon.tsx";
+import { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
+
+/** Shown on the eye button while the text is visible. */
+export const KEY_ICON = mdiKey;
+/** Shown on the eye button while the text is hidden. */
+export const KEY_OFF_ICON = mdiKeyRemove;
+
+/** Fields whose eye button does nothing: their text is never a secret. */
+const PLAIN_HINTS: ReadonlySet<string> = new Set([
+  "Enter Email",
+  "Nickname",
+  "Phone number",
+  "Email address",
+]);
+
+export interface MyTextFieldProps {
+  /** placeholder and accessible name; also decides whether the eye button works */
+  hintText: string;
+  controller: Signal<string>;
+  onChanged: (text: string) => void;
+  /** icon of the suffix button; null leaves the button empty */
+  icon: string | null;
+  obscureText: boolean;
+  keyboardType?: KeyboardType | null;
+}
+
+interface Flipped {
+  /** the props these values were flipped from; a rebuild by the screen brings new props */
+  from: MyTextFieldProps;
+  obscure: boolean;
+  icon: string;
+}
+
+/**
+ * The pill-shaped field of the account screens.
+ *
+ * The eye button's flips belong to the props they were made on: when the screen builds the field
+ * anew (new props, or a new key), the field shows what the screen passes again. A redraw of the field
+ * alone (its own text changing) keeps them.
+ */
+export function MyTextField(props: MyTextFieldProps) {
+  const { hintText, controller, onChanged, keyboardType } = props;
+  const [flipped, setFlipped] = useState<Flipped | null>(null);
+  const current = flipped !== null && flipped.from === props ? flipped : null;
+  const obscure = current ? current.obscure : props.obscureText;
+  const icon = current ? current.icon : props.icon;
+  const eyeWorks = !PLAIN_HINTS.has(hintText);
+
+  const onEye = () => {
+    if (!eyeWorks) return;
+    const hidden = !obscure;
+    setFlipped({ from: props, obscure: hidden, icon: hidden ? KEY_OFF_ICON : KEY_ICON });
+  };
+
+  return (
+    <div class="w-pill" style={{ borderColor: MyColor.yellow }}>
+      <input
+        class="w-pill-input"
+        {...(obscure ? ({ type: "password" } as const) : ({ type: "text" } as const))}
+        {...keyboardAttributes(keyboardType)}
+        placeholder={hintText}
+        aria-label={hintText}
+        value={controller.value}
+        onInput={(e) => {
+          const text = e.currentTarget.value;
+          controller.value = text;
+          onChanged(text);
+        }}
+      />
+      {eyeWorks ? (
+        <button
+          type="button"
+          class="w-pill-eye"
+          aria-label={obscure ? "Show password" : "Hide password"}
+          onClick={onEye}
+        >
+          {icon && <Icon path={icon} color={MyColor.yellow} />}
+        </button>
+      ) : (
+        <button type="button" class="w-pill-eye" aria-hidden="true" tabIndex={-1}>
+          {icon && <Icon path={icon} color={MyColor.yellow} />}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { MyColor } from "../constant/colors.ts";
+
+export interface PrimaryButtonProps {
+  text: string;
+  onPressed: () => void;
+  disabled?: boolean;
+}
+
+/** The full-width yellow button under the forms of the settings screens. */
+export function PrimaryButton({ text, onPressed, disabled = false }: PrimaryButtonProps) {
+  return (
+    <button
+      type="button"
+      class="w-primary"
+      style={{ background: MyColor.yellow }}
+      disabled={disabled}
+      onClick={() => onPressed()}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,23 @@
+import { mdiChevronRight } from "@mdi/js";
+import { MyColor } from "../constant/colors.ts";
+import { Icon } from "./icon.tsx";
+
+export interface SettingCardWidgetsProps {
+  title: string;
+  onTap: () => void;
+}
+
+/** One entry of the settings menu: the whole card is the button. */
+export function SettingCardWidgets({ title, onTap }: SettingCardWidgetsProps) {
+  return (
+    <button
+      type="button"
+      class="w-setting-card"
+      style={{ background: MyColor.background }}
+      onClick={() => onTap()}
+    >
+      <span>{title}</span>
+      <Icon path={mdiChevronRight} color="#FFFFFF" />
+    </button>
+  );
+}
