@@ -11,10 +11,7 @@ function securityPolicy(): Plugin {
     apply: "build",
     transformIndexHtml(html) {
       const policy = contentSecurityPolicy(SERVER_URL);
-      return html.replace(
-        "<!--csp-->",
-        `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
-      );
+      return html.replace("<!--csp-->", `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
     },
   };
 }

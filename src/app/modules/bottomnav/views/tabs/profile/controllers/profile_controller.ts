@@ -1,0 +1,12 @@
+import { TokenCopy } from "../../../../../../../app/session_token.ts";
+import type { Controller } from "../../../../../../../platform/registry.ts";
+
+/** The player's own user record, the profile form and the picture upload. */
+export class ProfileController implements Controller {
+  /** this controller's copy of the session token */
+  readonly token = new TokenCopy();
+
+  onInit(): void {
+    void this.token.load();
+  }
+}

@@ -1,0 +1,22 @@
+/** Route names. Children of "/bottomnav" are reached only by their full names. */
+export const AppRoutes = {
+  HOME: "/home",
+  SIGNUP: "/signup",
+  LOGIN: "/login",
+  FORGOTPASS: "/forgotpass",
+  SPLASH: "/splash",
+  BOTTOMNAV: "/bottomnav",
+  DASHBOARD: "/bottomnav/dashboard",
+  ABOUTUS: "/bottomnav/aboutus",
+  HISTORY: "/bottomnav/history",
+  SETTINGS: "/bottomnav/settings",
+  PROFILE: "/bottomnav/profile",
+  DEPOSIT: "/bottomnav/deposit",
+  WITHDRAW: "/bottomnav/withdraw",
+  REFERFRIEND: "/bottomnav/referfriend",
+  PRIVACYPOLICY: "/bottomnav/privacypolicy",
+  ADDREFERAL: "/bottomnav/addreferal",
+  CHANGEPASS: "/bottomnav/changepass",
+  PASSWORDEMAIL: "/bottomnav/passwordemail",
+  PASSWORDCODE: "/bottomnav/passwordcode",
+} as const;

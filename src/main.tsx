@@ -1,0 +1,19 @@
+import { render } from "preact";
+import { AppPages } from "./app/routes/app_pages.ts";
+import { AppRoutes } from "./app/routes/app_routes.ts";
+import { AppRoot } from "./platform/app_root.tsx";
+import { Application, setApp } from "./platform/application.ts";
+import { browserHistory } from "./platform/navigator.ts";
+import { IndexedDbSecureStore, MemorySecureStore } from "./platform/secure_store.ts";
+import "./styles/app.css";
+
+const application = new Application({
+  routes: AppPages.routes(),
+  initialRoute: AppPages.INITIAL,
+  loginRoute: AppRoutes.LOGIN,
+  store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
+  history: browserHistory(),
+});
+setApp(application);
+application.start();
+render(<AppRoot application={application} />, document.getElementById("app")!);

@@ -1,0 +1,73 @@
+import { type Clock, systemClock } from "./clock.ts";
+import { browserConnectivity, type Connectivity } from "./connectivity.ts";
+import { LoadingOverlay } from "./feedback/overlay.ts";
+import { SnackBarQueue } from "./feedback/snackbars.ts";
+import { type HistoryPort, Navigator, type RouteDef } from "./navigator.ts";
+import { Registry } from "./registry.ts";
+import { MemorySecureStore, type SecureStore } from "./secure_store.ts";
+
+export interface ApplicationOptions {
+  routes: RouteDef[];
+  initialRoute: string;
+  store?: SecureStore;
+  connectivity?: Connectivity;
+  clock?: Clock;
+  history?: HistoryPort | null;
+  /** the route shown, over a cleared stack, when the server ends the session */
+  loginRoute?: string;
+}
+
+/** One root: the registry, navigator, feedback and platform services. Every test builds a fresh one. */
+export class Application {
+  readonly navigator: Navigator;
+  readonly registry: Registry;
+  readonly snackbars = new SnackBarQueue();
+  readonly overlay = new LoadingOverlay();
+  readonly store: SecureStore;
+  readonly connectivity: Connectivity;
+  readonly clock: Clock;
+  readonly title = "Application";
+
+  constructor(readonly options: ApplicationOptions) {
+    this.navigator = new Navigator(options.history ?? null);
+    this.registry = new Registry(() => this.navigator.owner);
+    this.store = options.store ?? new MemorySecureStore();
+    this.connectivity = options.connectivity ?? browserConnectivity;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  /** Counts ended sessions, so that several refused calls of one session end it once. */
+  sessionEpoch = 0;
+
+  /** The server refused the session: the token goes, the stack is cleared to the login screen. */
+  async endSession(message: string): Promise<void> {
+    this.sessionEpoch += 1;
+    this.overlay.dismiss();
+    try {
+      await this.store.delete("token");
+    } catch {
+      // a store that cannot be opened holds no token to delete
+    }
+    if (this.options.loginRoute) this.navigator.clearAndPush(this.options.loginRoute);
+    this.snackbars.show(message, "info");
+  }
+
+  start(): this {
+    this.navigator.attach(this.registry, this.options.routes);
+    this.navigator.start(this.options.initialRoute);
+    return this;
+  }
+}
+
+let current: Application | null = null;
+
+/** The running application, which the static helpers and controllers reach. */
+export function app(): Application {
+  if (!current) throw new Error("no application is running");
+  return current;
+}
+
+export function setApp(application: Application | null): void {
+  current?.snackbars.clear();
+  current = application;
+}

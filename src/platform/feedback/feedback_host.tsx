@@ -1,0 +1,81 @@
+import { useRef } from "preact/hooks";
+import type { Application } from "../application.ts";
+
+/** The snack bar on screen: a live region (errors as alerts); a sideways swipe dismisses it. */
+function SnackBarHost({ application }: { application: Application }) {
+  const snack = application.snackbars.current.value;
+  const start = useRef<number | null>(null);
+  return (
+    <div class="snack-host">
+      <div role="status" aria-live="polite" class="snack-live">
+        {snack?.kind === "info" && <SnackBar key={snack.id} message={snack.message} kind="info" />}
+      </div>
+      <div role="alert" class="snack-live">
+        {snack?.kind === "error" && <SnackBar key={snack.id} message={snack.message} kind="error" />}
+      </div>
+    </div>
+  );
+
+  function SnackBar({ message, kind }: { message: string; kind: "info" | "error" }) {
+    return (
+      <div
+        class={`snack snack--${kind}`}
+        onPointerDown={(e) => {
+          start.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          if (start.current !== null && Math.abs(e.clientX - start.current) > 48) {
+            application.snackbars.dismiss();
+          }
+          start.current = null;
+        }}
+      >
+        {message}
+      </div>
+    );
+  }
+}
+
+/** The loading overlay: it covers the screen and a tap only dismisses it; "Done" lets taps through. */
+function OverlayHost({ application }: { application: Application }) {
+  const state = application.overlay.state.value;
+  if (!state) return null;
+  if (state.kind === "success") {
+    return (
+      <div class="overlay overlay--pass">
+        <div class="overlay__box" role="status">
+          <svg class="overlay__check" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z" />
+          </svg>
+          <span>Done</span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the overlay swallows taps; keys are kept off by inert
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      class="overlay"
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={(e) => {
+        e.stopPropagation();
+        application.overlay.tap();
+      }}
+    >
+      <div class="overlay__box">
+        <span class="overlay__spinner" aria-hidden="true" />
+        <span role="status">{state.status}</span>
+      </div>
+    </div>
+  );
+}
+
+export function FeedbackHost({ application }: { application: Application }) {
+  return (
+    <>
+      <OverlayHost application={application} />
+      <SnackBarHost application={application} />
+    </>
+  );
+}

@@ -1,0 +1,131 @@
+/**
+ * fetch with time-outs and a closed set of failures. Every failure is one of the classes below; each sets
+ * its `name` so that minified builds still tell them apart.
+ */
+
+/** The connection could not be made or broke off. `message` is the text the caller shows, if any. */
+export class NetworkError extends Error {
+  override name = "NetworkError";
+}
+
+/** No answer within the time-out. */
+export class TimeoutError extends Error {
+  override name = "TimeoutError";
+}
+
+/** The answer could not be read: not JSON, a member of the wrong type, no "message" to report. */
+export class FormatError extends Error {
+  override name = "FormatError";
+}
+
+/** A status the caller does not accept (the upload client takes only 200 to 299; 401 ends a session). */
+export class StatusError extends Error {
+  override name = "StatusError";
+  constructor(
+    readonly status: number,
+    message = `HTTP ${status}`,
+  ) {
+    super(message);
+  }
+}
+
+export type HttpFailure = NetworkError | TimeoutError | FormatError | StatusError;
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return (
+    e instanceof NetworkError ||
+    e instanceof TimeoutError ||
+    e instanceof FormatError ||
+    e instanceof StatusError
+  );
+}
+
+export type Body =
+  | { readonly kind: "form"; readonly fields: Readonly<Record<string, string>> }
+  | { readonly kind: "json"; readonly value: unknown }
+  | { readonly kind: "multipart"; readonly form: FormData };
+
+export interface HttpRequest {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Body;
+  /** milliseconds; none means wait as long as the platform does */
+  readonly timeoutMs?: number;
+  /** the text of the NetworkError raised when the connection fails */
+  readonly networkFailureText?: string;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly text: string;
+}
+
+export const FORM_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+function encodeBody(body: Body | undefined): { payload?: BodyInit; type?: string } {
+  if (!body) return {};
+  switch (body.kind) {
+    case "form":
+      return {
+        payload: new URLSearchParams(body.fields as Record<string, string>).toString(),
+        type: FORM_TYPE,
+      };
+    case "json":
+      return { payload: JSON.stringify(body.value), type: JSON_TYPE };
+    case "multipart":
+      return { payload: body.form };
+  }
+}
+
+/** The answer's bytes as text, in the charset its content type names, UTF-8 when it names none. */
+export function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1] ?? "utf-8";
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}
+
+export async function send(request: HttpRequest): Promise<HttpResponse> {
+  const { payload, type } = encodeBody(request.body);
+  const headers: Record<string, string> = { ...request.headers };
+  if (type) headers["Content-Type"] = type;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, request.timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: payload,
+      signal: abort.signal,
+      credentials: "omit",
+      cache: "no-store",
+    });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, text: decodeText(bytes, response.headers.get("content-type")) };
+  } catch (e) {
+    if (timedOut) throw new TimeoutError(`no answer within ${request.timeoutMs} ms`);
+    throw new NetworkError(request.networkFailureText ?? "No Internet Connection", { cause: e });
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Parses an answer's text as JSON; anything unreadable is a FormatError. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatError("the answer is not JSON");
+  }
+}

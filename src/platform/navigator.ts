@@ -1,0 +1,229 @@
+import { type Signal, signal } from "@preact/signals";
+import type { ComponentType } from "preact";
+import type { Registry } from "./registry.ts";
+
+/** A screen object: built once per route, holding its text holders and controllers; `View` draws it. */
+export interface Screen {
+  readonly View: ComponentType;
+}
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: () => Screen;
+  binding?: Binding;
+  children?: RouteDef[];
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  /** the full table name, or null for a screen pushed directly */
+  readonly name: string | null;
+  readonly argument: unknown;
+  screen: Screen;
+}
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly View: ComponentType;
+  /** the dialog's accessible name */
+  readonly label: string;
+}
+
+/** A screen object, or a function that builds it as the new route opens (its controllers then belong to it). */
+export type ScreenSource = Screen | (() => Screen);
+
+/** How the navigator keeps the browser's history in step; `onBack` is called for the browser's back button. */
+export interface HistoryPort {
+  push(): void;
+  /** go back `count` entries without reporting them */
+  drop(count: number): void;
+  /** leave the application (the back key on the last route) */
+  leave(): void;
+  listen(onBack: () => void): void;
+}
+
+/** Full names of a route table: a child's name is its parent's name followed by its own, "//" collapsed. */
+export function flattenRoutes(routes: RouteDef[], prefix = ""): Map<string, RouteDef> {
+  const table = new Map<string, RouteDef>();
+  for (const route of routes) {
+    const full = `${prefix}${route.name}`.replace(/\/{2,}/g, "/");
+    table.set(full, route);
+    for (const [name, child] of flattenRoutes(route.children ?? [], full)) table.set(name, child);
+  }
+  return table;
+}
+
+export class Navigator {
+  /** the route stack, bottom first */
+  readonly stack: Signal<RouteEntry[]> = signal([]);
+  /** the open dialog, if any; the back key closes it first */
+  readonly dialog: Signal<DialogEntry | null> = signal(null);
+  private table = new Map<string, RouteDef>();
+  private opening: RouteEntry | null = null;
+  private nextId = 1;
+  private registry: Registry | null = null;
+
+  constructor(private readonly history: HistoryPort | null = null) {
+    history?.listen(() => this.pop(false));
+  }
+
+  attach(registry: Registry, routes: RouteDef[]): void {
+    this.registry = registry;
+    this.table = flattenRoutes(routes);
+  }
+
+  /** The route that owns controllers built now: the one being opened, else the top one. */
+  get owner(): RouteEntry | null {
+    return this.opening ?? this.top;
+  }
+
+  get top(): RouteEntry | null {
+    const s = this.stack.value;
+    return s[s.length - 1] ?? null;
+  }
+
+  /** The argument of the route being opened (screens read it in their constructor), else of the top route. */
+  get arguments(): unknown {
+    return this.owner?.argument;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  /** Opens the first route. */
+  start(name: string): void {
+    const entry = this.openNamed(name);
+    if (entry) this.stack.value = [entry];
+  }
+
+  /** Replace by name. Nothing happens when the top route has that name already or no route has it. */
+  replaceNamed(name: string): void {
+    if (!this.table.has(name)) return void console.warn(`no route named ${name}`);
+    const top = this.top;
+    if (top?.name === name) return;
+    if (top) {
+      this.stack.value = this.stack.value.slice(0, -1);
+      this.registry?.releaseOwnedBy(top);
+    }
+    const entry = this.openNamed(name)!;
+    this.stack.value = [...this.stack.value, entry];
+  }
+
+  /** Push a screen above the current route, with an optional argument the screen reads as it is built. */
+  push(source: ScreenSource, argument?: unknown): void {
+    const entry = this.open(null, argument, source);
+    this.stack.value = [...this.stack.value, entry];
+    this.history?.push();
+  }
+
+  /** Clear and push: every route leaves the stack (its controllers released), then the screen is the only one. */
+  clearAndPush(source: ScreenSource | string): void {
+    const depth = this.stack.value.length - 1 + (this.dialog.value ? 1 : 0);
+    this.dialog.value = null;
+    const removed = this.stack.value;
+    this.stack.value = [];
+    for (const route of [...removed].reverse()) this.registry?.releaseOwnedBy(route);
+    if (depth > 0) this.history?.drop(depth);
+    const entry = typeof source === "string" ? this.openNamed(source) : this.open(null, undefined, source);
+    if (entry) this.stack.value = [entry];
+  }
+
+  /** Back: closes the open dialog, or pops the top route; on the last route it leaves the application. */
+  back(): void {
+    this.pop(true);
+  }
+
+  showDialog(label: string, View: ComponentType): void {
+    if (this.dialog.value) this.dialog.value = null;
+    else this.history?.push();
+    this.dialog.value = { id: this.nextId++, View, label };
+  }
+
+  private pop(ownHistory: boolean): void {
+    if (this.dialog.value) {
+      this.dialog.value = null;
+      if (ownHistory) this.history?.drop(1);
+      return;
+    }
+    const s = this.stack.value;
+    if (s.length <= 1) {
+      if (ownHistory) this.history?.leave();
+      return;
+    }
+    const top = s[s.length - 1];
+    this.stack.value = s.slice(0, -1);
+    this.registry?.releaseOwnedBy(top);
+    if (ownHistory) this.history?.drop(1);
+  }
+
+  private openNamed(name: string): RouteEntry | null {
+    const def = this.table.get(name);
+    if (!def) {
+      console.warn(`no route named ${name}`);
+      return null;
+    }
+    return this.open(name, undefined, () => {
+      def.binding?.dependencies();
+      return def.page();
+    });
+  }
+
+  private open(name: string | null, argument: unknown, source: ScreenSource): RouteEntry {
+    if (typeof source !== "function") return { id: this.nextId++, name, argument, screen: source };
+    const entry: RouteEntry = { id: this.nextId++, name, argument, screen: null as unknown as Screen };
+    const outer = this.opening;
+    this.opening = entry;
+    try {
+      entry.screen = source();
+    } finally {
+      this.opening = outer;
+    }
+    return entry;
+  }
+}
+
+/** The browser's history as the navigator's back stack: one history entry per route above the first. */
+export function browserHistory(win: Window = window): HistoryPort {
+  let ignore = 0;
+  let depth = 0;
+  return {
+    push() {
+      depth += 1;
+      win.history.pushState({ zentrio: depth }, "");
+    },
+    drop(count) {
+      const n = Math.min(count, depth);
+      if (n <= 0) return;
+      depth -= n;
+      ignore += 1;
+      win.history.go(-n);
+    },
+    leave() {
+      win.history.back();
+    },
+    listen(onBack) {
+      win.addEventListener("popstate", (event) => {
+        if (ignore > 0) {
+          ignore -= 1;
+          return;
+        }
+        const target = (event.state as { zentrio?: number } | null)?.zentrio ?? 0;
+        if (target > depth) {
+          // forward navigation into routes that are gone: step back again
+          ignore += 1;
+          win.history.go(depth - target);
+          return;
+        }
+        while (depth > target) {
+          depth -= 1;
+          onBack();
+        }
+      });
+    },
+  };
+}

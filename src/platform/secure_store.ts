@@ -1,0 +1,121 @@
+/**
+ * The secure key-value store. In a browser: IndexedDB holding each value encrypted with AES-GCM under a
+ * non-extractable WebCrypto key kept in the same database, so the value never sits there in the clear and
+ * the key cannot be read out by script. A store that cannot be opened fails its reads.
+ */
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  /** writing null deletes the entry */
+  write(key: string, value: string | null): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const DB_NAME = "zentrio-secure";
+const STORE = "kv";
+const KEY_ID = "\0key";
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export class IndexedDbSecureStore implements SecureStore {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    }).catch((e) => {
+      this.db = null;
+      throw e;
+    });
+    return this.db;
+  }
+
+  private async tx(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(STORE, mode).objectStore(STORE);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = (await request((await this.tx("readonly")).get(KEY_ID))) as CryptoKey | undefined;
+      if (existing) return existing;
+      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      // add() refuses to overwrite a key that another tab stored first; then use that one
+      try {
+        await request((await this.tx("readwrite")).add(made, KEY_ID));
+        return made;
+      } catch {
+        return (await request((await this.tx("readonly")).get(KEY_ID))) as CryptoKey;
+      }
+    })().catch((e) => {
+      this.key = null;
+      throw e;
+    });
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = (await request((await this.tx("readonly")).get(key))) as Sealed | undefined;
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: sealed.iv as BufferSource },
+      await this.cryptoKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) return this.delete(key);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await request((await this.tx("readwrite")).put({ iv, data } satisfies Sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await request((await this.tx("readwrite")).delete(key));
+  }
+}
+
+/** A store in memory, for tests and for browsers without IndexedDB (nothing survives a reload). */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  /** when set, every operation fails with it (a store that cannot be opened) */
+  failure: Error | null = null;
+
+  async read(key: string): Promise<string | null> {
+    if (this.failure) throw this.failure;
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string | null): Promise<void> {
+    if (this.failure) throw this.failure;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.values.delete(key);
+  }
+}
