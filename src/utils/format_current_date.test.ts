@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FormatCurrentDate } from "./format_current_date.ts";
+
+const formatter = new FormatCurrentDate();
+
+describe("FormatCurrentDate.formatedDate", () => {
+  it.each([
+    ["2024-03-05T23:30:00Z", "5-3-2024"],
+    ["2024-03-05", "5-3-2024"],
+    ["2024-03-05T23:30:00.000000Z", "5-3-2024"], // the server's microseconds
+    ["2024-03-05 23:59:59", "5-3-2024"], // no zone: the date as written
+    ["2024-03-05T00:30:00", "5-3-2024"],
+    ["2024-03-06T07:30:00+08:00", "5-3-2024"], // an offset: the date in UTC
+    ["2024-03-05T23:30:00-0230", "6-3-2024"],
+    ["2024-03-05T20:00:00-05", "6-3-2024"],
+    ["2024-12-31T23:30:00-01:00", "1-1-2025"],
+    ["2024-02-29T12:00:00Z", "29-2-2024"],
+    ["0099-01-02", "2-1-099"], // at least three year digits, and no 19xx for small years
+    ["2024-11-25T10:00:00z", "25-11-2024"],
+  ])("%s gives %s", (text, expected) => {
+    expect(formatter.formatedDate(text)).toBe(expected);
+  });
+
+  it.each([
+    "",
+    "yesterday",
+    "05/03/2024",
+    "2023-02-29",
+    "2024-13-01",
+    "2024-03-05T25:00:00Z",
+    "2024-03-05T10:00+24:00",
+  ])("gives back %j unchanged", (text) => {
+    expect(formatter.formatedDate(text)).toBe(text);
+  });
+
+  describe("whatever the device's zone", () => {
+    const original = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = original;
+    });
+
+    it.each(["Asia/Manila", "America/Los_Angeles", "Pacific/Kiritimati"])("%s", (zone) => {
+      process.env.TZ = zone; // Node applies a changed TZ to later Date calls
+      expect(new Date(Date.UTC(2024, 2, 5)).getTimezoneOffset()).not.toBe(0); // the zone really moved
+      expect(formatter.formatedDate("2024-03-05T23:30:00Z")).toBe("5-3-2024");
+      expect(formatter.formatedDate("2024-03-05")).toBe("5-3-2024");
+      expect(formatter.formatedDate("2024-03-05T00:30:00")).toBe("5-3-2024");
+    });
+  });
+});

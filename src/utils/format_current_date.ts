@@ -1,0 +1,57 @@
+import { format } from "date-fns";
+
+/** Day and month without leading zeros, year with at least three digits. */
+const PATTERN = "d-M-yyy";
+
+// YYYY-MM-DD, then optionally a time (T or space) with optional seconds and fraction, then optionally
+// Z or an offset of ±HH, ±HHMM or ±HH:MM. The server's timestamps look like 2024-03-05T23:30:00.000000Z.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Formats the creation dates of the history lists. */
+export class FormatCurrentDate {
+  /**
+   * The date of an ISO 8601 date or date-time text as "d-M-yyy". A text with "Z" or an offset gives its
+   * date in UTC; a text without a zone gives the date as written, whatever the device's zone.
+   * A text that is not such a date comes back unchanged, so a list shows what the server sent rather
+   * than failing to draw.
+   */
+  formatedDate(text: string): string {
+    const match = ISO.exec(text.trim());
+    if (!match) return text;
+    const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = match;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h);
+    const minute = Number(mi);
+    const second = Number(s);
+    if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return text;
+
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return text; // e.g. 2023-02-29
+    utc.setUTCHours(hour, minute, second, 0);
+
+    const offset = zoneOffsetMinutes(zone);
+    if (offset === null) return text;
+    utc.setTime(utc.getTime() - offset * 60_000);
+
+    // date-fns formats in the device's zone, so hand it a local date with the UTC calendar fields.
+    const local = new Date(0);
+    local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+    local.setHours(0, 0, 0, 0);
+    return format(local, PATTERN);
+  }
+}
+
+/** Minutes east of UTC; no zone counts as UTC (the date as written); null for an impossible offset. */
+function zoneOffsetMinutes(zone: string | undefined): number | null {
+  if (zone === undefined || zone.toUpperCase() === "Z") return 0;
+  const sign = zone.startsWith("-") ? -1 : 1;
+  const digits = zone.slice(1).replace(":", "");
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return sign * (hours * 60 + minutes);
+}
