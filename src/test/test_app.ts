@@ -1,0 +1,51 @@
+import { AppPages } from "../app/routes/app_pages.ts";
+import { AppRoutes } from "../app/routes/app_routes.ts";
+import { setServerOrigin } from "../constant/server.ts";
+import { Application, setApp } from "../platform/application.ts";
+import type { Clock } from "../platform/clock.ts";
+import type { RouteDef } from "../platform/navigator.ts";
+import { MemorySecureStore } from "../platform/secure_store.ts";
+
+export interface TestAppOptions {
+  /** the route table (default: the application's own) */
+  routes?: RouteDef[];
+  /** the first route; none opens nothing (the test pushes what it needs) */
+  initialRoute?: string | null;
+  /** the stored session token */
+  token?: string | null;
+  /** the server the client talks to */
+  serverUrl?: string;
+  clock?: Clock;
+}
+
+export interface TestApp {
+  app: Application;
+  store: MemorySecureStore;
+  /** whether the connectivity probe reports a network */
+  online: { value: boolean };
+}
+
+/** A fresh application object for one test, with a memory store and a switchable network. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const store = new MemorySecureStore();
+  if (options.token) store.values.set("token", options.token);
+  const online = { value: true };
+  const application = new Application({
+    routes: options.routes ?? AppPages.routes(),
+    initialRoute: options.initialRoute ?? AppPages.INITIAL,
+    loginRoute: AppRoutes.LOGIN,
+    store,
+    connectivity: { isOnline: () => online.value },
+    clock: options.clock,
+  });
+  setApp(application);
+  setServerOrigin(options.serverUrl ?? "http://127.0.0.1:9");
+  application.navigator.attach(application.registry, application.options.routes);
+  if (options.initialRoute !== null) application.navigator.start(application.options.initialRoute);
+  return { app: application, store, online };
+}
+
+/** Lets pending promise continuations and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
