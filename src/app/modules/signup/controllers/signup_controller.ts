@@ -1,5 +1,4 @@
 import { FAILED_MESSAGE, playerMessage } from "../../../../api/data/network/api_call.ts";
-import { firstMessage } from "../../../../api/model/decode.ts";
 import { LoginResponse } from "../../../../api/model/login_response.ts";
 import { AuthRepository } from "../../../../api/respository/auth_repository.ts";
 import { app } from "../../../../platform/application.ts";
@@ -58,7 +57,8 @@ export class SignupController implements Controller {
     showLoading("loading...");
     try {
       const answer = LoginResponse.fromJson(parseJson(await this.authRepository.loginUser(fields)));
-      const message = firstMessage(answer.message === null ? {} : { message: answer.message });
+      const message = answer.message?.[0];
+      if (message === undefined) throw new FormatError("the login answer has no message");
       dismissLoading();
       if (message === "Please verified user email") {
         SnackBarUtils.showSnackBar(message);
