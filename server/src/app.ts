@@ -1,0 +1,163 @@
+// The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
+// under "/storage/app/public/", all on one SQLite file in the data folder.
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { checkTimeZone, machineTimeZone } from "./clock.ts";
+import type { Context, Mail, Mailer } from "./context.ts";
+import { type Db, openDatabase, storageDir } from "./db.ts";
+import { Records } from "./records.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { moneyRoutes } from "./routes/money.ts";
+import { playRoutes } from "./routes/play.ts";
+import { profileRoutes } from "./routes/profile.ts";
+import { type RateLimit, RateLimiter } from "./security.ts";
+import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
+import { MAX_PICTURE_BYTES } from "./upload.ts";
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** The built client; "dist" unless given. */
+  staticDir?: string;
+  /** The zone of the draw schedule; the machine's zone unless given. */
+  drawTz?: string;
+  /** The clock every time decision reads. */
+  now?: () => Date;
+  log?: boolean;
+  /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
+  mailer?: Mailer;
+  seed?: Partial<SeedSettings>;
+  limits?: Partial<Record<"login" | "code" | "mail", RateLimit>>;
+}
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  dataDir: string;
+  drawTz: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_LIMITS: Record<"login" | "code" | "mail", RateLimit> = {
+  login: { max: 5, windowMs: 15 * 60_000 },
+  code: { max: 10, windowMs: 15 * 60_000 },
+  mail: { max: 5, windowMs: 15 * 60_000 },
+};
+
+export function consoleMailer(mail: Mail): void {
+  console.log(`[outbox] to ${mail.to}: ${mail.subject}: ${mail.body}`);
+}
+
+function clientMessage(err: FastifyError): string {
+  switch (err.code) {
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "Unsupported content type.";
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "The request is too large.";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return "The request body is empty.";
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+      return "The request could not be read.";
+    default:
+      return err instanceof SyntaxError || /JSON/i.test(err.message)
+        ? "The request body is not valid JSON."
+        : "The request could not be read.";
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
+  const tz = checkTimeZone(options.drawTz ?? machineTimeZone());
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dataDir);
+  const storage = storageDir(options.dataDir);
+  await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const ctx: Context = {
+    db,
+    tz,
+    now,
+    records: new Records(tz),
+    storageDir: storage,
+    mailer: options.mailer ?? consoleMailer,
+    limits: {
+      login: new RateLimiter(limits.login),
+      code: new RateLimiter(limits.code),
+      mail: new RateLimiter(limits.mail),
+    },
+  };
+
+  const app = Fastify({ logger: options.log ? { level: "info" } : false, bodyLimit: 64 * 1024 });
+  app.decorateRequest("player", null);
+  app.decorateRequest("token", null);
+  app.addHook("onClose", async () => db.close());
+
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error({ err }, "request failed");
+    return reply
+      .code(status)
+      .send({
+        success: false,
+        message: [status === 500 ? "Something went wrong, please try again." : clientMessage(err)],
+      });
+  });
+
+  authRoutes(app, ctx);
+  playRoutes(app, ctx);
+  moneyRoutes(app, ctx);
+  profileRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: resolve(storage),
+    prefix: "/storage/app/public/",
+    decorateReply: false,
+    dotfiles: "deny",
+    index: false,
+    setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
+  });
+  const clientDir = resolve(options.staticDir ?? "dist");
+  const hasClient = existsSync(join(clientDir, "index.html"));
+  if (hasClient) await app.register(fastifyStatic, { root: clientDir, prefix: "/", wildcard: false });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith("/api/") || request.url.startsWith("/storage/"))
+      return reply.code(404).send({ success: false, message: ["Not found."] });
+    if (request.method === "GET" && hasClient) return reply.sendFile("index.html", clientDir);
+    return reply
+      .code(404)
+      .type("text/plain; charset=utf-8")
+      .send(
+        hasClient ? "Not found." : "The client is not built yet: run `npm run build` (npm start does it).",
+      );
+  });
+
+  return { app, ctx };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { app, ctx } = await buildServer(options);
+  const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? "127.0.0.1" });
+  return {
+    url: address,
+    app,
+    db: ctx.db,
+    dataDir: options.dataDir,
+    drawTz: ctx.tz,
+    close: () => app.close(),
+  };
+}

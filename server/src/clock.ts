@@ -1,0 +1,108 @@
+// Wall-clock arithmetic in the draw's time zone: the day a bet belongs to, whether a draw still takes
+// bets, and the time stamps the API sends (local time of that zone with its offset, so a reader that
+// takes the date as written and one that converts to its own zone both get the right day).
+
+export type DrawCode = 1 | 2 | 3;
+
+export interface Draw {
+  code: DrawCode;
+  label: string;
+  hour: number;
+  /** Minutes after midnight of the cut-off; its first instant still takes bets. */
+  cutoffMinute: number;
+}
+
+export const DRAWS: readonly Draw[] = [
+  { code: 1, label: "02 PM", hour: 14, cutoffMinute: 13 * 60 + 45 },
+  { code: 2, label: "05 PM", hour: 17, cutoffMinute: 16 * 60 + 45 },
+  { code: 3, label: "09 PM", hour: 21, cutoffMinute: 20 * 60 + 45 },
+];
+
+export function drawByCode(code: number): Draw | undefined {
+  return DRAWS.find((d) => d.code === code);
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(tz: string): Intl.DateTimeFormat {
+  let f = formatters.get(tz);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: tz,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    formatters.set(tz, f);
+  }
+  return f;
+}
+
+/** Throws a RangeError for a zone name the runtime does not know. */
+export function checkTimeZone(tz: string): string {
+  formatter(tz);
+  return tz;
+}
+
+export function machineTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+}
+
+export function wallClock(date: Date, tz: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const p of formatter(tz).formatToParts(date)) {
+    if (p.type !== "literal") parts[p.type] = Number(p.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+    millisecond: date.getUTCMilliseconds(),
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** The calendar day in the draw's zone, "yyyy-MM-dd". */
+export function dayKey(date: Date, tz: string): string {
+  const w = wallClock(date, tz);
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/** "2026-12-19T14:03:00.000000+08:00" ("Z" where the zone is at UTC). */
+export function timestamp(date: Date, tz: string): string {
+  const w = wallClock(date, tz);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
+  const offset = Math.round((asUtc - date.getTime()) / 60000);
+  const sign = offset < 0 ? "-" : "+";
+  const abs = Math.abs(offset);
+  const zone = offset === 0 ? "Z" : `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  return (
+    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}` +
+    `.${pad(w.millisecond, 3)}000${zone}`
+  );
+}
+
+/** Whether the draw still takes bets at this instant: up to and including the cut-off minute's first instant. */
+export function isDrawOpen(draw: Draw, date: Date, tz: string): boolean {
+  const w = wallClock(date, tz);
+  const msOfDay = ((w.hour * 60 + w.minute) * 60 + w.second) * 1000 + w.millisecond;
+  return msOfDay <= draw.cutoffMinute * 60_000;
+}

@@ -1,0 +1,111 @@
+// What every route needs: the database, the clock and zone, the answer shapes, the limiters, the mailer.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { dayKey } from "./clock.ts";
+import type { Db, UserRow } from "./db.ts";
+import type { Records } from "./records.ts";
+import { newCode, newToken, type RateLimiter, sha256 } from "./security.ts";
+
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export type Mailer = (mail: Mail) => void;
+
+export interface Context {
+  db: Db;
+  tz: string;
+  now: () => Date;
+  records: Records;
+  storageDir: string;
+  mailer: Mailer;
+  limits: { login: RateLimiter; code: RateLimiter; mail: RateLimiter };
+}
+
+export interface TokenRow {
+  id: number;
+  user_id: number;
+  kind: "session" | "recovery";
+  created_at: string;
+  expires_at: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    player: UserRow | null;
+    token: TokenRow | null;
+  }
+}
+
+export const SESSION_DAYS = 30;
+export const CODE_MINUTES = 15;
+export const RECOVERY_MINUTES = 30;
+
+export function refuse(reply: FastifyReply, ...message: string[]) {
+  return reply.send({ success: false, message });
+}
+
+export function ok(reply: FastifyReply, message: string, extra: Record<string, unknown> = {}) {
+  return reply.send({ success: true, message: [message], ...extra });
+}
+
+export function today(ctx: Context): string {
+  return dayKey(ctx.now(), ctx.tz);
+}
+
+export function nowIso(ctx: Context): string {
+  return ctx.now().toISOString();
+}
+
+export function currentPlayer(request: FastifyRequest): UserRow {
+  if (!request.player) throw new Error("route needs an authenticated player");
+  return request.player;
+}
+
+export function sendMail(ctx: Context, mail: Mail): void {
+  ctx.db
+    .prepare("INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)")
+    .run(mail.to, mail.subject, mail.body, nowIso(ctx));
+  ctx.mailer(mail);
+}
+
+export function issueToken(ctx: Context, userId: number, kind: "session" | "recovery"): string {
+  const token = newToken();
+  const now = ctx.now();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
+  ctx.db
+    .prepare("INSERT INTO tokens (user_id, token_hash, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+    .run(userId, sha256(token), kind, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+/** Replaces the player's earlier unused codes of this purpose by a new one, unique among the codes still
+ * valid (the verification endpoint is given the code alone), and e-mails it. */
+export function issueCode(ctx: Context, user: UserRow, purpose: "verify" | "reset"): void {
+  const now = ctx.now();
+  const at = now.toISOString();
+  const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
+  let code = newCode();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
+      .run(at, user.id, purpose);
+    const taken = ctx.db.prepare(
+      "SELECT 1 FROM codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?",
+    );
+    for (let tries = 0; taken.get(sha256(code), at) && tries < 50; tries++) code = newCode();
+    ctx.db
+      .prepare(
+        "INSERT INTO codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(user.id, purpose, sha256(code), expires, at);
+  })();
+  const subject =
+    purpose === "verify" ? "Your Zentrio Play verification code" : "Your Zentrio Play password reset code";
+  const body =
+    purpose === "verify"
+      ? `Your verification code is ${code}. It is valid for ${CODE_MINUTES} minutes.`
+      : `Your password reset code is ${code}. It is valid for ${CODE_MINUTES} minutes.`;
+  sendMail(ctx, { to: user.email, subject, body });
+}

@@ -1,0 +1,42 @@
+// `npm start`: the local server on the settings of the environment.
+import { resolve } from "node:path";
+import { startServer } from "./app.ts";
+import { DEFAULT_SEED } from "./seed.ts";
+
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT must be a port number (got ${env.PORT})`);
+const dataDir = resolve(env.DATA_DIR ?? "data");
+const seed = {
+  demoEmail: env.DEMO_EMAIL ?? DEFAULT_SEED.demoEmail,
+  demoPassword: env.DEMO_PASSWORD ?? DEFAULT_SEED.demoPassword,
+  gcashName: env.GCASH_NAME ?? DEFAULT_SEED.gcashName,
+  gcashNumber: env.GCASH_NUMBER ?? DEFAULT_SEED.gcashNumber,
+};
+
+const server = await startServer({
+  port,
+  host: env.HOST ?? "127.0.0.1",
+  dataDir,
+  drawTz: env.DRAW_TZ || undefined,
+  staticDir: env.STATIC_DIR ?? "dist",
+  log: env.LOG === "1",
+  seed,
+});
+
+console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);
+console.log(
+  `Demo login: ${seed.demoEmail} / ${env.DEMO_PASSWORD ? "(the DEMO_PASSWORD you set)" : seed.demoPassword}`,
+);
+console.log(`Data folder: ${dataDir}`);
+console.log("E-mails are not sent: each one is printed here as [outbox] and kept in the outbox;");
+console.log(
+  "  list them with `npm run operator -- outbox` (see server/README.md for the other operator commands).",
+);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,155 @@
+// Money and referral: the operator's GCash account, deposits, withdrawals, credit transfers, referral codes.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
+import { findUserByEmailOrPhone, InsufficientBalance, moveMoney, notify, type UserRow } from "../db.ts";
+import { Fields } from "../fields.ts";
+import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
+import { pictureKind, readForm, storePicture } from "../upload.ts";
+import { requireAuth } from "./authenticate.ts";
+
+export const MAX_AMOUNT = 1_000_000;
+
+export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, records } = ctx;
+  const auth = { onRequest: requireAuth(ctx) };
+
+  app.get("/api/user/account", auth, async (_request, reply) => {
+    const account = db.prepare("SELECT * FROM gcash_accounts ORDER BY id LIMIT 1").get() as
+      | GcashRow
+      | undefined;
+    return reply.send({ success: true, account: account ? records.account(account) : null });
+  });
+
+  app.post("/api/user/deposit", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    if (!request.isMultipart()) return refuse(reply, "The deposit must be sent as a multipart form.");
+    const parsed = await readForm(request, "screenshot");
+    if (!parsed.ok) return refuse(reply, parsed.message);
+    const f = new Fields(parsed.form.fields);
+    const amount = f.amount("amount", 1, MAX_AMOUNT);
+    const reference = f.text("reference", { max: 64 });
+    const file = parsed.form.file;
+    if (!file || file.bytes.length === 0) f.fail("The screenshot field is required.");
+    const kind = file ? pictureKind(file.bytes) : null;
+    if (file && file.bytes.length > 0 && !kind)
+      f.fail("The screenshot must be an image (PNG, JPEG, GIF or WebP).");
+    if (!f.ok || amount === null || reference === null || !file || !kind) return refuse(reply, ...f.errors);
+    // One GCash transfer is credited once: its reference may not come back while pending or approved.
+    if (db.prepare("SELECT 1 FROM deposits WHERE reference = ? AND status IN (0, 1)").get(reference))
+      return refuse(reply, "The reference has already been taken.");
+    const image = storePicture(ctx.storageDir, "deposits", file.bytes, kind);
+    const at = nowIso(ctx);
+    try {
+      db.prepare(
+        "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
+      ).run(user.id, amount, reference, image, at, at);
+    } catch (err) {
+      rmSync(join(ctx.storageDir, image), { force: true });
+      throw err;
+    }
+    return ok(reply, "Deposit request submitted, please wait for approval");
+  });
+
+  app.get("/api/user/last/week/deposit", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const since = new Date(ctx.now().getTime() - 7 * 86_400_000).toISOString();
+    const rows = db
+      .prepare("SELECT * FROM deposits WHERE user_id = ? AND created_at >= ? ORDER BY id DESC")
+      .all(user.id, since) as DepositRow[];
+    return reply.send({ success: true, deposits: rows.map((d) => records.deposit(d)) });
+  });
+
+  app.post("/api/user/withdraw", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const f = new Fields(request.body);
+    const amount = f.amount("amount", 1, MAX_AMOUNT);
+    const accountNumber = f.text("account_number", { max: 50 });
+    const name = f.text("name", { max: 100 });
+    const bank = f.text("bank_type", { max: 100 });
+    if (!f.ok || amount === null || !accountNumber || !name || !bank) return refuse(reply, ...f.errors);
+    const at = nowIso(ctx);
+    try {
+      db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO withdrawals (user_id, amount, account_number, name, bank_type, status, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+            )
+            .run(user.id, amount, accountNumber, name, bank, at, at).lastInsertRowid,
+        );
+        moveMoney(db, user.id, -amount, "withdrawal", id, at);
+      }).immediate();
+    } catch (err) {
+      if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      throw err;
+    }
+    return ok(reply, "Withdraw request submitted");
+  });
+
+  app.get("/api/user/list/withdraw", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const rows = db
+      .prepare("SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT 200")
+      .all(user.id) as WithdrawalRow[];
+    return reply.send({ success: true, withdraws: rows.map((w) => records.withdrawal(w, user)) });
+  });
+
+  app.post("/api/user/credit/amount", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const f = new Fields(request.body);
+    const amount = f.amount("amount", 1, MAX_AMOUNT);
+    const who = f.text("email", { max: 255 });
+    if (!f.ok || amount === null || !who) return refuse(reply, ...f.errors);
+    const receiver = findUserByEmailOrPhone(db, who);
+    if (!receiver) return refuse(reply, "No player found with that email or phone.");
+    if (receiver.id === user.id) return refuse(reply, "You cannot send credit to yourself.");
+    const at = nowIso(ctx);
+    try {
+      db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              "INSERT INTO credits (user_id, receiver_id, reciver, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
+            )
+            .run(user.id, receiver.id, who, amount, at, at).lastInsertRowid,
+        );
+        moveMoney(db, user.id, -amount, "credit_sent", id, at);
+        moveMoney(db, receiver.id, amount, "credit_received", id, at);
+        notify(db, receiver.id, "Credit received", `${user.nick_name} sent you ${amount} ₱.`, at);
+      }).immediate();
+    } catch (err) {
+      if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      throw err;
+    }
+    return ok(reply, "Credit sent successfully");
+  });
+
+  app.get("/api/user/get/credit/amount", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const rows = db
+      .prepare("SELECT * FROM credits WHERE user_id = ? ORDER BY id DESC LIMIT 200")
+      .all(user.id) as CreditRow[];
+    return reply.send({ success: true, credits: rows.map((c) => records.credit(c, user)) });
+  });
+
+  app.post("/api/user/referral/code", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const f = new Fields(request.body);
+    const code = f.text("referral_code", { max: 20 });
+    if (!f.ok || !code) return refuse(reply, ...f.errors);
+    if (user.referred_by !== null) return refuse(reply, "You are already reffered");
+    const referrer = db.prepare("SELECT * FROM users WHERE referral_code = ?").get(code) as
+      | UserRow
+      | undefined;
+    if (!referrer) return refuse(reply, "Invalid Refferal Code");
+    if (referrer.id === user.id) return refuse(reply, "You cannot use your own referral code.");
+    const changed = db
+      .prepare("UPDATE users SET referred_by = ?, updated_at = ? WHERE id = ? AND referred_by IS NULL")
+      .run(referrer.id, nowIso(ctx), user.id).changes;
+    if (changed !== 1) return refuse(reply, "You are already reffered");
+    return ok(reply, "Referral code added successfully");
+  });
+}

@@ -1,0 +1,120 @@
+// The dashboard: wallet, today's bets, today's results, placing a bet, notifications, winnings.
+import type { FastifyInstance } from "fastify";
+import { DRAWS, drawByCode, isDrawOpen } from "../clock.ts";
+import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../context.ts";
+import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
+import { Fields } from "../fields.ts";
+import { REFERRAL_REWARD } from "../game.ts";
+import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
+import { requireAuth } from "./authenticate.ts";
+
+export function playRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, records } = ctx;
+  const auth = { onRequest: requireAuth(ctx) };
+
+  app.get("/api/user/wallet", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const wallet = db.prepare("SELECT * FROM wallets WHERE user_id = ?").get(user.id) as WalletRow;
+    return reply.send({ success: true, user_wallet: records.wallet(wallet) });
+  });
+
+  app.get("/api/user/list/bet", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const bets = db
+      .prepare("SELECT * FROM bets WHERE user_id = ? AND day = ? ORDER BY id")
+      .all(user.id, today(ctx)) as BetRow[];
+    return reply.send({ success: true, bets: bets.map((b) => records.bet(b)) });
+  });
+
+  // Today's three results, the 9 PM draw first: the client reads them by position.
+  app.get("/api/user/win/bet", auth, async (_request, reply) => {
+    const find = db.prepare("SELECT * FROM draw_results WHERE day = ? AND draw = ?");
+    const day = today(ctx);
+    const bets = [...DRAWS]
+      .reverse()
+      .map((d) => records.result(d.code, find.get(day, d.code) as ResultRow | undefined));
+    return reply.send({ success: true, bets });
+  });
+
+  app.post("/api/user/betting", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const f = new Fields(request.body);
+    const code = f.integer("date");
+    const price = f.amount("price", 5, 100);
+    const number = f.text("betting_number", { max: 3 });
+    const rumble = f.boolean("rumble");
+    const draw = code === null ? undefined : drawByCode(code);
+    if (code !== null && !draw) f.fail("The date must be the draw 1 (2 PM), 2 (5 PM) or 3 (9 PM).");
+    if (number !== null && !/^\d{3}$/.test(number)) f.fail("The betting number must be exactly 3 digits.");
+    if (!f.ok || !draw || price === null || number === null || rumble === null)
+      return refuse(reply, ...f.errors);
+    if (rumble && new Set(number).size < 2)
+      return refuse(reply, "A Rumble bet needs at least two different digits.");
+    const now = ctx.now();
+    if (!isDrawOpen(draw, now, ctx.tz)) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
+    const day = today(ctx);
+    const at = now.toISOString();
+    try {
+      db.transaction(() => {
+        if (db.prepare("SELECT 1 FROM draw_results WHERE day = ? AND draw = ?").get(day, draw.code))
+          throw new DrawClosed();
+        const betId = Number(
+          db
+            .prepare(
+              `INSERT INTO bets (user_id, day, draw, price, betting_number, rumble, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.id, day, draw.code, price, number, rumble ? 1 : 0, at, at).lastInsertRowid,
+        );
+        moveMoney(db, user.id, -price, "bet", betId, at);
+        rewardReferrer(ctx, user, at);
+      }).immediate();
+    } catch (err) {
+      if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      if (err instanceof DrawClosed) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
+      throw err;
+    }
+    return ok(reply, "Bet placed successfully");
+  });
+
+  // Oldest first: the client shows them in reverse, the newest on top.
+  app.get("/api/user/notifications", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const rows = db
+      .prepare(
+        "SELECT * FROM (SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 200) ORDER BY id",
+      )
+      .all(user.id) as NotificationRow[];
+    return reply.send({ success: true, notifications: rows.map((n) => records.notification(n, user)) });
+  });
+
+  app.get("/api/user/winning/history", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    const rows = db
+      .prepare("SELECT * FROM winnings WHERE user_id = ? ORDER BY id DESC LIMIT 200")
+      .all(user.id) as WinningRow[];
+    return reply.send({ success: true, winning_history: rows.map((w) => records.winning(w, user)) });
+  });
+}
+
+class DrawClosed extends Error {}
+
+/** The inviting player earns the reward once, at the invited player's first bet after adding the code. */
+function rewardReferrer(ctx: Context, user: UserRow, at: string): void {
+  const fresh = ctx.db
+    .prepare("SELECT referred_by, referral_rewarded FROM users WHERE id = ?")
+    .get(user.id) as {
+    referred_by: number | null;
+    referral_rewarded: number;
+  };
+  if (fresh.referred_by === null || fresh.referral_rewarded) return;
+  ctx.db.prepare("UPDATE users SET referral_rewarded = 1, updated_at = ? WHERE id = ?").run(at, user.id);
+  moveMoney(ctx.db, fresh.referred_by, REFERRAL_REWARD, "referral", user.id, at);
+  notify(
+    ctx.db,
+    fresh.referred_by,
+    "Referral reward",
+    `${user.nick_name} placed a first bet: you earned ${REFERRAL_REWARD} ₱.`,
+    nowIso(ctx),
+  );
+}

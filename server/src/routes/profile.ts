@@ -1,0 +1,56 @@
+// The player's own record and its update, with or without a new picture.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
+import { checkDate, checkPhone, Fields } from "../fields.ts";
+import { pictureKind, readForm, storePicture } from "../upload.ts";
+import { requireAuth } from "./authenticate.ts";
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, records } = ctx;
+  const auth = { onRequest: requireAuth(ctx) };
+
+  app.get("/api/user", auth, async (request, reply) => {
+    return reply.send({ success: true, users: records.user(currentPlayer(request), "profile") });
+  });
+
+  app.post("/api/user/update/profile", auth, async (request, reply) => {
+    const user = currentPlayer(request);
+    let body: unknown = request.body;
+    let picture: Buffer | undefined;
+    if (request.isMultipart()) {
+      const parsed = await readForm(request, "image");
+      if (!parsed.ok) return refuse(reply, parsed.message);
+      body = parsed.form.fields;
+      picture = parsed.form.file?.bytes;
+    }
+    // "image" also arrives as a text (the picture's path on the phone); only the file part counts.
+    const f = new Fields(body);
+    const nick = f.text("nick_name", { max: 50 });
+    const dob = f.text("dob", { max: 10 });
+    const phone = f.text("phone", { max: 20 });
+    const bio = f.text("bio", { max: 500 });
+    checkDate(f, "dob", dob);
+    checkPhone(f, phone);
+    const kind = picture ? pictureKind(picture) : null;
+    if (picture && !kind) f.fail("The image must be an image (PNG, JPEG, GIF or WebP).");
+    if (!f.ok || !nick || !dob || !phone || !bio) return refuse(reply, ...f.errors);
+    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND id != ?").get(phone, user.id))
+      return refuse(reply, "The phone has already been taken.");
+    const image = picture && kind ? storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
+    try {
+      db.prepare(
+        "UPDATE users SET nick_name = ?, dob = ?, phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
+      ).run(nick, dob, phone, bio, image, nowIso(ctx), user.id);
+    } catch (err) {
+      if (image !== user.image && image) rmSync(join(ctx.storageDir, image), { force: true });
+      if (String(err).includes("users.phone")) return refuse(reply, "The phone has already been taken.");
+      throw err;
+    }
+    // Only pictures this server stored are removed; the name pattern keeps the path inside the folder.
+    if (image !== user.image && user.image && /^profile\/[0-9a-f]{32}\.[a-z]+$/.test(user.image))
+      rmSync(join(ctx.storageDir, user.image), { force: true });
+    return ok(reply, "Profile updated successfully");
+  });
+}
