@@ -109,12 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error({ err }, "request failed");
-    return reply
-      .code(status)
-      .send({
-        success: false,
-        message: [status === 500 ? "Something went wrong, please try again." : clientMessage(err)],
-      });
+    return reply.code(status).send({
+      success: false,
+      message: [status === 500 ? "Something went wrong, please try again." : clientMessage(err)],
+    });
   });
 
   authRoutes(app, ctx);
