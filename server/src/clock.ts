@@ -1,6 +1,5 @@
 // Wall-clock arithmetic in the draw's time zone: the day a bet belongs to, whether a draw still takes
-// bets, and the time stamps the API sends (local time of that zone with its offset, so a reader that
-// takes the date as written and one that converts to its own zone both get the right day).
+// bets, and the time stamps the API sends.
 
 export type DrawCode = 1 | 2 | 3;
 
@@ -86,18 +85,12 @@ export function dayKey(date: Date, tz: string): string {
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
 }
 
-/** "2026-12-19T14:03:00.000000+08:00" ("Z" where the zone is at UTC). */
+/** "2026-12-19T14:03:00": the wall-clock time in the draw's zone, without an offset. The client works
+ * on the device's local clock throughout (the cut-offs too), so it reads these as local times, and the
+ * histories, which print the date as written, show the draw zone's day. */
 export function timestamp(date: Date, tz: string): string {
   const w = wallClock(date, tz);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
-  const offset = Math.round((asUtc - date.getTime()) / 60000);
-  const sign = offset < 0 ? "-" : "+";
-  const abs = Math.abs(offset);
-  const zone = offset === 0 ? "Z" : `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-  return (
-    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}` +
-    `.${pad(w.millisecond, 3)}000${zone}`
-  );
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
 }
 
 /** Whether the draw still takes bets at this instant: up to and including the cut-off minute's first instant. */

@@ -1,0 +1,201 @@
+// A real server on 127.0.0.1 with a free port, a temporary data folder, a clock the test moves and a
+// mailer that keeps the e-mails; plus small request helpers shaped like the client's requests.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type RunningServer, type ServerOptions, startServer } from "../src/app.ts";
+import type { Mail } from "../src/context.ts";
+import { balanceOf, type Db } from "../src/db.ts";
+import { creditPlayer } from "../src/operations.ts";
+
+export const TZ = "Asia/Manila";
+
+/** An instant given as Manila wall-clock time, "2026-12-19 09:00" or with seconds and milliseconds. */
+export function manila(wall: string): Date {
+  const [day, time] = wall.split(" ");
+  const full = time.length === 5 ? `${time}:00.000` : time.length === 8 ? `${time}.000` : time;
+  return new Date(`${day}T${full}+08:00`);
+}
+
+export interface Harness {
+  server: RunningServer;
+  db: Db;
+  url: string;
+  mails: Mail[];
+  setNow(date: Date): void;
+  now(): Date;
+  close(): Promise<void>;
+}
+
+export async function startHarness(opts: Partial<ServerOptions> = {}, start = manila("2026-12-19 09:00")) {
+  const dataDir = mkdtempSync(join(tmpdir(), "zentrio-server-"));
+  let current = start;
+  const mails: Mail[] = [];
+  const roomy = { max: 1000, windowMs: 60_000 };
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    drawTz: TZ,
+    staticDir: join(dataDir, "no-client"),
+    now: () => current,
+    mailer: (m) => mails.push(m),
+    limits: { login: roomy, code: roomy, mail: roomy },
+    ...opts,
+  });
+  const h: Harness = {
+    server,
+    db: server.db,
+    url: server.url,
+    mails,
+    setNow: (d) => {
+      current = d;
+    },
+    now: () => current,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
+
+export interface Answer {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+}
+
+export async function form(h: Harness, path: string, fields: Record<string, string>): Promise<Answer> {
+  return answer(
+    await fetch(`${h.url}/api/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  );
+}
+
+export async function post(h: Harness, path: string, token: string, body: unknown): Promise<Answer> {
+  return answer(
+    await fetch(`${h.url}/api/${path}`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json;charset=utf-8",
+        Accept: "application/json",
+        Authorization: `Bearer ${token}`,
+      },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    }),
+  );
+}
+
+export async function get(h: Harness, path: string, token: string): Promise<Answer> {
+  return answer(
+    await fetch(`${h.url}/api/${path}`, {
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        Authorization: `Bearer ${token}`,
+      },
+    }),
+  );
+}
+
+export async function upload(
+  h: Harness,
+  path: string,
+  token: string,
+  fields: Record<string, string>,
+  file?: { field: string; bytes: Uint8Array; name?: string },
+): Promise<Answer> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  if (file) {
+    body.append(
+      file.field,
+      new Blob([file.bytes], { type: "application/octet-stream" }),
+      file.name ?? "pic.png",
+    );
+  }
+  return answer(
+    await fetch(`${h.url}/api/${path}`, {
+      method: "POST",
+      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+      body,
+    }),
+  );
+}
+
+/** The six-digit code in the latest e-mail to the address. */
+export function codeFor(h: Harness, email: string): string {
+  const mail = [...h.mails].reverse().find((m) => m.to === email);
+  const code = mail && /\b(\d{6})\b/.exec(mail.body)?.[1];
+  if (!code) throw new Error(`no code was mailed to ${email}`);
+  return code;
+}
+
+export interface Player {
+  id: number;
+  email: string;
+  phone: string;
+  password: string;
+  token: string;
+}
+
+let serial = 0;
+
+/** Registers, verifies and logs in a new player; optionally gives the wallet a starting balance. */
+export async function newPlayer(h: Harness, balance = 0, name = "Player"): Promise<Player> {
+  serial += 1;
+  const email = `p${serial}.${Date.now()}@example.test`;
+  const phone = `0917${String(serial).padStart(3, "0")}${String(Date.now() % 10000).padStart(4, "0")}`;
+  const password = "secret-pass-1";
+  const reg = await form(h, "user/register", {
+    nick_name: `${name} ${serial}`,
+    email,
+    phone,
+    password,
+    password_confirmation: password,
+  });
+  if (reg.json.success !== true) throw new Error(`sign-up refused: ${JSON.stringify(reg.json)}`);
+  await form(h, "user/email/verification", { code: codeFor(h, email) });
+  const login = await form(h, "user/login", { email, password });
+  const token = String(login.json.token);
+  const id = (h.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number }).id;
+  if (balance > 0) creditPlayer(h.db, email, balance, { now: h.now() });
+  return { id, email, phone, password, token };
+}
+
+export function balance(h: Harness, p: Player): number {
+  return balanceOf(h.db, p.id);
+}
+
+/** A tiny valid PNG. */
+export const PNG = Uint8Array.from(
+  Buffer.from(
+    "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201ff" +
+      "a0b1a6b70000000049454e44ae426082",
+    "hex",
+  ),
+);
+
+/** Counts of the tables a refusal must leave alone. */
+export function snapshot(h: Harness): Record<string, unknown> {
+  const count = (t: string) => (h.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
+  return {
+    wallets: h.db.prepare("SELECT user_id, balance FROM wallets ORDER BY user_id").all(),
+    users: h.db
+      .prepare("SELECT id, nick_name, phone, dob, bio, image, referred_by, password_hash FROM users")
+      .all(),
+    bets: count("bets"),
+    deposits: count("deposits"),
+    withdrawals: count("withdrawals"),
+    credits: count("credits"),
+    ledger: count("ledger"),
+  };
+}
