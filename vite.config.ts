@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vitest/config";
-import { contentSecurityPolicy, serverOrigin } from "./scripts/build-settings.ts";
+import { contentSecurityPolicy, inlineStyleHashes, serverOrigin } from "./scripts/build-settings.ts";
 
 // Build-time settings: the server's host and the developer's page on the about screen.
 const SERVER_URL = process.env.SERVER_URL ?? "";
@@ -10,7 +11,12 @@ function securityPolicy(): Plugin {
     name: "zentrio-csp",
     apply: "build",
     transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(SERVER_URL);
+      // the privacy page shows in a data: frame under this policy: allow its own <style>
+      const privacyPage = readFileSync(
+        new URL("./public/assets/privacy_policy.html", import.meta.url),
+        "utf8",
+      );
+      const policy = contentSecurityPolicy(SERVER_URL, inlineStyleHashes(privacyPage));
       return html.replace("<!--csp-->", `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
     },
   };
@@ -38,7 +44,12 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: "dom", environment: "happy-dom", include: ["src/**/*.test.tsx"] },
+          test: {
+            name: "dom",
+            environment: "happy-dom",
+            include: ["src/**/*.test.tsx"],
+            setupFiles: ["src/test/dom_setup.ts"],
+          },
         },
       ],
     },

@@ -111,7 +111,7 @@ export async function upload(
   path: string,
   token: string,
   fields: Record<string, string>,
-  file?: { field: string; bytes: Uint8Array; name?: string },
+  file?: { field: string; bytes: Uint8Array<ArrayBuffer>; name?: string },
 ): Promise<Answer> {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
@@ -176,7 +176,7 @@ export function balance(h: Harness, p: Player): number {
 }
 
 /** A tiny valid PNG. */
-export const PNG = Uint8Array.from(
+export const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from(
   Buffer.from(
     "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201ff" +
       "a0b1a6b70000000049454e44ae426082",

@@ -67,7 +67,10 @@ export class ScriptedServer {
     const seen = this.requests.find(match);
     if (seen) return Promise.resolve(seen);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no request ${route} within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`no request ${route} within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
       this.waiters.push({
         match,
         resolve: (r) => {
@@ -134,8 +137,15 @@ export class ScriptedServer {
         return;
       }
       const payload =
-        typeof reply.body === "string" ? reply.body : reply.body === undefined ? "" : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, { ...cors, "Content-Type": reply.contentType ?? "application/json" });
+        typeof reply.body === "string"
+          ? reply.body
+          : reply.body === undefined
+            ? ""
+            : JSON.stringify(reply.body);
+      res.writeHead(reply.status ?? 200, {
+        ...cors,
+        "Content-Type": reply.contentType ?? "application/json",
+      });
       res.end(payload);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { LoadingOverlay, SUCCESS_MS } from "./overlay.ts";
+import { SNACK_MS, SnackBarQueue } from "./snackbars.ts";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("snack bars", () => {
+  test("two bars in a row show one after the other, two seconds each", () => {
+    const q = new SnackBarQueue();
+    q.show("first");
+    q.show("second", "error");
+    expect(q.current.value?.message).toBe("first");
+    vi.advanceTimersByTime(SNACK_MS - 1);
+    expect(q.current.value?.message).toBe("first");
+    vi.advanceTimersByTime(1);
+    expect(q.current.value).toMatchObject({ message: "second", kind: "error" });
+    vi.advanceTimersByTime(SNACK_MS);
+    expect(q.current.value).toBeNull();
+  });
+
+  test("a swipe dismisses the shown bar and the next one gets its full two seconds", () => {
+    const q = new SnackBarQueue();
+    q.show("first");
+    q.show("second");
+    vi.advanceTimersByTime(500);
+    q.dismiss();
+    expect(q.current.value?.message).toBe("second");
+    vi.advanceTimersByTime(SNACK_MS - 1);
+    expect(q.current.value?.message).toBe("second");
+  });
+});
+
+describe("loading overlay", () => {
+  test("a tap dismisses the loading overlay but not the success indication, which stays four seconds", () => {
+    const o = new LoadingOverlay();
+    o.show("loading...");
+    o.tap();
+    expect(o.state.value).toBeNull();
+    o.success();
+    o.tap();
+    o.dismiss(); // another request finishing does not cut the "Done" short
+    expect(o.state.value?.kind).toBe("success");
+    vi.advanceTimersByTime(SUCCESS_MS);
+    expect(o.state.value).toBeNull();
+  });
+
+  test("an older success timer does not hide a newer overlay", () => {
+    const o = new LoadingOverlay();
+    o.success();
+    vi.advanceTimersByTime(3000);
+    o.show("Loading");
+    vi.advanceTimersByTime(2000);
+    expect(o.state.value).toEqual({ kind: "loading", status: "Loading" });
+    o.success();
+    vi.advanceTimersByTime(SUCCESS_MS - 1);
+    expect(o.state.value?.kind).toBe("success");
+  });
+});

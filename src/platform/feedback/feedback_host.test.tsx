@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { createTestApp } from "../../test/test_app.ts";
+import { AppRoot } from "../app_root.tsx";
+import type { Screen } from "../navigator.ts";
+
+afterEach(() => vi.useRealTimers());
+
+describe("feedback on screen", () => {
+  test("while the loading overlay shows, a tap on a button under it only dismisses the overlay", () => {
+    const { app } = createTestApp({ initialRoute: null });
+    const pressed = vi.fn();
+    const form: Screen = {
+      View: () => (
+        <button type="button" onClick={pressed}>
+          Proceed
+        </button>
+      ),
+    };
+    app.navigator.clearAndPush(form);
+    render(<AppRoot application={app} />);
+    act(() => app.overlay.show("loading..."));
+    // the tap lands on the overlay, which covers the button
+    act(() => void fireEvent.click(screen.getByText("loading...")));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(screen.queryByText("loading...")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  test("server texts show as text, never as markup; errors are alerts", () => {
+    const { app } = createTestApp({ initialRoute: null });
+    render(<AppRoot application={app} />);
+    act(() => app.snackbars.show("<img src=x onerror=alert(1)> bad", "error"));
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toBe("<img src=x onerror=alert(1)> bad");
+    expect(alert.querySelector("img")).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import { describe, expect, test } from "vitest";
+import { Application, setApp } from "./application.ts";
+import type { HistoryPort, RouteDef, Screen } from "./navigator.ts";
+
+const events: string[] = [];
+
+class Ctl {
+  static count = 0;
+  readonly n = ++Ctl.count;
+  onInit() {
+    events.push(`init ${this.n}`);
+  }
+  onClose() {
+    events.push(`close ${this.n}`);
+  }
+}
+
+class CtlScreen implements Screen {
+  readonly ctl: Ctl;
+  constructor(readonly label: string) {
+    this.ctl = application().registry.put(new Ctl());
+    events.push(`screen ${label} got ${this.ctl.n}`);
+  }
+  readonly View = () => null;
+}
+
+class PlainScreen implements Screen {
+  constructor(readonly label: string) {}
+  readonly View = () => null;
+}
+
+let current: Application;
+const application = () => current;
+
+function fakeHistory() {
+  const calls: string[] = [];
+  let back: () => void = () => {};
+  const port: HistoryPort = {
+    push: () => calls.push("push"),
+    drop: (n) => calls.push(`drop ${n}`),
+    leave: () => calls.push("leave"),
+    listen: (fn) => {
+      back = fn;
+    },
+  };
+  return { port, calls, browserBack: () => back() };
+}
+
+function setup() {
+  events.length = 0;
+  Ctl.count = 0;
+  const history = fakeHistory();
+  const binding = (name: string) => ({
+    dependencies: () => {
+      events.push(`binding ${name}`);
+      current.registry.lazyPut(Ctl, () => new Ctl());
+    },
+  });
+  const routes: RouteDef[] = [
+    { name: "/a", page: () => new CtlScreen("a"), binding: binding("a") },
+    { name: "/b", page: () => new CtlScreen("b"), binding: binding("b") },
+    {
+      name: "/shell",
+      page: () => new PlainScreen("shell"),
+      children: [{ name: "/deposit", page: () => new PlainScreen("deposit") }],
+    },
+  ];
+  current = new Application({ routes, initialRoute: "/a", history: history.port });
+  setApp(current);
+  current.start();
+  return { nav: current.navigator, registry: current.registry, history };
+}
+
+const names = (app: Application) =>
+  app.navigator.stack.value.map((r) => r.name ?? (r.screen as PlainScreen).label);
+
+describe("navigator", () => {
+  test("replace releases the old route's controllers before the incoming binding and screen run", () => {
+    const { nav } = setup();
+    nav.replaceNamed("/b");
+    expect(events).toEqual([
+      "binding a",
+      "init 2", // the screen's own instance (1) was dropped for the lazily registered one
+      "screen a got 2",
+      "close 2",
+      "binding b",
+      "init 4",
+      "screen b got 4",
+    ]);
+    expect(names(current)).toEqual(["/b"]);
+  });
+
+  test("replace by the name on top, or by a name not in the table, changes nothing", () => {
+    const { nav } = setup();
+    const before = nav.stack.value;
+    nav.replaceNamed("/a");
+    nav.replaceNamed("/deposit");
+    nav.replaceNamed("/nowhere");
+    expect(nav.stack.value).toBe(before);
+    expect(events.filter((e) => e.startsWith("close"))).toEqual([]);
+  });
+
+  test("a child route is found only by its full name", () => {
+    const { nav } = setup();
+    expect(nav.hasRoute("/shell/deposit")).toBe(true);
+    expect(nav.hasRoute("/deposit")).toBe(false);
+    nav.replaceNamed("/shell/deposit");
+    expect(names(current)).toEqual(["/shell/deposit"]);
+  });
+
+  test("a screen built before the push gives its controller to the route below; a builder to the new route", () => {
+    const { nav, registry } = setup();
+    nav.replaceNamed("/shell");
+    nav.push(new CtlScreen("prebuilt")); // built while the shell is on top
+    nav.back();
+    expect(registry.isRegistered(Ctl)).toBe(true);
+    nav.push(() => new PlainScreen("other"));
+    nav.back();
+    expect(registry.isRegistered(Ctl)).toBe(true);
+    nav.replaceNamed("/a"); // the shell leaves: its controller goes
+    expect(events).toContain("close 3");
+
+    const s = setup();
+    s.nav.replaceNamed("/shell");
+    s.nav.push(() => new CtlScreen("built-on-open"));
+    s.nav.back();
+    expect(s.registry.isRegistered(Ctl)).toBe(false);
+  });
+
+  test("the argument is readable while the pushed screen is built", () => {
+    const { nav } = setup();
+    let seen: unknown = "unset";
+    nav.push(() => {
+      seen = nav.arguments;
+      return new PlainScreen("code");
+    }, true);
+    expect(seen).toBe(true);
+  });
+
+  test("clear and push releases every route and leaves one; the browser history goes back with it", () => {
+    const { nav, registry, history } = setup();
+    nav.push(() => new PlainScreen("x"));
+    nav.push(() => new PlainScreen("y"));
+    nav.clearAndPush("/b");
+    expect(names(current)).toEqual(["/b"]);
+    expect(events).toContain("close 2");
+    expect(registry.find(Ctl).n).toBe(4);
+    expect(history.calls).toEqual(["push", "push", "drop 2"]);
+  });
+
+  test("back closes the dialog first, then pops; on the last route it leaves the application", () => {
+    const { nav, history } = setup();
+    nav.push(() => new PlainScreen("x"));
+    nav.showDialog("Confirm", () => null);
+    nav.back();
+    expect(nav.dialog.value).toBeNull();
+    expect(names(current)).toEqual(["/a", "x"]);
+    nav.back();
+    nav.back();
+    expect(names(current)).toEqual(["/a"]);
+    expect(history.calls).toEqual(["push", "push", "drop 1", "drop 1", "leave"]);
+  });
+
+  test("the browser's back button pops without moving the history again", () => {
+    const { nav, history } = setup();
+    nav.push(() => new PlainScreen("x"));
+    nav.showDialog("Rules", () => null);
+    history.browserBack();
+    expect(nav.dialog.value).toBeNull();
+    history.browserBack();
+    expect(names(current)).toEqual(["/a"]);
+    expect(history.calls).toEqual(["push", "push"]);
+  });
+});
