@@ -1,0 +1,114 @@
+import { app } from "../../../platform/application.ts";
+import {
+  type Body,
+  FormatError,
+  type HttpFailure,
+  isHttpFailure,
+  NetworkError,
+  parseJson,
+  StatusError,
+  send,
+  TimeoutError,
+} from "../../../platform/http.ts";
+import { type LoadingStatus, Loading } from "../../../utils/loading.ts";
+import { SnackBarUtils } from "../../../utils/snack_bar_utils.ts";
+import { firstMessage } from "../../model/decode.ts";
+
+export const OFFLINE_MESSAGE = "Check Network Connectivity";
+export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
+export const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
+export const FAILED_MESSAGE = "Something went wrong. Please try again.";
+
+/** What the player reads about a failed request, in plain words. */
+export function playerMessage(failure: HttpFailure): string {
+  return failure instanceof NetworkError || failure instanceof TimeoutError ? UNREACHABLE_MESSAGE : FAILED_MESSAGE;
+}
+
+export interface ApiCall<T> {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  /**
+   * The calling controller's copy of the session token, or the pending read of it (the call waits for it,
+   * so no request leaves with an empty bearer while a token is stored). Absent: no Authorization header.
+   */
+  readonly token?: string | null | Promise<string | null>;
+  readonly body?: Body;
+  readonly timeoutMs?: number;
+  /** the text of a connection failure (shown where a caller shows failure texts) */
+  readonly networkFailureText?: string;
+  /** the overlay's status text while the request runs; null shows no overlay */
+  readonly loading?: LoadingStatus | null;
+  /** ask the connectivity probe first (default true) */
+  readonly checkConnectivity?: boolean;
+  /** decodes the parsed answer strictly into the caller's record */
+  readonly decode: (json: unknown) => T;
+  /** show the answer's first "message" in a snack bar (calls the player started) */
+  readonly report?: boolean;
+  /** whether this answer counts as success and earns the "Done" indication */
+  readonly done?: (value: T) => boolean;
+  /** what the player reads on failure; null says nothing (the caller reports it its own way) */
+  readonly failureMessage?: ((failure: HttpFailure) => string | null) | null;
+  /** statuses the caller accepts; by default every status is read like any other answer */
+  readonly acceptStatus?: (status: number) => boolean;
+}
+
+export type CallResult<T> =
+  | { readonly ok: true; readonly value: T; readonly message: string | null; readonly status: number }
+  | { readonly ok: false; readonly failure: HttpFailure | "offline" | "session-ended" };
+
+function describe(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return "request";
+  }
+}
+
+/**
+ * The request convention: connectivity check, overlay, request with the bearer token, strict decoding,
+ * overlay dismissed, the first message shown. Every path ends with the overlay dismissed; a failure is
+ * logged without the token or the form's fields and, unless the caller says otherwise, told in plain words.
+ */
+export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
+  const application = app();
+  const loading = call.loading ?? null;
+  if ((call.checkConnectivity ?? true) && !application.connectivity.isOnline()) {
+    application.overlay.dismiss();
+    SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+    return { ok: false, failure: "offline" };
+  }
+  if (loading) application.overlay.show(loading);
+  const epoch = application.sessionEpoch;
+  const authenticated = call.token !== undefined;
+  try {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    if (authenticated) headers.Authorization = `Bearer ${(await call.token) ?? ""}`;
+    const response = await send({
+      method: call.method,
+      url: call.url,
+      headers,
+      body: call.body,
+      timeoutMs: call.timeoutMs,
+      networkFailureText: call.networkFailureText,
+    });
+    if (authenticated && response.status === 401) {
+      if (epoch === application.sessionEpoch) await application.endSession(SESSION_ENDED_MESSAGE);
+      return { ok: false, failure: "session-ended" };
+    }
+    if (call.acceptStatus && !call.acceptStatus(response.status)) throw new StatusError(response.status);
+    const json = parseJson(response.text);
+    const value = call.decode(json);
+    const message = call.report ? firstMessage(json) : null;
+    if (loading) application.overlay.dismiss();
+    if (message !== null) SnackBarUtils.showSnackBar(message);
+    if (call.done?.(value)) new Loading().loadingSuccess();
+    return { ok: true, value, message, status: response.status };
+  } catch (e) {
+    const failure = isHttpFailure(e) ? e : new FormatError(e instanceof Error ? e.message : String(e));
+    if (loading) application.overlay.dismiss();
+    console.warn(`${call.method} ${describe(call.url)} failed: ${failure.name}`);
+    const text = call.failureMessage === undefined ? playerMessage(failure) : call.failureMessage?.(failure);
+    if (text) SnackBarUtils.showError(text);
+    return { ok: false, failure };
+  }
+}
