@@ -1,21 +1,279 @@
 import { signal } from "@preact/signals";
+import { apiCall } from "../../../../../../../api/data/network/api_call.ts";
+import { type Bets, BettingListResponse } from "../../../../../../../api/model/betting_list_response.ts";
+import { boolean, record } from "../../../../../../../api/model/decode.ts";
+import { GetWinBetModel, type WinBets } from "../../../../../../../api/model/get_win_bet_model.ts";
+import { UserWallet, UserWalletModel } from "../../../../../../../api/model/user_wallet_model.ts";
 import { TokenCopy } from "../../../../../../../app/session_token.ts";
+import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Controller } from "../../../../../../../platform/registry.ts";
+import type { SecureStore } from "../../../../../../../platform/secure_store.ts";
+import { dismissLoading } from "../../../../../../../utils/loading.ts";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { drawCodeOf } from "./draw_schedule.ts";
+
+/** 0xffff0000: an empty field's focused border, and every resting border after an incomplete form. */
+export const BORDER_RED = "#FF0000";
+/** 0xff00b0ff: a filled field's focused border, and the resting borders. */
+export const BORDER_BLUE = "#00B0FF";
+
+export const FILL_ALL_MESSAGE = "Please fill all the field!";
+export const BET_NUMBER_MESSAGE = "Bet number must be 3 digit";
+/** Told once when the dashboard's reads fail or are refused. */
+export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down to try again.";
+
+/** The bet request, its members in the order they are sent. */
+export interface BetBody {
+  /** the draw code, despite the key */
+  readonly date: 1 | 2 | 3;
+  /** the amount as typed */
+  readonly price: string;
+  /** three digits, leading zeros kept */
+  readonly betting_number: string;
+  readonly rumble: boolean;
+}
+
+/** The bet answer: its "message" is shown; "success" decides whether it earns "Done". */
+const BetAnswer = record({ success: boolean("success") });
+
+type ReadName = "wallet" | "bets" | "results";
 
 /** The dashboard's data: wallet, today's bets, results, the bet form, and the shell's selected tab. */
 export class DashboardController implements Controller {
-  /** this controller's copy of the session token */
-  readonly token = new TokenCopy();
+  /** the draw chosen in the picker, "" before any choice */
+  readonly selectedTime = signal("");
+  /** the countdown's end, milliseconds since the epoch; 0 until the dashboard first draws */
+  readonly endTime = signal(0);
   /** the shell's selected tab, 0 to 3 */
   readonly tabIndex = signal(0);
+  /** the sum of the listed bets' prices */
+  readonly totalBetAmount = signal(0);
+  /** both bet fields' border while focused: the colour of the field edited last */
+  readonly focusedBorderColor = signal(BORDER_RED);
+  /** both bet fields' border at rest */
+  readonly enabledBorderColor = signal(BORDER_BLUE);
+  /** where the session token is kept */
+  readonly storage: SecureStore = app().store;
+  /** the last decoded bet list answer */
+  readonly bettingListResponse = signal<BettingListResponse>(BettingListResponse.empty());
+  /** the player's bets, in the server's order */
+  readonly betsList = signal<Bets[]>([]);
+  /** whether the bet table waits for its list */
+  readonly isBetsLoading = signal(true);
+  /** the last decoded wallet answer */
+  readonly userWalletModel = signal<UserWalletModel>(UserWalletModel.empty());
+  /** the wallet of the last successful answer; its balance is shown */
+  readonly userWallet = signal<UserWallet>(UserWallet.empty());
+  /** whether the last wallet read failed or was refused (the balance then stops its spinner) */
+  readonly walletUnavailable = signal(false);
+  /** the last decoded results answer */
+  readonly winBetModel = signal<GetWinBetModel>(GetWinBetModel.empty());
+  /** the draw results: 9 PM, 5 PM, 2 PM */
+  readonly winBetsList = signal<WinBets[]>([]);
+  /** this controller's copy of the session token */
+  readonly token = new TokenCopy();
+  /** whether the bet is a Rumble bet */
+  readonly isRumble = signal(false);
+  /** whether a bet is being sent (a second one is not) */
+  readonly isBetting = signal(false);
+
+  /** the reads in flight: a read asked for again joins the pending one */
+  private readonly reads = new Map<ReadName, Promise<void>>();
+  /** the reads started together, so that their failures are told once */
+  private round = { told: false };
+  /** the start sequence in flight, joined by a second start */
+  private starting: Promise<void> | null = null;
 
   constructor() {
     app().registry.put(new ProfileController());
   }
 
-  onInit(): void {
-    void this.token.load();
+  /** The start sequence: token, connectivity, then the three reads, not waited for. */
+  onInit(): Promise<void> {
+    this.starting ??= this.start().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    await this.token.load();
+    if (!app().connectivity.isOnline()) {
+      dismissLoading();
+      SnackBarUtils.showSnackBar("Check Network Connectivity");
+      return;
+    }
+    void this.getWinBetApiResponse();
+    void this.getBettingListApiResponse();
+    void this.userWalletApiResponse();
+  }
+
+  userWalletApiResponse(): Promise<void> {
+    return this.read("wallet", () => this.fetchWallet());
+  }
+
+  getBettingListApiResponse(): Promise<void> {
+    return this.read("bets", () => this.fetchBets());
+  }
+
+  getWinBetApiResponse(): Promise<void> {
+    return this.read("results", () => this.fetchResults());
+  }
+
+  /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
+  checkBet(amount: string, betNumber: string): 1 | 2 | 3 | null {
+    if (this.isBetting.value) return null;
+    if (amount === "" || betNumber === "" || this.selectedTime.value === "") {
+      SnackBarUtils.showError(FILL_ALL_MESSAGE);
+      this.enabledBorderColor.value = BORDER_RED;
+      return null;
+    }
+    if (betNumber.length !== 3) {
+      SnackBarUtils.showError(BET_NUMBER_MESSAGE);
+      return null;
+    }
+    return drawCodeOf(this.selectedTime.value);
+  }
+
+  /** The confirmation dialog's text under "Are you sure?". */
+  confirmationText(amount: string, betNumber: string): string {
+    const rumble = this.isRumble.value ? "R" : "";
+    const time = this.selectedTime.value[1] ?? "";
+    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    0${time}PM`;
+  }
+
+  /** "Yes": sends the bet without waiting and resets the resting borders. */
+  placeBet(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+    const body: BetBody = {
+      date: code,
+      price: amount,
+      betting_number: betNumber,
+      rumble: this.isRumble.value,
+    };
+    void this.bettingApiResponse(body, ApiUrl.bttingEndPoint);
+    this.enabledBorderColor.value = BORDER_BLUE;
+  }
+
+  /** A bet field was edited: its focused border turns blue when it holds text, red when empty. */
+  onBetFieldChanged(text: string): void {
+    this.focusedBorderColor.value = text === "" ? BORDER_RED : BORDER_BLUE;
+  }
+
+  /** Places a bet; once the server has answered, the bet table, the total and the balance are read again. */
+  async bettingApiResponse(body: BetBody, url: string): Promise<void> {
+    if (this.isBetting.value) return;
+    this.isBetting.value = true;
+    try {
+      const result = await apiCall({
+        method: "POST",
+        url,
+        token: this.token.ready(),
+        body: { kind: "json", value: body },
+        loading: "Loading",
+        decode: (json) => BetAnswer.fromJson(json),
+        report: true,
+        done: (answer) => answer.success === true,
+      });
+      // a bet that may have reached the server shows its outcome in the refreshed table and balance
+      if (result.ok || (result.failure !== "offline" && result.failure !== "session-ended")) {
+        void this.read("bets", () => this.fetchBets(), true);
+        void this.read("wallet", () => this.fetchWallet(), true);
+      }
+    } finally {
+      this.isBetting.value = false;
+    }
+  }
+
+  /**
+   * Runs a read unless the same read is in flight, which it then joins; `fresh` queues a new request behind
+   * the pending one instead, so that its answer comes last. A failed or refused read is told once per set
+   * of reads running together.
+   */
+  private read(name: ReadName, run: () => Promise<boolean>, fresh = false): Promise<void> {
+    const pending = this.reads.get(name);
+    if (pending && !fresh) return pending;
+    if (this.reads.size === 0) this.round = { told: false };
+    const round = this.round;
+    const go = async () => {
+      if (!(await run()) && !round.told) {
+        round.told = true;
+        SnackBarUtils.showError(LOAD_FAILED_MESSAGE);
+      }
+    };
+    const next: Promise<void> = (pending ? pending.then(go) : go()).finally(() => {
+      if (this.reads.get(name) === next) this.reads.delete(name);
+    });
+    this.reads.set(name, next);
+    return next;
+  }
+
+  /** A session the server ended is told by its own message, not as a failed read. */
+  private readonly silent = (failure: string | object): boolean => failure === "session-ended";
+
+  private async fetchWallet(): Promise<boolean> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.userwalletEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      checkConnectivity: false,
+      decode: (json) => UserWalletModel.fromJson(json),
+      failureMessage: null,
+    });
+    if (result.ok) {
+      const model = result.value;
+      this.userWalletModel.value = model;
+      if (model.success === true && model.userWallet !== null) {
+        this.userWallet.value = model.userWallet;
+        this.walletUnavailable.value = false;
+        return true;
+      }
+    }
+    this.walletUnavailable.value = true;
+    return !result.ok && this.silent(result.failure);
+  }
+
+  private async fetchBets(): Promise<boolean> {
+    this.isBetsLoading.value = true;
+    try {
+      const result = await apiCall({
+        method: "GET",
+        url: ApiUrl.getListEndPoint,
+        token: this.token.ready(),
+        checkConnectivity: false,
+        decode: (json) => BettingListResponse.fromJson(json),
+        failureMessage: null,
+      });
+      if (!result.ok) return this.silent(result.failure);
+      const answer = result.value;
+      this.bettingListResponse.value = answer;
+      if (answer.success !== true || answer.bets === null) return false;
+      this.betsList.value = answer.bets;
+      this.totalBetAmount.value = answer.bets.reduce((sum, bet) => sum + (bet.price ?? 0), 0);
+      return true;
+    } finally {
+      // a failed or refused list ends the progress indicator: the table shows what it held
+      this.isBetsLoading.value = false;
+      dismissLoading();
+    }
+  }
+
+  private async fetchResults(): Promise<boolean> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getWinBetEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      checkConnectivity: false,
+      decode: (json) => GetWinBetModel.fromJson(json),
+      failureMessage: null,
+    });
+    if (!result.ok) return this.silent(result.failure);
+    this.winBetModel.value = result.value;
+    if (result.value.success !== true || result.value.bets === null) return false;
+    this.winBetsList.value = result.value.bets;
+    return true;
   }
 }

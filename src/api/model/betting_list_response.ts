@@ -1,0 +1,23 @@
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+
+/** One of the player's bets. */
+export const Bets = record({
+  id: integer("id"),
+  userId: integer("user_id"),
+  /** the draw code "1", "2" or "3", not a calendar date */
+  date: text("date"),
+  /** the stake in pesos */
+  price: integer("price"),
+  bettingNumber: text("betting_number"),
+  status: integer("status"),
+  createdAt: text("created_at"),
+  updatedAt: text("updated_at"),
+});
+export type Bets = Decoded<typeof Bets.members>;
+
+/** The bet list answer. */
+export const BettingListResponse = record({
+  success: boolean("success"),
+  bets: listOf("bets", Bets),
+});
+export type BettingListResponse = Decoded<typeof BettingListResponse.members>;
