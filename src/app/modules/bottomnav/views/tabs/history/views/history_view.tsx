@@ -1,8 +1,75 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { mdiFilterVariant } from "@mdi/js";
+import { useEffect } from "preact/hooks";
+import type { WinningHistory } from "../../../../../../../api/model/get_winning_history.ts";
+import { shownText } from "../../../../../../../api/model/users.ts";
+import { storageUrl } from "../../../../../../../constant/api_url.ts";
+import { MyColor } from "../../../../../../../constant/colors.ts";
+import { app } from "../../../../../../../platform/application.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { Icon } from "../../../../../../../widgets/icon.tsx";
+import { HistoryController } from "../controllers/history_controller.ts";
+import "./history_view.css";
 
-/** Not built yet. */
-export class HistoryView extends PlaceholderView {
-  constructor() {
-    super("History");
-  }
+function WinningCard({ entry, formatDate }: { entry: WinningHistory; formatDate: (text: string) => string }) {
+  const image = shownText(entry.users?.image);
+  return (
+    <li class="history__card">
+      <div class="history__half">
+        <div class="history__who">
+          {image ? (
+            <img class="history__picture" src={storageUrl(image)} alt="" />
+          ) : (
+            <span class="history__picture" />
+          )}
+          <span>{entry.users?.nickName ?? ""}</span>
+        </div>
+        <div class="history__earning">
+          <span class="history__amount">{entry.betEarning ?? ""}</span>
+          {"  ₱"}
+        </div>
+      </div>
+      <div class="history__half history__details">
+        <span>Bet No: {entry.betNo ?? ""}</span>
+        <span>{entry.createdAt === null ? "" : formatDate(entry.createdAt)}</span>
+        <span>{entry.betTime ?? ""}</span>
+      </div>
+    </li>
+  );
+}
+
+/** The History tab: the player's winnings, fetched again each time the tab is shown. */
+export class HistoryView implements Screen {
+  readonly historyController = app().registry.put(new HistoryController());
+
+  readonly View = () => {
+    const controller = this.historyController;
+    useEffect(() => {
+      void controller.getWinningHistoryApiRes();
+    }, [controller]);
+    const list = controller.winningHistoryList.value;
+    const formatDate = (text: string) => controller.dateFormatter.formatedDate(text);
+    return (
+      <div class="screen">
+        <AppBar
+          title="History"
+          centerTitle={false}
+          actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label="Filter" />}
+        />
+        {list.length === 0 ? (
+          <main class="screen__body screen__body--center">
+            <p>No record found</p>
+          </main>
+        ) : (
+          <main class="screen__body" style={{ padding: 0 }}>
+            <ul class="history__list">
+              {list.map((entry, i) => (
+                <WinningCard key={i} entry={entry} formatDate={formatDate} />
+              ))}
+            </ul>
+          </main>
+        )}
+      </div>
+    );
+  };
 }
