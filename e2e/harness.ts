@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { ScriptedServer } from "../src/test/scripted_server.ts";
 
 /** Debian's Chromium, or CHROMIUM_PATH. */
@@ -25,14 +25,19 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with touch. */
-export async function phonePage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page with touch, in the draw zone of the local server (Asia/Manila) unless told. */
+export async function phonePage(
+  browser: Browser,
+  baseURL: string,
+  options: { timezoneId?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    timezoneId: options.timezoneId ?? "Asia/Manila",
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e.message}`));

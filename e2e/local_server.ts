@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type RunningServer, startServer } from "../server/src/app.ts";
+
+export interface LocalServer extends RunningServer {
+  /** the server's clock; set it to the time the browser's clock shows */
+  clock: { now: Date };
+  /** stops the server and removes its data folder */
+  stop(): Promise<void>;
+}
+
+/**
+ * The local server on a free port of 127.0.0.1, on a fresh data folder, serving the built client. Its
+ * clock is the test's: browser tests set the page's clock and this one to the same instant.
+ */
+export async function startLocalServer(
+  options: { now?: Date; drawTz?: string; mailer?: Parameters<typeof startServer>[0]["mailer"] } = {},
+): Promise<LocalServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
+  const clock = { now: options.now ?? new Date() };
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    dataDir,
+    staticDir: "dist",
+    drawTz: options.drawTz ?? "Asia/Manila",
+    now: () => clock.now,
+    mailer: options.mailer ?? (() => {}),
+  });
+  return {
+    ...server,
+    clock,
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
