@@ -1,4 +1,5 @@
 // Build-time checks and the page's security policy; shared by the Vite config and its tests.
+import { createHash } from "node:crypto";
 
 /** The origin requests go to, or "" for the page's own origin. A production build refuses plain HTTP
  * except for the local machine. */
@@ -20,11 +21,22 @@ export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] =
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self'${styleHashes.map((h) => ` '${h}'`).join("")}`,
-    `connect-src ${server}`,
+    // the page reads its own packaged assets (the privacy page) from its origin, wherever the server is
+    `connect-src ${origin === "" ? server : `'self' ${server}`}`,
     `img-src 'self' ${storage} blob: data:`,
     "frame-src data:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
   ].join("; ");
+}
+
+/**
+ * The CSP hash sources of a page's inline `<style>` elements. A `data:` frame inherits the application's
+ * policy, so the privacy page's own styling applies only when its hashes are allowed.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style\s*>/gi)].map(
+    ([, css]) => `sha256-${createHash("sha256").update(css, "utf8").digest("base64")}`,
+  );
 }

@@ -1,0 +1,37 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy, inlineStyleHashes } from "./build-settings.ts";
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split("; ").find((d) => d.startsWith(`${name} `));
+  return found ? found.split(" ").slice(1) : [];
+}
+
+describe("inlineStyleHashes", () => {
+  it("hashes the text of every <style> element exactly as written, attributes or not", () => {
+    const css = "\nbody{color:#000}\n";
+    const page = `<head><style>${css}</style><STYLE media="print">p{}</STYLE></head><p style="x">`;
+    const sha = (s: string) => `sha256-${createHash("sha256").update(s).digest("base64")}`;
+    expect(inlineStyleHashes(page)).toEqual([sha(css), sha("p{}")]);
+    expect(inlineStyleHashes("<p>no styles</p>")).toEqual([]);
+  });
+});
+
+describe("contentSecurityPolicy", () => {
+  it("allows the privacy page's own style and nothing inline besides", () => {
+    const hashes = inlineStyleHashes(readFileSync("public/assets/privacy_policy.html", "utf8"));
+    expect(hashes.length).toBeGreaterThan(0);
+    const policy = contentSecurityPolicy("", hashes);
+    expect(directive(policy, "style-src")).toEqual(["'self'", ...hashes.map((h) => `'${h}'`)]);
+    expect(directive(policy, "script-src")).toEqual(["'self'"]);
+    expect(directive(policy, "frame-src")).toEqual(["data:"]);
+  });
+
+  it.each([
+    ["", ["'self'"]],
+    ["https://api.zentrio.example/x", ["'self'", "https://api.zentrio.example"]],
+  ])("with SERVER_URL %j connects to %j (the page's own assets and the server)", (url, sources) => {
+    expect(directive(contentSecurityPolicy(url), "connect-src")).toEqual(sources);
+  });
+});
