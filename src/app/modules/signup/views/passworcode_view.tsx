@@ -1,8 +1,56 @@
-import { PlaceholderView } from "../../home/views/placeholder_view.tsx";
+import { signal } from "@preact/signals";
+import { ApiUrl } from "../../../../constant/api_url.ts";
+import { app } from "../../../../platform/application.ts";
+import type { Screen } from "../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
+import { MyTextField } from "../../../../widgets/index.ts";
+import { SignupController } from "../controllers/signup_controller.ts";
+import { AccountHeader, RoundSubmit } from "./account_header.tsx";
 
-/** Not built yet. */
-export class PassworcodeView extends PlaceholderView {
-  constructor() {
-    super("Confirm code");
+const ignore = () => {};
+
+/**
+ * Code entry, for the code mailed at sign-up or the recovery code. The mode comes from the argument the
+ * screen was pushed with: true for password recovery, anything else for sign-up verification.
+ */
+export class PassworcodeView implements Screen {
+  readonly codeController = signal("");
+  readonly signupController = app().registry.put(new SignupController());
+  readonly isResetPassword = app().navigator.arguments === true;
+
+  submit(): void {
+    const code = this.codeController.value;
+    if (code === "") {
+      SnackBarUtils.showError("Please fill the field!");
+      return;
+    }
+    const fields = { code };
+    if (this.isResetPassword) {
+      void this.signupController.postVerifyPassCode(fields, ApiUrl.verificationEndPoint);
+    } else {
+      void this.signupController.postVerifyUser(fields);
+    }
+    this.codeController.value = "";
   }
+
+  readonly View = () => (
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body">
+        <div class="account__spacer" />
+        <MyTextField
+          hintText="Confirm code"
+          controller={this.codeController}
+          onChanged={ignore}
+          icon={null}
+          obscureText={false}
+        />
+        <div class="account__spacer" />
+        <div class="account__center">
+          <RoundSubmit label="Submit code" onPress={() => this.submit()} />
+        </div>
+        <div class="account__spacer" />
+      </main>
+    </div>
+  );
 }

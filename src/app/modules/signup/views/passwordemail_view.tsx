@@ -1,8 +1,71 @@
-import { PlaceholderView } from "../../home/views/placeholder_view.tsx";
+import { mdiEmailOutline } from "@mdi/js";
+import { signal } from "@preact/signals";
+import { apiCall } from "../../../../api/data/network/api_call.ts";
+import { firstMessage } from "../../../../api/model/decode.ts";
+import { ResetPassword } from "../../../../api/model/reset_password.ts";
+import { WholeUrl } from "../../../../constant/api_url.ts";
+import { app } from "../../../../platform/application.ts";
+import type { Screen } from "../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
+import { MyTextField } from "../../../../widgets/index.ts";
+import { AccountHeader, RoundSubmit } from "./account_header.tsx";
+import { PassworcodeView } from "./passworcode_view.tsx";
 
-/** Not built yet. */
-export class PasswordemailView extends PlaceholderView {
-  constructor() {
-    super("Forgot password");
+const ignore = () => {};
+
+/** The words of the answer that says a recovery code was mailed. */
+const CODE_SENT = "Check your mail for reset password";
+
+/** Password recovery, first step: the address the recovery code is mailed to. */
+export class PasswordemailView implements Screen {
+  readonly emailController = signal("");
+
+  submit(): void {
+    const email = this.emailController.value;
+    if (email === "") {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
+    const request: ResetPassword = { email };
+    void this.postSendCodeApiResponseHttp(ResetPassword.toJson(request) as Record<string, string>);
+    this.emailController.value = "";
   }
+
+  /** Asks the server to mail a recovery code; the code-entry screen opens when it says it did. */
+  async postSendCodeApiResponseHttp(fields: Record<string, string>): Promise<void> {
+    const result = await apiCall({
+      method: "POST",
+      url: WholeUrl.resetPasswordCode,
+      body: { kind: "form", fields },
+      loading: "loading...",
+      decode: firstMessage,
+      report: true,
+      done: (message) => message.includes(CODE_SENT),
+    });
+    if (result.ok && result.value.includes(CODE_SENT)) {
+      app().navigator.push(() => new PassworcodeView(), true);
+    }
+  }
+
+  readonly View = () => (
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body">
+        <div class="account__spacer" />
+        <MyTextField
+          hintText="Email address"
+          controller={this.emailController}
+          onChanged={ignore}
+          icon={mdiEmailOutline}
+          obscureText={false}
+          keyboardType="email"
+        />
+        <div class="account__spacer" />
+        <div class="account__center">
+          <RoundSubmit label="Send code" onPress={() => this.submit()} />
+        </div>
+        <div class="account__spacer" />
+      </main>
+    </div>
+  );
 }

@@ -1,8 +1,108 @@
-import { PlaceholderView } from "../../home/views/placeholder_view.tsx";
+import { mdiAccount, mdiCellphone, mdiEmailOutline, mdiKey } from "@mdi/js";
+import { signal } from "@preact/signals";
+import { MyColor } from "../../../../constant/colors.ts";
+import { app } from "../../../../platform/application.ts";
+import type { Screen } from "../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
+import { MyTextField } from "../../../../widgets/index.ts";
+import { SignupController } from "../controllers/signup_controller.ts";
+import { AccountHeader } from "./account_header.tsx";
+import "./signup_view.css";
 
-/** Not built yet. */
-export class SignupView extends PlaceholderView {
-  constructor() {
-    super("Sign Up");
+const ignore = () => {};
+
+/** The hint under the e-mail field, shown whatever the field holds. */
+export const EMAIL_HINT = "       ❗Put valid email";
+
+/** The amber of the e-mail hint. */
+const AMBER = "#FFC107";
+
+/** Sign-up: nickname, phone, e-mail and the password twice, sent as typed. */
+export class SignupView implements Screen {
+  readonly nicknameController = signal("");
+  readonly phoneController = signal("");
+  readonly emailController = signal("");
+  readonly passwordController = signal("");
+  readonly confirmPasswordController = signal("");
+
+  submit(): void {
+    const fields = {
+      nick_name: this.nicknameController.value,
+      email: this.emailController.value,
+      phone: this.phoneController.value,
+      password: this.passwordController.value,
+      password_confirmation: this.confirmPasswordController.value,
+    };
+    if (Object.values(fields).some((value) => value === "")) {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
+    // the controller of the login screen below, looked up when needed
+    void app().registry.find(SignupController).registerUserUser(fields);
   }
+
+  readonly View = () => (
+    <div class="screen account">
+      <div class="signup__scroll">
+        <AccountHeader />
+        <main class="account__body signup__form">
+          <MyTextField
+            hintText="Nickname"
+            controller={this.nicknameController}
+            onChanged={ignore}
+            icon={mdiAccount}
+            obscureText={false}
+          />
+          <MyTextField
+            hintText="Phone number"
+            controller={this.phoneController}
+            onChanged={ignore}
+            icon={mdiCellphone}
+            obscureText={false}
+            keyboardType="number"
+          />
+          <MyTextField
+            hintText="Email address"
+            controller={this.emailController}
+            onChanged={ignore}
+            icon={mdiEmailOutline}
+            obscureText={false}
+            keyboardType="email"
+          />
+          <p class="signup__hint" style={{ color: AMBER }}>
+            {EMAIL_HINT}
+          </p>
+          <MyTextField
+            hintText="Password"
+            controller={this.passwordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+          />
+          <MyTextField
+            hintText="Confirm Password"
+            controller={this.confirmPasswordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+          />
+          <div class="account__center">
+            <button
+              type="button"
+              class="account__pill"
+              style={{ background: MyColor.yellow }}
+              onClick={() => this.submit()}
+            >
+              Sign Up
+            </button>
+          </div>
+          <div class="account__center">
+            <button type="button" class="account__link" onClick={() => app().navigator.back()}>
+              Sign In
+            </button>
+          </div>
+        </main>
+      </div>
+    </div>
+  );
 }

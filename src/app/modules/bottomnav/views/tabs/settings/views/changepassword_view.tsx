@@ -1,8 +1,52 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { signal } from "@preact/signals";
+import { app } from "../../../../../../../platform/application.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { PrimaryButton, ProfileTextField } from "../../../../../../../widgets/index.ts";
+import { SignupController } from "../../../../../signup/controllers/signup_controller.ts";
+import "./changepassword_view.css";
 
-/** Not built yet. */
-export class ChangepasswordView extends PlaceholderView {
-  constructor() {
-    super("Change Password");
+/** Change of password while logged in: the current password and the new one twice. */
+export class ChangepasswordView implements Screen {
+  readonly currentPasswordController = signal("");
+  readonly newPasswordController = signal("");
+  readonly confirmPasswordController = signal("");
+  readonly signupController = app().registry.put(new SignupController());
+
+  update(): void {
+    const password = this.newPasswordController.value;
+    const confirmation = this.confirmPasswordController.value;
+    const current = this.currentPasswordController.value;
+    if (password === "" || confirmation === "" || current === "") {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
+    void this.signupController.changePasswordApiResponse({
+      old_password: current,
+      password,
+      password_confirmation: confirmation,
+    });
+    this.currentPasswordController.value = "";
+    this.newPasswordController.value = "";
+    this.confirmPasswordController.value = "";
   }
+
+  readonly View = () => (
+    <div class="screen">
+      <AppBar title="Change Password" back />
+      <main class="changepass__body">
+        <div class="changepass__card">
+          <ProfileTextField controller={this.currentPasswordController} hintText="Current Password" obscure />
+          <ProfileTextField controller={this.newPasswordController} hintText="New Password" obscure />
+          <ProfileTextField
+            controller={this.confirmPasswordController}
+            hintText="Confirm New Password"
+            obscure
+          />
+        </div>
+        <PrimaryButton text="Update" onPressed={() => this.update()} />
+      </main>
+    </div>
+  );
 }
