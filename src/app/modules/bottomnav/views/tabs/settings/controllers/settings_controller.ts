@@ -1,14 +1,193 @@
+import { signal } from "@preact/signals";
+import { apiCall, type CallResult, playerMessage } from "../../../../../../../api/data/network/api_call.ts";
+import { GetGcashModel } from "../../../../../../../api/model/get_gcash_model.ts";
+import { MoneyAnswer } from "../../../../../../../api/model/money_answer.ts";
+import { TokenCopy } from "../../../../../../../app/session_token.ts";
+import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import { app } from "../../../../../../../platform/application.ts";
+import { NetworkError } from "../../../../../../../platform/http.ts";
+import { type PickedImage, pickImage } from "../../../../../../../platform/picker.ts";
+import type { Controller } from "../../../../../../../platform/registry.ts";
+import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import { DashboardController } from "../../dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "../../profile/controllers/profile_controller.ts";
 
-/** Shared by the settings menu and every money and referral screen. */
-export class SettingsController {
+/**
+ * How a money request (deposit, withdrawal, credit transfer) ended, which decides what its form keeps:
+ * an answer or no network empties the form; a failure keeps it so that the player can try again; "busy"
+ * means the same request was still in flight and nothing was sent.
+ */
+export type MoneyOutcome =
+  | { readonly kind: "answered"; readonly answer: MoneyAnswer }
+  | { readonly kind: "offline" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "busy" };
+
+/** Whether a form empties its fields after this outcome. */
+export function formEmpties(outcome: MoneyOutcome): boolean {
+  return outcome.kind === "answered" || outcome.kind === "offline";
+}
+
+/** The state word of a deposit or withdrawal: "0" pending, "1" approved, anything else rejected. */
+export function moneyState(status: string | number | null): { word: string; pending: boolean } {
+  const code = status === null ? null : String(status);
+  if (code === "0") return { word: "Pending", pending: true };
+  return { word: code === "1" ? "Approved" : "Rejected", pending: false };
+}
+
+/** The pending picture value: no file picked yet. */
+const NO_PICTURE: PickedImage = { file: new File([], ""), path: "" };
+
+/** The deposit data "Proceed" builds: the typed amount and reference and the screenshot's path. */
+export interface DepositData {
+  readonly amount: string;
+  readonly reference: string;
+  readonly screenshot: string;
+}
+
+/** Shared by every money screen: their server data, the picked screenshot and their requests. */
+export class SettingsController implements Controller {
+  /** the player's own record and referral state */
   readonly profileController: ProfileController;
+  /** holds last week's deposits and the wallet balance */
   readonly dashboardController: DashboardController;
+  /** the last answer of the withdrawal list */
+  readonly withdrawResponse = signal<unknown>(null);
+  /** the last answer of the credit history */
+  readonly creditHistory = signal<unknown>(null);
+  /** the operator's GCash account */
+  readonly gcashModel = signal<GetGcashModel>(GetGcashModel.empty());
+  /** the withdrawals the history shows */
+  readonly withdrawList = signal<unknown[]>([]);
+  /** the transfers the credit history shows */
+  readonly creditList = signal<unknown[]>([]);
+  /** this controller's copy of the session token, read from the store before the first request */
+  readonly token = new TokenCopy();
+  /** the path of the screenshot picked for a deposit; "" means none */
+  readonly screenshotPath = signal("");
+  /** formats creation dates in the history lists */
+  readonly dateFormatter = new FormatCurrentDate();
+  /** the last picture picked from the gallery */
+  readonly pickedImage = signal<PickedImage>(NO_PICTURE);
+  /** the gallery (tests put a scripted one in its place) */
+  imagePicker: { pick(): Promise<PickedImage | null> } = { pick: pickImage };
+  /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
+  readonly sending = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
-    this.profileController = app().registry.put(new ProfileController());
-    this.dashboardController = app().registry.put(new DashboardController());
+    const registry = app().registry;
+    this.profileController = registry.put(new ProfileController());
+    this.dashboardController = registry.put(new DashboardController());
   }
+
+  onInit(): void {
+    void this.token.load();
+  }
+
+  /** Opens the gallery; the chosen picture becomes `pickedImage` and its path is returned. */
+  async getFromGallery(): Promise<string | null> {
+    const picked = await this.imagePicker.pick();
+    if (!picked) return null;
+    this.pickedImage.value = picked;
+    return picked.path;
+  }
+
+  isSending(url: string): boolean {
+    return this.sending.value.has(url);
+  }
+
+  /** Runs one money request unless the same one is still in flight. */
+  private async once(url: string, run: () => Promise<MoneyOutcome>): Promise<MoneyOutcome> {
+    if (this.isSending(url)) return { kind: "busy" };
+    this.sending.value = new Set([...this.sending.value, url]);
+    try {
+      return await run();
+    } finally {
+      const rest = new Set(this.sending.value);
+      rest.delete(url);
+      this.sending.value = rest;
+    }
+  }
+
+  /** What a money request's result means for its form. */
+  private settle(result: CallResult<MoneyAnswer>): MoneyOutcome {
+    if (result.ok) return { kind: "answered", answer: result.value };
+    return result.failure === "offline" ? { kind: "offline" } : { kind: "failed" };
+  }
+
+  async getGCashApiResponse(): Promise<void> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getGcashEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => GetGcashModel.fromJson(json),
+    });
+    if (result.ok) this.gcashModel.value = result.value;
+  }
+
+  /** The deposit: uploads the report with the picked screenshot. */
+  submitSubscription(data: DepositData, url: string): Promise<MoneyOutcome> {
+    return this.once(url, async () => {
+      const picked = this.pickedImage.value;
+      const file = picked.path === data.screenshot ? picked.file : NO_PICTURE.file;
+      return this.settle(await this.uploadImage(file, url, data));
+    });
+  }
+
+  /**
+   * The multipart upload: "amount", "reference", then the file as "screenshot" under the last segment of
+   * its path. Only statuses 200 to 299 are answers; "Done" follows only an answer whose "success" is true.
+   */
+  uploadImage(file: Blob, url: string, data: DepositData): Promise<CallResult<MoneyAnswer>> {
+    const form = new FormData();
+    form.append("amount", data.amount);
+    form.append("reference", data.reference);
+    const name = data.screenshot.slice(data.screenshot.lastIndexOf("/") + 1);
+    form.append("screenshot", new File([file], name, { type: "application/octet-stream" }), name);
+    return apiCall({
+      method: "POST",
+      url,
+      token: this.token.ready(),
+      body: { kind: "multipart", form },
+      loading: "loading...",
+      acceptStatus: (status) => status >= 200 && status <= 299,
+      decode: (json) => MoneyAnswer.fromJson(json),
+      report: true,
+      done: (answer) => answer.success === true,
+    });
+  }
+
+  /**
+   * The JSON POST of the withdrawal and the credit transfer. A connection that cannot be made or breaks
+   * off is told with its own text; any other failure in plain words.
+   */
+  withDrawApiResponse(body: Record<string, string>, url: string): Promise<MoneyOutcome> {
+    return this.once(url, async () => {
+      const result = await apiCall({
+        method: "POST",
+        url,
+        token: this.token.ready(),
+        body: { kind: "json", value: body },
+        loading: "loading...",
+        decode: (json) => MoneyAnswer.fromJson(json),
+        report: true,
+        failureMessage: (failure) => (failure instanceof NetworkError ? null : playerMessage(failure)),
+      });
+      if (!result.ok && result.failure instanceof NetworkError) {
+        console.warn(`nani kore ? : ${result.failure.name}: ${result.failure.message}`);
+        SnackBarUtils.showSnackBar(result.failure.message);
+      }
+      return this.settle(result);
+    });
+  }
+}
+
+/** The registered settings controller, or a new one registered now (owned by the route on top). */
+export function obtainSettingsController(): SettingsController {
+  const registry = app().registry;
+  return registry.isRegistered(SettingsController)
+    ? registry.find(SettingsController)
+    : registry.put(new SettingsController());
 }

@@ -1,8 +1,175 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { mdiAlertCircle, mdiClose, mdiContentCopy, mdiImagePlus, mdiQrcode } from "@mdi/js";
+import { signal } from "@preact/signals";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { ApiUrl, storageUrl } from "../../../../../../../constant/api_url.ts";
+import { app } from "../../../../../../../platform/application.ts";
+import { copyText } from "../../../../../../../platform/clipboard.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { Icon } from "../../../../../../../widgets/icon.tsx";
+import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
+import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
+import { formEmpties, obtainSettingsController } from "../controllers/settings_controller.ts";
+import "./settings_views.css";
 
-/** Not built yet. */
-export class DepositView extends PlaceholderView {
-  constructor() {
-    super("Deposit");
+/** A picked file shown from memory while the screen shows it. */
+function PickedPicture({ file }: { file: Blob }) {
+  const url = useMemo(() => URL.createObjectURL(file), [file]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <img class="money-shot__picture" src={url} alt="Screenshot" />;
+}
+
+/** A stored picture with a progress indicator while it loads and an error icon when it cannot. */
+export function StoredPicture({ path, alt }: { path: string; alt: string }) {
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  return (
+    <div class="money-qr__frame">
+      {state === "loading" && <div class="money-qr__progress" role="progressbar" aria-label="Loading" />}
+      {state === "failed" ? (
+        <Icon path={mdiAlertCircle} size={48} label="The picture could not be loaded" />
+      ) : (
+        <img
+          class="money-qr__picture"
+          src={storageUrl(path)}
+          alt={alt}
+          hidden={state !== "shown"}
+          onLoad={() => setState("shown")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The deposit report: the operator's GCash account, the amount, the reference and the screenshot. */
+export class DepositView implements Screen {
+  readonly settingsController = obtainSettingsController();
+  readonly nameController = signal("");
+  readonly amountController = signal("");
+  readonly referenceController = signal("");
+  private opened = false;
+
+  async attachScreenshot(): Promise<void> {
+    const c = this.settingsController;
+    const path = await c.getFromGallery();
+    if (path !== null) c.screenshotPath.value = c.pickedImage.value.path;
   }
+
+  async copyNumber(number: string): Promise<void> {
+    if (await copyText(number)) SnackBarUtils.showSnackBar(`Copied ${number}`);
+    else SnackBarUtils.showError("The number could not be copied");
+  }
+
+  showQrCode(image: string): void {
+    app().navigator.showDialog("QR Code", () => (
+      <div class="money-qr">
+        <button
+          type="button"
+          class="money-qr__close"
+          aria-label="Close"
+          onClick={() => app().navigator.back()}
+        >
+          <Icon path={mdiClose} />
+        </button>
+        <h2 class="money-qr__title">QR Code</h2>
+        <StoredPicture path={image} alt="GCash QR code" />
+      </div>
+    ));
+  }
+
+  async proceed(): Promise<void> {
+    const c = this.settingsController;
+    const url = ApiUrl.userDepositEndPoint;
+    if (c.isSending(url)) return;
+    if (c.screenshotPath.value === "") return SnackBarUtils.showError("Please attach screenshot!");
+    const amount = this.amountController.value;
+    const reference = this.referenceController.value;
+    if (this.nameController.value === "" || amount === "" || reference === "") {
+      return SnackBarUtils.showError("Please fill all the field!");
+    }
+    const outcome = await c.submitSubscription(
+      { amount, reference, screenshot: c.screenshotPath.value },
+      url,
+    );
+    if (formEmpties(outcome)) {
+      this.amountController.value = "";
+      this.referenceController.value = "";
+      c.screenshotPath.value = "";
+    }
+  }
+
+  readonly View = () => {
+    const c = this.settingsController;
+    useEffect(() => {
+      if (this.opened) return;
+      this.opened = true;
+      void c.getGCashApiResponse();
+    }, [c]);
+    const account = c.gcashModel.value.account;
+    const number = account?.number ?? null;
+    const image = account?.image ?? null;
+    const shot = c.screenshotPath.value;
+    return (
+      <div class="screen">
+        <AppBar title="Deposit" back />
+        <main class="screen__body money-page">
+          <div class="money-card">
+            <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
+            <ProfileTextField
+              controller={this.amountController}
+              hintText="Amount of deposit"
+              keyboardType="number"
+            />
+            <ProfileTextField
+              controller={this.referenceController}
+              hintText="Reference on gcash"
+              keyboardType="number"
+            />
+          </div>
+          <div class="money-shot">
+            {shot !== "" ? (
+              <PickedPicture file={c.pickedImage.value.file} />
+            ) : (
+              <>
+                <span class="money-shot__hint">Attach screenshot</span>
+                <button
+                  type="button"
+                  class="money-shot__add"
+                  aria-label="Attach screenshot"
+                  onClick={() => void this.attachScreenshot()}
+                >
+                  <Icon path={mdiImagePlus} size={32} />
+                </button>
+              </>
+            )}
+          </div>
+          <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
+          <div class="money-number">
+            <span>{`Number : ${number ?? ""}`}</span>
+            <button
+              type="button"
+              class="money-icon-button"
+              aria-label="Copy number"
+              disabled={number === null}
+              onClick={() => number !== null && void this.copyNumber(number)}
+            >
+              <Icon path={mdiContentCopy} size={20} />
+            </button>
+          </div>
+          <div class="money-end">
+            <button
+              type="button"
+              class="money-text-button"
+              disabled={image === null}
+              onClick={() => image !== null && this.showQrCode(image)}
+            >
+              QR Code <Icon path={mdiQrcode} size={20} />
+            </button>
+          </div>
+          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+        </main>
+      </div>
+    );
+  };
 }

@@ -1,0 +1,30 @@
+import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
+import { withoutAbsent } from "./present_keys.ts";
+
+/** One deposit. Unlike a withdrawal, its amount and status come as texts. */
+export const Deposits = record({
+  id: integer("id"),
+  userId: integer("user_id"),
+  /** pesos, as the player entered them */
+  amount: text("amount"),
+  reference: text("reference"),
+  /** the uploaded screenshot, relative to the storage base URL */
+  image: text("image"),
+  /** "0" pending, "1" approved, anything else rejected */
+  status: text("status"),
+  createdAt: text("created_at"),
+  updatedAt: text("updated_at"),
+});
+export type Deposits = Decoded<typeof Deposits.members>;
+
+const depositList = record({
+  success: boolean("success"),
+  deposits: listOf("deposits", Deposits),
+});
+
+/** The answer of the last week's deposits. */
+export const GetDepositResponse: RecordCodec<typeof depositList.members> = {
+  ...depositList,
+  toJson: (value) => withoutAbsent(depositList.toJson(value), ["deposits"]),
+};
+export type GetDepositResponse = Decoded<typeof depositList.members>;
