@@ -87,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     mailer: options.mailer ?? consoleMailer,
     limits: {
       login: new RateLimiter(limits.login),
+      loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }),
       code: new RateLimiter(limits.code),
       mail: new RateLimiter(limits.mail),
     },

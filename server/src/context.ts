@@ -20,7 +20,8 @@ export interface Context {
   records: Records;
   storageDir: string;
   mailer: Mailer;
-  limits: { login: RateLimiter; code: RateLimiter; mail: RateLimiter };
+  /** loginAddress counts every failed login from one address, at four times the per-account limit. */
+  limits: { login: RateLimiter; loginAddress: RateLimiter; code: RateLimiter; mail: RateLimiter };
 }
 
 export interface TokenRow {

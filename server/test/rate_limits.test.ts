@@ -24,6 +24,17 @@ describe("rate limits", () => {
     expect((await form(h, "user/login", { email: p.email, password: p.password })).json.success).toBe(true);
   });
 
+  it("locks an address that tries many accounts at four times the per-account limit", async () => {
+    h = await startHarness({ limits: { login: tight, code: tight, mail: tight } });
+    const p = await newPlayer(h);
+    for (let i = 0; i < 12; i++) {
+      await form(h, "user/login", { email: `other${i % 6}@example.test`, password: "guess-guess" });
+    }
+    const locked = await form(h, "user/login", { email: p.email, password: p.password });
+    expect(locked.json.success).toBe(false);
+    expect((locked.json.message as string[])[0]).toContain("Invalid Email and password");
+  });
+
   it("stops code guessing, even when the next guess is right", async () => {
     h = await startHarness({ limits: { login: tight, code: tight, mail: tight } });
     const email = "guess@example.test";

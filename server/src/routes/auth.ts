@@ -84,13 +84,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!f.ok || !email || !password) return refuse(reply, LOGIN_REFUSED);
     const now = ctx.now().getTime();
     const pairKey = `${request.ip}|${email.toLowerCase()}`;
-    if (ctx.limits.login.blocked(pairKey, now) || ctx.limits.login.blocked(request.ip, now))
+    if (ctx.limits.login.blocked(pairKey, now) || ctx.limits.loginAddress.blocked(request.ip, now))
       return refuse(reply, `${LOGIN_REFUSED}: too many attempts, please try again later.`);
     const user = userByEmail.get(email) as UserRow | undefined;
     const good = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !good) {
       ctx.limits.login.record(pairKey, now);
-      ctx.limits.login.record(request.ip, now);
+      ctx.limits.loginAddress.record(request.ip, now);
       return refuse(reply, LOGIN_REFUSED);
     }
     ctx.limits.login.reset(pairKey);
