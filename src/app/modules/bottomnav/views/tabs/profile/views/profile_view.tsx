@@ -1,8 +1,197 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { mdiAlertCircleOutline, mdiCalendar, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/js";
+import { signal } from "@preact/signals";
+import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { shownText } from "../../../../../../../api/model/users.ts";
+import { ApiUrl, storageUrl } from "../../../../../../../constant/api_url.ts";
+import { MyColor } from "../../../../../../../constant/colors.ts";
+import { app } from "../../../../../../../platform/application.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import type { PickedImage } from "../../../../../../../platform/picker.ts";
+import { dismissLoading, showLoading } from "../../../../../../../utils/loading.ts";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { Icon } from "../../../../../../../widgets/icon.tsx";
+import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
+import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
+import { AppRoutes } from "../../../../../../routes/app_routes.ts";
+import { TOKEN_KEY } from "../../../../../../session_token.ts";
+import { ProfileController } from "../controllers/profile_controller.ts";
+import { PickNewDate } from "./pick_new_date.ts";
+import "./profile_view.css";
 
-/** Not built yet. */
-export class ProfileView extends PlaceholderView {
-  constructor() {
-    super("Profile");
+export const LOGOUT_FAILED_MESSAGE = "Could not log out. Please try again.";
+
+/** The picture chosen on the device, shown from memory before any upload. */
+function PickedPicture({ picked }: { picked: PickedImage }) {
+  const url = useMemo(() => URL.createObjectURL(picked.file), [picked]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <img src={url} alt="" />;
+}
+
+/** The stored picture, with a spinner while it loads and an error icon when it cannot be loaded. */
+function StoredPicture({ src }: { src: string }) {
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  if (state === "failed") return <Icon path={mdiAlertCircleOutline} size={40} />;
+  return (
+    <>
+      {state === "loading" && <span class="profile__spinner" />}
+      <img src={src} alt="" onLoad={() => setState("shown")} onError={() => setState("failed")} />
+    </>
+  );
+}
+
+/** Logs out: the token goes, then every route with the player's controllers, and the login screen opens. */
+export async function logout(): Promise<void> {
+  const { store, navigator } = app();
+  showLoading("loading...");
+  try {
+    await store.delete(TOKEN_KEY);
+    if ((await store.read(TOKEN_KEY)) !== null) throw new Error("the token is still stored");
+  } catch {
+    dismissLoading();
+    SnackBarUtils.showError(LOGOUT_FAILED_MESSAGE);
+    return;
   }
+  dismissLoading();
+  navigator.clearAndPush(AppRoutes.LOGIN);
+}
+
+function LogoutDialog() {
+  return (
+    <div>
+      <p class="profile__dialog-text">Are you sure to logout?</p>
+      <div class="profile__dialog-buttons">
+        <button type="button" class="profile__cancel" onClick={() => app().navigator.back()}>
+          Cancel
+        </button>
+        <button type="button" class="profile__yes" onClick={() => void logout()}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The Profile tab: the player's record, its update with a new picture, and logout. */
+export class ProfileView implements Screen {
+  readonly nameController = signal("");
+  readonly dobController = signal("");
+  readonly bioController = signal("");
+  readonly phoneController = signal("");
+  readonly profileController = app().registry.put(new ProfileController());
+
+  /** Each time the screen is shown: fetch the record again, and fill the fields from the one held now. */
+  build(): void {
+    const controller = this.profileController;
+    controller.onInit();
+    const user = controller.user.value;
+    this.nameController.value = user.nickName ?? "";
+    this.dobController.value = shownText(user.dob) ?? "";
+    this.bioController.value = shownText(user.bio) ?? "";
+    this.phoneController.value = user.phone ?? "";
+  }
+
+  async update(): Promise<void> {
+    const bio = this.bioController.value;
+    const dob = this.dobController.value;
+    const phone = this.phoneController.value;
+    const nick_name = this.nameController.value;
+    if (bio === "" || dob === "" || phone === "" || nick_name === "") {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
+    const image = this.profileController.pickedImage.value?.path ?? "";
+    await this.profileController.updateUserData(
+      { bio, image, dob, phone, nick_name },
+      ApiUrl.updateUserEndPoint,
+    );
+  }
+
+  async pickDate(): Promise<void> {
+    const day = await PickNewDate.datePicker();
+    if (day !== null) this.dobController.value = day;
+  }
+
+  private readonly Picture = () => {
+    const controller = this.profileController;
+    const picked = controller.pickedImage.value;
+    const image = shownText(controller.user.value.image);
+    return (
+      <button
+        type="button"
+        class="profile__picture"
+        aria-label="Change picture"
+        onClick={() => void controller.getFromGallery()}
+      >
+        {picked && picked.path !== "" ? (
+          <PickedPicture picked={picked} />
+        ) : !image ? (
+          <Icon path={mdiCameraPlus} size={44} />
+        ) : (
+          <StoredPicture key={image} src={storageUrl(image)} />
+        )}
+      </button>
+    );
+  };
+
+  readonly View = () => {
+    useLayoutEffect(() => this.build(), []);
+    const user = this.profileController.user.value;
+    const Picture = this.Picture;
+    return (
+      <div class="screen">
+        <AppBar
+          title="Profile"
+          centerTitle={false}
+          actions={
+            <button
+              type="button"
+              class="profile__logout"
+              style={{ background: MyColor.yellow }}
+              onClick={() => app().navigator.showDialog("Logout", LogoutDialog)}
+            >
+              Logout
+            </button>
+          }
+        />
+        <main class="screen__body profile__body">
+          <Picture />
+          <ProfileTextField
+            controller={this.nameController}
+            hintText={user.nickName ?? "name"}
+            suffixIcon={mdiPencil}
+            keyboardType="text"
+          />
+          <ProfileTextField
+            controller={this.dobController}
+            hintText={shownText(user.dob) ?? "Add your Date of birth"}
+            suffixIcon={mdiCalendar}
+            suffixLabel="Pick date of birth"
+            onSuffixPressed={() => void this.pickDate()}
+            keyboardType="number"
+          />
+          <ProfileTextField
+            controller={this.phoneController}
+            hintText={user.phone ?? "Add your phone number"}
+            suffixIcon={mdiPhone}
+            keyboardType="number"
+          />
+          <div class="profile__bio">
+            <textarea
+              rows={4}
+              enterkeyhint="done"
+              placeholder="Add your Bio"
+              aria-label="Add your Bio"
+              value={this.bioController.value}
+              onInput={(e) => {
+                this.bioController.value = e.currentTarget.value;
+              }}
+            />
+            <Icon path={mdiPencil} />
+          </div>
+          <PrimaryButton text="Update" onPressed={() => void this.update()} />
+        </main>
+      </div>
+    );
+  };
 }
