@@ -1,4 +1,5 @@
 // `npm start`: the local server on the settings of the environment.
+import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
 import { DEFAULT_SEED } from "./seed.ts";
@@ -7,6 +8,7 @@ const env = process.env;
 const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number (got ${env.PORT})`);
+const host = env.HOST ?? "127.0.0.1";
 const dataDir = resolve(env.DATA_DIR ?? "data");
 const seed = {
   demoEmail: env.DEMO_EMAIL ?? DEFAULT_SEED.demoEmail,
@@ -17,7 +19,7 @@ const seed = {
 
 const server = await startServer({
   port,
-  host: env.HOST ?? "127.0.0.1",
+  host,
   dataDir,
   drawTz: env.DRAW_TZ || undefined,
   staticDir: env.STATIC_DIR ?? "dist",
@@ -26,6 +28,13 @@ const server = await startServer({
 });
 
 console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);
+if (host === "0.0.0.0" || host === "::") {
+  const port = new URL(server.url).port;
+  for (const nets of Object.values(networkInterfaces()))
+    for (const net of nets ?? [])
+      if (net.family === "IPv4" && !net.internal)
+        console.log(`  on this network: http://${net.address}:${port}`);
+}
 console.log(
   `Demo login: ${seed.demoEmail} / ${env.DEMO_PASSWORD ? "(the DEMO_PASSWORD you set)" : seed.demoPassword}`,
 );
