@@ -1,0 +1,214 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppRoot } from "../../../../../../../platform/app_root.tsx";
+import { ScriptedServer } from "../../../../../../../test/scripted_server.ts";
+import { createTestApp, settle, type TestApp } from "../../../../../../../test/test_app.ts";
+import { ProfileView } from "./profile_view.tsx";
+
+const GET_USER = "GET /api/user";
+const UPDATE = "POST /api/user/update/profile";
+const ana = {
+  id: 7,
+  nick_name: "Ana",
+  phone: "09171234567",
+  bio: "hi there",
+  dob: "1990-01-02",
+  image: null,
+};
+
+let server: ScriptedServer;
+let test: TestApp;
+let shown: [string, string][];
+
+beforeEach(async () => {
+  server = await new ScriptedServer().start();
+  server.on(GET_USER, { body: { success: true, users: ana } });
+});
+
+afterEach(async () => {
+  let seen = -1;
+  for (let round = 0; round < 20 && seen !== server.requests.length; round++) {
+    seen = server.requests.length;
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  await server.stop();
+});
+
+function open(token: string | null = "tok-v"): ProfileView {
+  test = createTestApp({ token, serverUrl: server.url, initialRoute: null });
+  shown = [];
+  const show = test.app.snackbars.show.bind(test.app.snackbars);
+  vi.spyOn(test.app.snackbars, "show").mockImplementation((message, kind = "info") => {
+    shown.push([kind, message]);
+    show(message, kind);
+  });
+  // built as its route opens, so that the route owns the controller as the tab shell does
+  test.app.navigator.push(() => new ProfileView());
+  const view = test.app.navigator.top!.screen as ProfileView;
+  render(<AppRoot application={test.app} />);
+  return view;
+}
+
+/** Opens the screen once the record is held, so that the build fills the fields from it. */
+async function openFilled(): Promise<ProfileView> {
+  const view = open();
+  await waitFor(() => expect(view.profileController.user.value.nickName).toBe("Ana"));
+  const top = test.app.navigator.stack.value;
+  test.app.navigator.stack.value = [];
+  await settle();
+  test.app.navigator.stack.value = top;
+  await settle();
+  return view;
+}
+
+const picture = () => screen.getByRole("button", { name: "Change picture" });
+
+describe("ProfileView fields", () => {
+  it("fills the fields from the record held when the screen is built, placeholders following the record", async () => {
+    await openFilled();
+    expect((screen.getByRole("textbox", { name: "Ana" }) as HTMLInputElement).value).toBe("Ana");
+    expect((screen.getByRole("textbox", { name: "1990-01-02" }) as HTMLInputElement).value).toBe(
+      "1990-01-02",
+    );
+    expect((screen.getByRole("textbox", { name: "09171234567" }) as HTMLInputElement).value).toBe(
+      "09171234567",
+    );
+    expect((screen.getByRole("textbox", { name: "Add your Bio" }) as HTMLTextAreaElement).value).toBe(
+      "hi there",
+    );
+  });
+
+  it("with no token fetches nothing and shows the placeholders in empty fields", async () => {
+    open(null);
+    await settle(10);
+    expect(server.requests).toHaveLength(0);
+    for (const name of ["name", "Add your Date of birth", "Add your phone number", "Add your Bio"]) {
+      expect((screen.getByRole("textbox", { name }) as HTMLInputElement).value).toBe("");
+    }
+  });
+
+  it("a null dob shows its placeholder in an empty field", async () => {
+    server.on(GET_USER, { body: { success: true, users: { ...ana, dob: null } } });
+    const view = open();
+    await waitFor(() => expect(view.profileController.user.value.nickName).toBe("Ana"));
+    expect(screen.getByRole("textbox", { name: "Add your Date of birth" })).toBeTruthy();
+  });
+
+  it("a cleared field stops the update with Please fill all the field! and sends nothing", async () => {
+    await openFilled();
+    fireEvent.input(screen.getByRole("textbox", { name: "Add your Bio" }), { target: { value: "" } });
+    fireEvent.click(screen.getByRole("button", { name: "Update" }));
+    await settle();
+    expect(shown).toEqual([["error", "Please fill all the field!"]]);
+    expect(server.count(UPDATE)).toBe(0);
+  });
+
+  it("Update sends the fields as typed and shows the server's message; the fields stay", async () => {
+    const view = await openFilled();
+    server.on(UPDATE, { body: { success: true, message: ["Profile updated successfully"] } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Ana" }), { target: { value: "Ana B" } });
+    fireEvent.click(screen.getByRole("button", { name: "Update" }));
+    const seen = await server.waitFor(UPDATE);
+    expect(seen.json()).toEqual({
+      bio: "hi there",
+      image: "",
+      dob: "1990-01-02",
+      phone: "09171234567",
+      nick_name: "Ana B",
+    });
+    await waitFor(() => expect(shown).toEqual([["info", "Profile updated successfully"]]));
+    expect(view.nameController.value).toBe("Ana B");
+  });
+
+  it("the calendar puts the chosen day into the field; a dismissed picker leaves it", async () => {
+    const view = await openFilled();
+    const calendar = screen.getByRole("button", { name: "Pick date of birth" });
+    fireEvent.click(calendar);
+    const input = document.querySelector<HTMLInputElement>("input[type=date]")!;
+    expect([input.min, input.max]).toEqual(["2000-01-01", "2101-01-01"]);
+    input.value = "2001-03-05";
+    fireEvent.change(input);
+    await waitFor(() => expect(view.dobController.value).toBe("2001-03-05"));
+    expect(document.querySelector("input[type=date]")).toBeNull();
+
+    fireEvent.click(calendar);
+    fireEvent(document.querySelector("input[type=date]")!, new Event("cancel"));
+    await settle();
+    expect(view.dobController.value).toBe("2001-03-05");
+  });
+});
+
+describe("the picture box", () => {
+  it("shows the add-a-photo icon without a stored picture, then the picked one at once", async () => {
+    const view = await openFilled();
+    expect(within(picture()).queryByRole("img")).toBeNull();
+    expect(picture().querySelector("img")).toBeNull();
+    const file = new File(["x"], "IMG_1.png", { type: "image/png" });
+    view.profileController.imagePicker = async () => ({ file, path: "IMG_1.png" });
+    fireEvent.click(picture());
+    await waitFor(() => expect(picture().querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+  });
+
+  it("prefers the picked picture to the stored one, and shows the stored one otherwise", async () => {
+    server.on(GET_USER, { body: { success: true, users: { ...ana, image: "users/a.png" } } });
+    const view = open();
+    await waitFor(() =>
+      expect(picture().querySelector("img")?.getAttribute("src")).toBe(
+        `${server.url}/storage/app/public/users/a.png`,
+      ),
+    );
+    view.profileController.imagePicker = async () => null;
+    fireEvent.click(picture());
+    await settle();
+    expect(picture().querySelector("img")?.getAttribute("src")).toBe(
+      `${server.url}/storage/app/public/users/a.png`,
+    );
+    view.profileController.pickedImage.value = { file: new File(["x"], "b.png"), path: "b.png" };
+    await waitFor(() => expect(picture().querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+  });
+
+  it("a picture that cannot be loaded gives way to an error icon", async () => {
+    server.on(GET_USER, { body: { success: true, users: { ...ana, image: "users/missing.png" } } });
+    open();
+    await waitFor(() => expect(picture().querySelector("img")).not.toBeNull());
+    fireEvent.error(picture().querySelector("img")!);
+    await waitFor(() => expect(picture().querySelector("img")).toBeNull());
+    expect(picture().querySelector("svg")).not.toBeNull();
+  });
+});
+
+describe("logout", () => {
+  it("Cancel closes the dialog and changes nothing", async () => {
+    await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    const dialog = await screen.findByRole("dialog", { name: "Logout" });
+    expect(within(dialog).getByText("Are you sure to logout?")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(test.store.values.get("token")).toBe("tok-v");
+    expect(test.app.navigator.stack.value).toHaveLength(1);
+  });
+
+  it("Yes deletes the token and leaves the login screen as the only route", async () => {
+    const view = await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(test.app.navigator.stack.value.map((r) => r.name)).toEqual(["/login"]));
+    expect(test.store.values.has("token")).toBe(false);
+    expect(test.app.navigator.dialog.value).toBeNull();
+    expect(test.app.overlay.state.value).toBeNull();
+    expect(screen.getByRole("textbox", { name: "Enter Email" })).toBeTruthy();
+    // the profile controller went with its route: a new login builds a fresh one
+    expect(test.app.registry.isRegistered(view.profileController.constructor as never)).toBe(false);
+  });
+
+  it("a token that cannot be deleted keeps the screen, dismisses the overlay and says so", async () => {
+    await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    test.store.failure = new Error("store closed");
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(shown).toEqual([["error", "Could not log out. Please try again."]]));
+    expect(test.app.overlay.state.value).toBeNull();
+    expect(test.app.navigator.stack.value.map((r) => r.name)).toEqual([null]);
+  });
+});
