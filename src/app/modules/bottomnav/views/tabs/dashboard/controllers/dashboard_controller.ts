@@ -3,6 +3,7 @@ import { apiCall } from "../../../../../../../api/data/network/api_call.ts";
 import { type Bets, BettingListResponse } from "../../../../../../../api/model/betting_list_response.ts";
 import { boolean, record } from "../../../../../../../api/model/decode.ts";
 import { GetWinBetModel, type WinBets } from "../../../../../../../api/model/get_win_bet_model.ts";
+import { NotificationModel, type Notifications } from "../../../../../../../api/model/notification_model.ts";
 import { UserWallet, UserWalletModel } from "../../../../../../../api/model/user_wallet_model.ts";
 import { TokenCopy } from "../../../../../../../app/session_token.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
@@ -78,6 +79,10 @@ export class DashboardController implements Controller {
   readonly isRumble = signal(false);
   /** whether a bet is being sent (a second one is not) */
   readonly isBetting = signal(false);
+  /** the last decoded notifications answer */
+  readonly notificationModel = signal<NotificationModel>(NotificationModel.empty());
+  /** the notifications shown, the server's last entry first */
+  readonly notificationList = signal<Notifications[]>([]);
 
   /** the reads in flight: a read asked for again joins the pending one */
   private readonly reads = new Map<ReadName, Promise<void>>();
@@ -120,6 +125,25 @@ export class DashboardController implements Controller {
 
   getWinBetApiResponse(): Promise<void> {
     return this.read("results", () => this.fetchResults());
+  }
+
+  /**
+   * Reads the player's notifications (the notifications page, each time it opens). A refused answer keeps
+   * the list shown; a failure is told once, with the overlay dismissed.
+   */
+  async getNotificationApiResponse(): Promise<void> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getUserNotifications,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => NotificationModel.fromJson(json),
+    });
+    if (!result.ok) return;
+    this.notificationModel.value = result.value;
+    if (result.value.success === true) {
+      this.notificationList.value = [...(result.value.notifications ?? [])].reverse();
+    }
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */

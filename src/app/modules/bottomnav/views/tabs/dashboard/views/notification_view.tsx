@@ -1,8 +1,78 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { format } from "date-fns";
+import { useEffect } from "preact/hooks";
+import type { Notifications } from "../../../../../../../api/model/notification_model.ts";
+import { storageUrl } from "../../../../../../../constant/api_url.ts";
+import { MyColor } from "../../../../../../../constant/colors.ts";
+import { app } from "../../../../../../../platform/application.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { DashboardController } from "../controllers/dashboard_controller.ts";
+import "./notification_view.css";
 
-/** Not built yet. */
-export class NotificationView extends PlaceholderView {
-  constructor() {
-    super("Notifications");
-  }
+const dates = new FormatCurrentDate();
+
+/**
+ * A notification's creation time as "yyyy-MMM-dd" (2024-Mar-05). Like the history lists' dates: a time with
+ * "Z" or an offset gives its date in UTC, one without a zone the date as written. A text that is not a date
+ * is shown as received.
+ */
+export function notificationDate(createdAt: string): string {
+  const day = /^(\d{1,2})-(\d{1,2})-(\d{3,})$/.exec(dates.formatedDate(createdAt));
+  if (!day) return createdAt;
+  const date = new Date(0);
+  date.setFullYear(Number(day[3]), Number(day[2]) - 1, Number(day[1]));
+  date.setHours(0, 0, 0, 0);
+  return format(date, "yyyy-MMM-dd");
+}
+
+function NotificationCard({ item }: { item: Notifications }) {
+  const image = item.users?.image;
+  const nickName = item.users?.nickName;
+  return (
+    <li class="notice">
+      <div class="notice__top">
+        <span class="notice__user">
+          <span class="notice__picture" style={{ borderColor: MyColor.background }}>
+            {typeof image === "string" && image !== "" && <img src={storageUrl(image)} alt="" />}
+          </span>
+          <span class="notice__name">{nickName ? nickName : "Name"}</span>
+        </span>
+        <span class="notice__title">{item.title ?? ""}</span>
+      </div>
+      {item.createdAt !== null && <div class="notice__date">{notificationDate(item.createdAt)}</div>}
+    </li>
+  );
+}
+
+/** The player's notifications, fetched each time the page opens, newest first. */
+export class NotificationView implements Screen {
+  readonly dashboardController: DashboardController = app().registry.put(new DashboardController());
+  private fetched = false;
+
+  readonly View = () => {
+    const controller = this.dashboardController;
+    useEffect(() => {
+      if (this.fetched) return;
+      this.fetched = true;
+      void controller.getNotificationApiResponse();
+    }, []);
+    const hasEntries = (controller.notificationModel.value.notifications?.length ?? 0) > 0;
+    return (
+      <div class="screen">
+        <AppBar title="Notifications" back />
+        {hasEntries ? (
+          <ul class="screen__body notices">
+            {controller.notificationList.value.map((item, i) => (
+              <NotificationCard key={item.id ?? `i${i}`} item={item} />
+            ))}
+          </ul>
+        ) : (
+          <main class="screen__body screen__body--center">
+            <p>No record found</p>
+          </main>
+        )}
+      </div>
+    );
+  };
 }
