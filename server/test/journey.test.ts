@@ -43,12 +43,11 @@ describe("a player's day", () => {
     const early = await form(h, "user/login", { email, password });
     expect(early.json).toEqual({ success: false, message: ["Please verified user email"] });
 
-    const wrong = await form(h, "user/email/verification", {
-      code: "000000" === codeFor(h, email) ? "111111" : "000000",
-    });
+    const code = codeFor(h, email);
+    const wrong = await form(h, "user/email/verification", { code: code === "000000" ? "111111" : "000000" });
     expect(wrong.json).toEqual({ success: false, message: ["Invalid Verification code"], token: "" });
 
-    const verified = await form(h, "user/email/verification", { code: codeFor(h, email) });
+    const verified = await form(h, "user/email/verification", { code });
     expect(verified.json).toMatchObject({ success: true, token: expect.any(String) });
     expect(verified.json.message).toEqual([expect.not.stringContaining("Invalid Verification code")]);
 
