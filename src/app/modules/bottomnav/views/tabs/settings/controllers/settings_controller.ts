@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { apiCall, type CallResult, playerMessage } from "../../../../../../../api/data/network/api_call.ts";
+import { firstMessage } from "../../../../../../../api/model/decode.ts";
 import { GetGcashModel } from "../../../../../../../api/model/get_gcash_model.ts";
 import { MoneyAnswer } from "../../../../../../../api/model/money_answer.ts";
 import { TokenCopy } from "../../../../../../../app/session_token.ts";
@@ -125,6 +126,25 @@ export class SettingsController implements Controller {
       decode: (json) => GetGcashModel.fromJson(json),
     });
     if (result.ok) this.gcashModel.value = result.value;
+  }
+
+  /**
+   * Sends another player's referral code (the player's own record is not read again afterwards). The
+   * answer's first message is shown; the server's failure text for a code that matches no player reads
+   * "Invalid Refferal Code".
+   */
+  async addReferalApiResponse(body: { referral_code: string }, url: string): Promise<void> {
+    const result = await apiCall({
+      method: "POST",
+      url,
+      token: this.token.ready(),
+      body: { kind: "json", value: body },
+      loading: "loading...",
+      decode: (json) => firstMessage(json),
+    });
+    if (!result.ok) return;
+    const unknownCode = result.value.includes('Attempt to read property "is_referer" on null');
+    SnackBarUtils.showSnackBar(unknownCode ? "Invalid Refferal Code" : result.value);
   }
 
   /** The deposit: uploads the report with the picked screenshot. */
