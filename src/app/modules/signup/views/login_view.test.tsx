@@ -21,7 +21,7 @@ describe("login screen", () => {
     const { server } = await loginScreen();
     fireEvent.input(screen.getByRole("textbox", { name: "Enter Email" }), { target: { value: email } });
     fireEvent.input(screen.getByLabelText("Enter Password"), { target: { value: password } });
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Log in" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Log in" })));
     expect(screen.getByRole("alert").textContent).toBe("Please fill all the field!");
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -30,10 +30,10 @@ describe("login screen", () => {
 
   test("the links push the recovery and sign-up screens above the login screen", async () => {
     const { app, server } = await loginScreen();
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "FORGOT PASSWORD?" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "FORGOT PASSWORD?" })));
     expect(app.navigator.stack.value).toHaveLength(2);
     act(() => app.navigator.back());
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Sign Up" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Sign Up" })));
     expect(app.navigator.stack.value.map((r) => r.name)).toEqual([AppRoutes.LOGIN, null]);
     await server.stop();
   });
