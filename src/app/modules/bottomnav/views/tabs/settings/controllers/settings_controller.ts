@@ -1,12 +1,19 @@
-import { signal } from "@preact/signals";
-import { apiCall, type CallResult, playerMessage } from "../../../../../../../api/data/network/api_call.ts";
+import { effect, signal } from "@preact/signals";
+import {
+  apiCall,
+  type CallResult,
+  OFFLINE_MESSAGE,
+  playerMessage,
+} from "../../../../../../../api/data/network/api_call.ts";
+import { CreditHistory, type Credits } from "../../../../../../../api/model/credit_history.ts";
 import { firstMessage } from "../../../../../../../api/model/decode.ts";
 import { GetGcashModel } from "../../../../../../../api/model/get_gcash_model.ts";
+import { GetUserWithDraw, type Withdraws } from "../../../../../../../api/model/get_user_with_draw.ts";
 import { MoneyAnswer } from "../../../../../../../api/model/money_answer.ts";
 import { TokenCopy } from "../../../../../../../app/session_token.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import { app } from "../../../../../../../platform/application.ts";
-import { NetworkError } from "../../../../../../../platform/http.ts";
+import { NetworkError, StatusError } from "../../../../../../../platform/http.ts";
 import { type PickedImage, pickImage } from "../../../../../../../platform/picker.ts";
 import type { Controller } from "../../../../../../../platform/registry.ts";
 import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
@@ -54,15 +61,15 @@ export class SettingsController implements Controller {
   /** holds last week's deposits and the wallet balance */
   readonly dashboardController: DashboardController;
   /** the last answer of the withdrawal list */
-  readonly withdrawResponse = signal<unknown>(null);
+  readonly withdrawResponse = signal<GetUserWithDraw>(GetUserWithDraw.empty());
   /** the last answer of the credit history */
-  readonly creditHistory = signal<unknown>(null);
+  readonly creditHistory = signal<CreditHistory>(CreditHistory.empty());
   /** the operator's GCash account */
   readonly gcashModel = signal<GetGcashModel>(GetGcashModel.empty());
   /** the withdrawals the history shows */
-  readonly withdrawList = signal<unknown[]>([]);
+  readonly withdrawList = signal<Withdraws[]>([]);
   /** the transfers the credit history shows */
-  readonly creditList = signal<unknown[]>([]);
+  readonly creditList = signal<Credits[]>([]);
   /** this controller's copy of the session token, read from the store before the first request */
   readonly token = new TokenCopy();
   /** the path of the screenshot picked for a deposit; "" means none */
@@ -75,6 +82,10 @@ export class SettingsController implements Controller {
   imagePicker: { pick(): Promise<PickedImage | null> } = { pick: pickImage };
   /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
   readonly sending = signal<ReadonlySet<string>>(new Set());
+  /** the credit history requests started, and the latest whose answer is shown */
+  private creditReads = { started: 0, shown: 0 };
+  /** whether a failed credit history read has been told since the last one that worked */
+  private creditFailureTold = false;
 
   constructor() {
     const registry = app().registry;
@@ -113,8 +124,29 @@ export class SettingsController implements Controller {
 
   /** What a money request's result means for its form. */
   private settle(result: CallResult<MoneyAnswer>): MoneyOutcome {
-    if (result.ok) return { kind: "answered", answer: result.value };
+    if (result.ok) {
+      this.reloadBalance();
+      return { kind: "answered", answer: result.value };
+    }
     return result.failure === "offline" ? { kind: "offline" } : { kind: "failed" };
+  }
+
+  /**
+   * The server has moved money: the dashboard reads the balance again. A "Done" on screen keeps its four
+   * seconds first, since the read's overlay would replace it.
+   */
+  private reloadBalance(): void {
+    const overlay = app().overlay;
+    const read = () => void this.dashboardController.userWalletApiResponse();
+    if (overlay.state.peek()?.kind !== "success") {
+      read();
+      return;
+    }
+    const stop = effect(() => {
+      if (overlay.state.value?.kind === "success") return;
+      stop();
+      read();
+    });
   }
 
   async getGCashApiResponse(): Promise<void> {
@@ -201,6 +233,58 @@ export class SettingsController implements Controller {
       }
       return this.settle(result);
     });
+  }
+
+  /** The withdrawal list; an answer whose "success" is not true keeps the list shown. */
+  async getWithDrawApiResponse(): Promise<void> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getUserWithDrawList,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => GetUserWithDraw.fromJson(json),
+    });
+    if (!result.ok) return;
+    this.withdrawResponse.value = result.value;
+    if (result.value.success === true) this.withdrawList.value = result.value.withdraws ?? [];
+  }
+
+  /**
+   * The credit history, read in the background (no overlay) whenever the transfer screen is drawn anew.
+   * Only a status 200 answer is read; when several reads overlap, the latest started that answered wins.
+   * A failure, no network included, is told once until a read works again.
+   */
+  async getShareCreditHistoryApiResponse(): Promise<void> {
+    const seq = ++this.creditReads.started;
+    if (!app().connectivity.isOnline()) return this.creditFailure(OFFLINE_MESSAGE);
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getUserShareCredits,
+      token: this.token.ready(),
+      loading: null,
+      checkConnectivity: false,
+      acceptStatus: (status) => status === 200,
+      decode: (json) => CreditHistory.fromJson(json),
+      failureMessage: null,
+    });
+    if (!result.ok) {
+      if (result.failure !== "session-ended" && typeof result.failure !== "string") {
+        this.creditFailure(result.failure instanceof StatusError ? null : playerMessage(result.failure));
+      }
+      return;
+    }
+    this.creditFailureTold = false;
+    if (seq < this.creditReads.shown) return;
+    this.creditReads.shown = seq;
+    this.creditHistory.value = result.value;
+    this.creditList.value = result.value.credits ?? [];
+  }
+
+  private creditFailure(message: string | null): void {
+    if (message === null || this.creditFailureTold) return;
+    this.creditFailureTold = true;
+    if (message === OFFLINE_MESSAGE) SnackBarUtils.showSnackBar(message);
+    else SnackBarUtils.showError(message);
   }
 }
 

@@ -138,6 +138,7 @@ describe("DepositView upload", () => {
     });
     const controller = await openDeposit();
     await fill("Ana", "500", "778899");
+    const walletReads = world.server.count("GET /api/user/wallet");
     await proceed();
 
     const request = await world.server.waitFor("POST /api/user/deposit");
@@ -156,6 +157,14 @@ describe("DepositView upload", () => {
     expect((field("Reference on gcash") as HTMLInputElement).value).toBe("");
     expect(controller.screenshotPath.value).toBe("");
     expect(screen.getByRole("button", { name: "Attach screenshot" })).toBeTruthy();
+
+    // the balance is read again once "Done" has had its time (the read's overlay would replace it)
+    expect(world.server.count("GET /api/user/wallet")).toBe(walletReads);
+    await act(() => {
+      world.app.overlay.state.value = null;
+    });
+    await act(() => settle(20));
+    expect(world.server.count("GET /api/user/wallet")).toBe(walletReads + 1);
   });
 
   it("shows a refusal's message without Done", async () => {

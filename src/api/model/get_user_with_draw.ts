@@ -1,0 +1,36 @@
+import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
+import { withoutAbsent } from "./present_keys.ts";
+import { Users } from "./users.ts";
+
+const withdraw = record({
+  id: integer("id"),
+  userId: integer("user_id"),
+  /** pesos; an integer here, unlike a deposit's */
+  amount: integer("amount"),
+  accountNumber: text("account_number"),
+  /** 0 pending, 1 approved, anything else rejected */
+  status: integer("status"),
+  createdAt: text("created_at"),
+  updatedAt: text("updated_at"),
+  /** the requesting player, shared variant */
+  users: Users.member("users", "shared"),
+});
+
+/** One withdrawal. */
+export const Withdraws: RecordCodec<typeof withdraw.members> = {
+  ...withdraw,
+  toJson: (value) => withoutAbsent(withdraw.toJson(value), ["users"]),
+};
+export type Withdraws = Decoded<typeof withdraw.members>;
+
+const withdrawList = record({
+  success: boolean("success"),
+  withdraws: listOf("withdraws", Withdraws),
+});
+
+/** The answer of the withdrawal list. */
+export const GetUserWithDraw: RecordCodec<typeof withdrawList.members> = {
+  ...withdrawList,
+  toJson: (value) => withoutAbsent(withdrawList.toJson(value), ["withdraws"]),
+};
+export type GetUserWithDraw = Decoded<typeof withdrawList.members>;

@@ -1,0 +1,52 @@
+import type { ComponentChildren } from "preact";
+import { storageUrl } from "../../../../../../../constant/api_url.ts";
+import { moneyState } from "../controllers/settings_controller.ts";
+import "./settings_views.css";
+
+export const PENDING_COLOR = "#F44336";
+export const SETTLED_COLOR = "#4CAF50";
+
+export interface MoneyEntryProps {
+  /** a stored picture's path, or null for an empty circle */
+  picture: string | null;
+  /** beside the picture (the player's nickname), if anything */
+  who?: string | null;
+  date: string;
+  amount: string;
+  status: string | number | null;
+}
+
+/** One card of the deposit and withdrawal histories. */
+export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryProps) {
+  const state = moneyState(status);
+  return (
+    <button type="button" class="money-entry">
+      <span class="money-row">
+        <span class="money-who">
+          {picture ? (
+            <img class="money-avatar" src={storageUrl(picture)} alt="" />
+          ) : (
+            <span class="money-avatar" />
+          )}
+          {who !== undefined && <span>{who ?? ""}</span>}
+        </span>
+        <strong>{date}</strong>
+      </span>
+      <span class="money-row">
+        <span class="money-amount">
+          {amount}
+          <span>{"  ₱"}</span>
+        </span>
+        <span class="money-state" style={{ color: state.pending ? PENDING_COLOR : SETTLED_COLOR }}>
+          {state.word}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A history's body: "No record found" while the list is empty. */
+export function MoneyList({ empty, children }: { empty: boolean; children: ComponentChildren }) {
+  if (empty) return <p class="money-empty">No record found</p>;
+  return <div class="money-page">{children}</div>;
+}
