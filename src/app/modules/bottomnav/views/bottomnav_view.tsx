@@ -1,8 +1,59 @@
-import { PlaceholderView } from "../../home/views/placeholder_view.tsx";
+import { mdiAccount, mdiCog, mdiHistory, mdiViewDashboard } from "@mdi/js";
+import { app } from "../../../../platform/application.ts";
+import type { Screen } from "../../../../platform/navigator.ts";
+import { Icon } from "../../../../widgets/icon.tsx";
+import { DashboardController } from "./tabs/dashboard/controllers/dashboard_controller.ts";
+import { DashboardView } from "./tabs/dashboard/views/dashboard_view.tsx";
+import { HistoryView } from "./tabs/history/views/history_view.tsx";
+import { ProfileView } from "./tabs/profile/views/profile_view.tsx";
+import { SettingsView } from "./tabs/settings/views/settings_view.tsx";
+import "./bottomnav.css";
 
-/** Not built yet. */
-export class BottomnavView extends PlaceholderView {
+const TABS = [
+  { title: "Dashboard", icon: mdiViewDashboard },
+  { title: "History", icon: mdiHistory },
+  { title: "Setting", icon: mdiCog },
+  { title: "Profile", icon: mdiAccount },
+] as const;
+
+/** The logged-in player's shell: one tab screen at a time over the bottom bar. */
+export class BottomnavView implements Screen {
+  /** the tab screens, built once in tab order (building them registers their controllers) */
+  readonly pages: readonly Screen[];
+
   constructor() {
-    super("Dashboard");
+    this.pages = [new DashboardView(), new HistoryView(), new SettingsView(), new ProfileView()];
   }
+
+  readonly View = () => {
+    const tabIndex = app().registry.find(DashboardController).tabIndex;
+    const index = tabIndex.value;
+    const Page = this.pages[index].View;
+    return (
+      <div class="screen nav">
+        <div class="nav__page">
+          {/* keyed by the tab: a selected tab's screen is drawn anew */}
+          <Page key={index} />
+        </div>
+        <div class="nav__bar" role="tablist" aria-label="Main">
+          {TABS.map((tab, i) => (
+            <button
+              type="button"
+              role="tab"
+              key={tab.title}
+              aria-label={tab.title}
+              aria-selected={i === index}
+              class={i === index ? "nav__tab nav__tab--selected" : "nav__tab"}
+              onClick={() => {
+                tabIndex.value = i;
+              }}
+            >
+              <Icon path={tab.icon} />
+              {i === index && <span>{tab.title}</span>}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  };
 }

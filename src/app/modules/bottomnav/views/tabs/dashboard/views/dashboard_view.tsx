@@ -1,8 +1,388 @@
-import { PlaceholderView } from "../../../../../home/views/placeholder_view.tsx";
+import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } from "@mdi/js";
+import { signal } from "@preact/signals";
+import { format } from "date-fns";
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { MyColor } from "../../../../../../../constant/colors.ts";
+import { app } from "../../../../../../../platform/application.ts";
+import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { Icon } from "../../../../../../../widgets/icon.tsx";
+import { MyTextFieldBlue } from "../../../../../../../widgets/my_text_field_blue.tsx";
+import { TableText2 } from "../../../../../../../widgets/table_text2.tsx";
+import { DepositView } from "../../settings/views/deposit_view.tsx";
+import { ShareCreditView } from "../../settings/views/share_credit_view.tsx";
+import { WithdrawlView } from "../../settings/views/withdrawl_view.tsx";
+import { DashboardController } from "../controllers/dashboard_controller.ts";
+import {
+  countdownText,
+  DRAWS,
+  drawLabelOf,
+  nextDrawEnd,
+  pickerItems,
+  remainingSeconds,
+  resultPosition,
+  resultText,
+} from "../controllers/draw_schedule.ts";
+import { NotificationView } from "./notification_view.tsx";
+import "./dashboard.css";
 
-/** Not built yet. */
-export class DashboardView extends PlaceholderView {
-  constructor() {
-    super("Dashboard");
+/** How far down the list must be pulled, in CSS pixels, to refresh it. */
+export const PULL_DISTANCE = 64;
+
+/** The first tab: balance and money actions, countdown and date, today's results, the bet form, the bets. */
+export class DashboardView implements Screen {
+  readonly todayFormatter = { format: (date: Date) => format(date, "dd MMM yyyy") };
+  readonly amountController = signal("");
+  readonly betNumberController = signal("");
+  readonly dashboardController = app().registry.put(new DashboardController());
+
+  /** Moves the countdown to the next draw of the day (after the last one it keeps its end). */
+  dateTimeCall(): void {
+    const endTime = this.dashboardController.endTime;
+    endTime.value = nextDrawEnd(app().clock.now(), endTime.peek());
   }
+
+  /** "Confirm": checks the form and asks for confirmation. */
+  confirm(): void {
+    const amount = this.amountController.value;
+    const betNumber = this.betNumberController.value;
+    const code = this.dashboardController.checkBet(amount, betNumber);
+    if (code === null) return;
+    const text = this.dashboardController.confirmationText(amount, betNumber);
+    app().navigator.showDialog("Are you sure?", () => (
+      <div class="dash-confirm">
+        <strong class="dash-confirm__title">Are you sure?</strong>
+        <p class="dash-confirm__text">{text}</p>
+        <div class="dash-confirm__row">
+          <button type="button" class="dash-confirm__cancel" onClick={() => app().navigator.back()}>
+            Cancel
+          </button>
+          <button type="button" class="dash-confirm__yes" onClick={() => this.yes(code, amount, betNumber)}>
+            Yes
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  /** "Yes": closes the dialog, sends the bet without waiting and empties the two fields. */
+  private yes(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+    app().navigator.back();
+    this.dashboardController.placeBet(code, amount, betNumber);
+    this.amountController.value = "";
+    this.betNumberController.value = "";
+  }
+
+  readonly View = () => {
+    this.dateTimeCall();
+    return <Dashboard screen={this} />;
+  };
+}
+
+function Dashboard({ screen }: { screen: DashboardView }) {
+  const controller = screen.dashboardController;
+  useEffect(() => {
+    // each time the dashboard is shown anew, its data is read again
+    void controller.onInit();
+  }, [controller]);
+  return (
+    <div class="screen dash" style={{ background: MyColor.bottomBackground }}>
+      <AppBar
+        title="ZENTRIOPLAY"
+        centerTitle={false}
+        actions={
+          <button
+            type="button"
+            aria-label="Notifications"
+            onClick={() => {
+              screen.dateTimeCall();
+              app().navigator.push(() => new NotificationView());
+            }}
+          >
+            <Icon path={mdiBellRing} />
+          </button>
+        }
+      />
+      <PullToRefresh onRefresh={() => void controller.onInit()}>
+        <BalanceCard screen={screen} />
+        <div class="dash-cards">
+          <ResultCard controller={controller} />
+          <BetForm screen={screen} />
+        </div>
+        <div class="dash-total">
+          <span>Today's Bet</span>
+          <span>{controller.totalBetAmount.value} ₱</span>
+        </div>
+        <BetTable controller={controller} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The scrolling body; pulling it down from the top refreshes the dashboard. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ComponentChildren }) {
+  const body = useRef<HTMLElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const end = () => {
+    if (start.current !== null && pull >= PULL_DISTANCE) onRefresh();
+    start.current = null;
+    setPull(0);
+  };
+  return (
+    <main
+      ref={body}
+      class="screen__body dash__body"
+      onTouchStart={(e) => {
+        start.current = (body.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current !== null) setPull(Math.max(0, e.touches[0].clientY - start.current));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      {pull > 0 && (
+        <div class="dash-pull" style={{ height: `${Math.min(pull, PULL_DISTANCE)}px` }}>
+          <Icon path={mdiRefresh} label={pull >= PULL_DISTANCE ? "Release to refresh" : "Pull to refresh"} />
+        </div>
+      )}
+      {children}
+    </main>
+  );
+}
+
+function BalanceCard({ screen }: { screen: DashboardView }) {
+  const controller = screen.dashboardController;
+  const balance = controller.userWallet.value.balance;
+  const push = (build: () => Screen) => app().navigator.push(build);
+  return (
+    <section class="dash-balance">
+      <div class="dash-balance__half">
+        <span>Current Balance</span>
+        {balance !== null ? (
+          <strong class="dash-balance__amount">{balance} ₱</strong>
+        ) : controller.walletUnavailable.value ? (
+          <strong class="dash-balance__amount">---</strong>
+        ) : (
+          <span class="dash-spinner dash-spinner--light" role="progressbar" aria-label="Loading balance" />
+        )}
+        <div class="dash-balance__actions">
+          <button type="button" class="dash-small" onClick={() => push(() => new WithdrawlView())}>
+            Withdraw
+          </button>
+          <button type="button" class="dash-small" onClick={() => push(() => new DepositView())}>
+            Deposit
+          </button>
+        </div>
+        <button type="button" class="dash-small" onClick={() => push(() => new ShareCreditView())}>
+          Send Credit
+        </button>
+      </div>
+      <div class="dash-balance__half dash-balance__half--center">
+        <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
+        <span class="dash-balance__label">Current date</span>
+        <span>{screen.todayFormatter.format(app().clock.now())}</span>
+      </div>
+    </section>
+  );
+}
+
+/** Time left to the next draw, redrawn on each second's turn; at the end, a "Time out" button. */
+function CountdownBadge({
+  controller,
+  onTimeOut,
+}: {
+  controller: DashboardController;
+  onTimeOut: () => void;
+}) {
+  const endTime = controller.endTime.value;
+  const [, redraw] = useState(0);
+  const nowMs = app().clock.now().getTime();
+  const remaining = remainingSeconds(endTime, nowMs);
+  const left = endTime - nowMs;
+  const running = remaining >= 1;
+  useEffect(() => {
+    if (!running) return;
+    // wake when the shown second changes
+    const timer = setTimeout(() => redraw((n) => n + 1), left - remaining * 1000 + 1);
+    return () => clearTimeout(timer);
+  });
+  return (
+    <div class="dash-badge">
+      <span class="dash-badge__title">{"Remaining\ntime"}</span>
+      {running ? (
+        <span class="dash-badge__time" role="timer">
+          {countdownText(remaining)}
+        </span>
+      ) : (
+        <button type="button" class="dash-badge__out" onClick={onTimeOut}>
+          Time out
+          <Icon path={mdiRefresh} size={14} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ResultCard({ controller }: { controller: DashboardController }) {
+  const results = controller.winBetsList.value;
+  const now = app().clock.now();
+  return (
+    <section class="dash-card" aria-labelledby="dash-result">
+      <img class="dash-card__picture" src="/assets/clock.png" alt="" />
+      <h2 id="dash-result" class="dash-card__title">
+        Result
+      </h2>
+      {DRAWS.map((draw) => (
+        <div class="dash-result" key={draw.code}>
+          <div class="dash-result__line">
+            <span>{draw.label}</span>
+            <strong class="dash-result__number">{resultText(results, resultPosition(draw), now)}</strong>
+          </div>
+          <small>{draw.cutOffLine}</small>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function BetForm({ screen }: { screen: DashboardView }) {
+  const controller = screen.dashboardController;
+  const selected = controller.selectedTime.value;
+  const items = pickerItems(app().clock.now());
+  // a draw chosen before its cut-off stays chosen until the player picks again
+  const options = selected === "" || items.includes(selected) ? items : [selected, ...items];
+  const onChanged = (text: string) => controller.onBetFieldChanged(text);
+  return (
+    <section class="dash-card dash-form" aria-label="Bet">
+      <img class="dash-card__picture" src="/assets/casino.png" alt="" />
+      <div class="dash-picker">
+        <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
+        <select
+          aria-label="Draw time"
+          class={selected === "" ? "dash-picker__select dash-picker__select--hint" : "dash-picker__select"}
+          value={selected}
+          onChange={(e) => {
+            controller.selectedTime.value = e.currentTarget.value;
+          }}
+        >
+          <option value="" disabled hidden>
+            Pick a Time
+          </option>
+          {options.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="dash-form__amount">
+        <MyTextFieldBlue
+          hintText="Enter amount"
+          controller={screen.amountController}
+          onChanged={onChanged}
+          focusedBorderColor={controller.focusedBorderColor.value}
+          enabledBorderColor={controller.enabledBorderColor.value}
+          maxLength={7}
+        />
+        <span>₱</span>
+      </div>
+      <MyTextFieldBlue
+        hintText="Bet number"
+        controller={screen.betNumberController}
+        onChanged={onChanged}
+        focusedBorderColor={controller.focusedBorderColor.value}
+        enabledBorderColor={controller.enabledBorderColor.value}
+        maxLength={3}
+      />
+      <label class="dash-form__rumble">
+        Rumble
+        <input
+          type="checkbox"
+          checked={controller.isRumble.value}
+          onChange={(e) => {
+            controller.isRumble.value = e.currentTarget.checked;
+          }}
+        />
+      </label>
+      <button
+        type="button"
+        class="dash-form__info"
+        onClick={() => app().navigator.showDialog("Note", RulesNote)}
+      >
+        Info
+        <Icon path={mdiInformation} size={18} />
+      </button>
+      <button
+        type="button"
+        class="dash-form__confirm"
+        style={{ background: MyColor.yellow }}
+        onClick={() => screen.confirm()}
+      >
+        Confirm
+      </button>
+    </section>
+  );
+}
+
+function RulesNote() {
+  return (
+    <div class="dash-note">
+      <button
+        type="button"
+        class="dash-note__close"
+        aria-label="Close"
+        onClick={() => app().navigator.back()}
+      >
+        <Icon path={mdiClose} />
+      </button>
+      <strong class="dash-note__title">Note</strong>
+      <p>1. Bet 5.00 win 2500.00</p>
+      <p>2. For Rumble bet 5.00</p>
+      <p class="dash-note__small">{"=>Single combination wins 375.00\n=>Double combination wins 750.00"}</p>
+      <p>3. Minimum bet 5.00</p>
+      <p>4. Maximum bet: 100.00</p>
+    </div>
+  );
+}
+
+function BetTable({ controller }: { controller: DashboardController }) {
+  if (controller.isBetsLoading.value) {
+    return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
+  }
+  const bets = controller.betsList.value;
+  if (bets.length === 0) return <p class="dash-empty">No Record found</p>;
+  const head = (text: string) => (
+    <TableText2 text={text} color={MyColor.yellow} fontWeight="bold" fontSize={14} />
+  );
+  const cell = (text: string) => <TableText2 text={text} color="#000" fontWeight="normal" fontSize={14} />;
+  return (
+    <ul class="dash-bets">
+      {bets.map((bet, i) => (
+        <li class="dash-bet" key={i}>
+          <table>
+            <thead>
+              <tr>
+                <th>{head("Bet no")}</th>
+                <th>{head("Amount")}</th>
+                <th>{head("Draw Time")}</th>
+              </tr>
+            </thead>
+            <tbody>
+              <tr>
+                <td>{cell(bet.bettingNumber ?? "")}</td>
+                <td>{cell(bet.price === null ? "" : String(bet.price))}</td>
+                <td>{cell(drawLabelOf(bet.date))}</td>
+              </tr>
+            </tbody>
+          </table>
+        </li>
+      ))}
+    </ul>
+  );
 }

@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { Application } from "../../../../../../../platform/application.ts";
+import { type Reply, ScriptedServer } from "../../../../../../../test/scripted_server.ts";
+import { createTestApp } from "../../../../../../../test/test_app.ts";
+import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import {
+  BET_NUMBER_MESSAGE,
+  BORDER_BLUE,
+  BORDER_RED,
+  DashboardController,
+  FILL_ALL_MESSAGE,
+  LOAD_FAILED_MESSAGE,
+} from "./dashboard_controller.ts";
+
+const WALLET = "GET /api/user/wallet";
+const BETS = "GET /api/user/list/bet";
+const RESULTS = "GET /api/user/win/bet";
+const BET = "POST /api/user/betting";
+/** the profile controller the dashboard registers reads the player's record */
+const PROFILE = "GET /api/user";
+
+/** the dashboard's own requests, in the order they arrived */
+const seen = (server: ScriptedServer) =>
+  server.requests.map((r) => `${r.method} ${r.path}`).filter((route) => route !== PROFILE);
+
+const bet = (id: number, price: number, number = "123", date = "1") => ({
+  id,
+  user_id: 7,
+  date,
+  price,
+  betting_number: number,
+  status: 0,
+});
+const wallet = (balance: number): Reply => ({ body: { success: true, user_wallet: { id: 1, balance } } });
+const bets = (...list: ReturnType<typeof bet>[]): Reply => ({ body: { success: true, bets: list } });
+const results: Reply = { body: { success: true, bets: [{ id: "12", time: 3, bet_number: "123" }] } };
+
+let server: ScriptedServer | null = null;
+afterEach(async () => {
+  await server?.stop();
+  server = null;
+  vi.restoreAllMocks();
+});
+
+async function dashboard(script: Record<string, Reply | (() => Reply)> = {}, offline = false) {
+  server = await new ScriptedServer().start();
+  server.on(PROFILE, { body: { success: true, users: { id: 7 } } });
+  server
+    .on(WALLET, wallet(250))
+    .on(BETS, bets(bet(1, 5), bet(2, 10), bet(3, 20)))
+    .on(RESULTS, results);
+  for (const [route, reply] of Object.entries(script)) server.on(route, reply);
+  const t = createTestApp({ token: "tok-1", serverUrl: server.url, initialRoute: null });
+  t.online.value = !offline;
+  const snacks = spySnacks(t.app);
+  const controller = t.app.registry.put(new DashboardController()); // runs the start hook
+  // let the start finish, so that nothing of this test is left running into the next one
+  await controller.onInit();
+  if (!offline) {
+    await Promise.all([
+      controller.getWinBetApiResponse(),
+      controller.getBettingListApiResponse(),
+      controller.userWalletApiResponse(),
+    ]);
+  }
+  const profile = t.app.registry.find(ProfileController);
+  await vi.waitFor(() => expect(profile.userGetModel.value.success).toBe(true));
+  return { ...t, server, controller, snacks };
+}
+
+function spySnacks(application: Application) {
+  const shown: [string, string][] = [];
+  vi.spyOn(application.snackbars, "show").mockImplementation((message, kind = "info") => {
+    shown.push([kind, message]);
+  });
+  return shown;
+}
+
+const idle = (application: Application) => application.overlay.state.value === null;
+
+describe("the dashboard's reads", () => {
+  test("the start hook run twice sends each read once, with the bearer, and fills the dashboard", async () => {
+    const { app, server, controller, snacks } = await dashboard();
+    void controller.onInit(); // the dashboard screen's own start
+    await vi.waitFor(() => expect(controller.isBetsLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.userWallet.value.balance).toBe(250));
+    await vi.waitFor(() => expect(controller.winBetsList.value).toHaveLength(1));
+    expect(seen(server).sort()).toEqual([WALLET, BETS, RESULTS].sort());
+    expect(server.requests.every((r) => r.headers.authorization === "Bearer tok-1")).toBe(true);
+    expect(controller.totalBetAmount.value).toBe(35);
+    expect(controller.betsList.value.map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(controller.winBetsList.value[0].id).toBe(12);
+    expect(snacks).toEqual([]);
+    await vi.waitFor(() => expect(idle(app)).toBe(true));
+
+    // once the reads are done, a new start reads again
+    await controller.onInit();
+    await vi.waitFor(() => expect(seen(server)).toHaveLength(6));
+    await Promise.all([controller.getBettingListApiResponse(), controller.userWalletApiResponse()]);
+    await controller.getWinBetApiResponse();
+  });
+
+  test("an empty list answer: no bets, total 0, the table stops loading", async () => {
+    const { controller } = await dashboard({ [BETS]: bets() });
+    await vi.waitFor(() => expect(controller.isBetsLoading.value).toBe(false));
+    expect([controller.betsList.value, controller.totalBetAmount.value]).toEqual([[], 0]);
+  });
+
+  test("offline at start: one snack bar, no request, nothing loaded", async () => {
+    const { server, controller, snacks } = await dashboard({}, true);
+    expect(snacks).toEqual([["info", "Check Network Connectivity"]]);
+    expect(seen(server)).toHaveLength(0);
+    expect(controller.userWallet.value.balance).toBeNull();
+  });
+
+  test.each([
+    ["refused", { body: { success: false, message: ["No"] } }],
+    ["unreadable", { body: "<html>oops</html>", status: 500 }],
+    ["of the wrong shape", { body: { success: true, bets: [{ price: "5" }] } }],
+    ["dropped", { drop: true }],
+  ])("reads that are %s end their spinner and overlay and are told once", async (_, reply: Reply) => {
+    const { app, controller, snacks } = await dashboard({ [WALLET]: reply, [BETS]: reply, [RESULTS]: reply });
+    await vi.waitFor(() => expect(seen(server!)).toHaveLength(3));
+    await vi.waitFor(() => expect(snacks).toEqual([["error", LOAD_FAILED_MESSAGE]]));
+    await vi.waitFor(() => expect(idle(app)).toBe(true));
+    expect(controller.isBetsLoading.value).toBe(false);
+    expect(controller.walletUnavailable.value).toBe(true);
+    expect(controller.userWallet.value.balance).toBeNull();
+  });
+
+  test("a refused list keeps the bets it held", async () => {
+    let refuse = false;
+    const { controller } = await dashboard({
+      [BETS]: () => (refuse ? { body: { success: false } } : bets(bet(1, 5))),
+    });
+    await vi.waitFor(() => expect(controller.totalBetAmount.value).toBe(5));
+    refuse = true;
+    await controller.getBettingListApiResponse();
+    expect(controller.bettingListResponse.value.success).toBe(false);
+    expect([controller.betsList.value.length, controller.totalBetAmount.value]).toEqual([1, 5]);
+    expect(controller.isBetsLoading.value).toBe(false);
+  });
+});
+
+describe("the bet form's checks", () => {
+  test.each([
+    // amount, number, draw, message, resting border after
+    ["", "123", "02 PM", FILL_ALL_MESSAGE, BORDER_RED],
+    ["10", "", "02 PM", FILL_ALL_MESSAGE, BORDER_RED],
+    ["10", "123", "", FILL_ALL_MESSAGE, BORDER_RED],
+    ["10", "12", "02 PM", BET_NUMBER_MESSAGE, BORDER_BLUE],
+    ["10", "123", "Time over", null, BORDER_BLUE],
+  ])("amount %j, number %j, draw %j: %s", async (amount, number, draw, message, border) => {
+    const { controller, snacks } = await dashboard();
+    controller.selectedTime.value = draw;
+    expect(controller.checkBet(amount, number)).toBeNull();
+    expect(snacks.filter(([kind]) => kind === "error")).toEqual(message ? [["error", message]] : []);
+    expect(controller.enabledBorderColor.value).toBe(border);
+  });
+
+  test("a complete form gives the draw code; the dialog's text spells the bet", async () => {
+    const { controller } = await dashboard();
+    controller.selectedTime.value = "05 PM";
+    controller.isRumble.value = true;
+    expect(controller.checkBet("10", "123")).toBe(2);
+    expect(controller.confirmationText("10", "123")).toBe(
+      "\nBetting  Number=> 123R\nPrice=>    10₱\nTime=>    05PM",
+    );
+    controller.isRumble.value = false;
+    controller.selectedTime.value = "09 PM";
+    expect(controller.confirmationText("5", "007")).toBe(
+      "\nBetting  Number=> 007\nPrice=>    5₱\nTime=>    09PM",
+    );
+  });
+
+  test("the focused border follows the field edited last", async () => {
+    const { controller } = await dashboard();
+    expect(controller.focusedBorderColor.value).toBe(BORDER_RED);
+    controller.onBetFieldChanged("1");
+    expect(controller.focusedBorderColor.value).toBe(BORDER_BLUE);
+    controller.onBetFieldChanged("");
+    expect(controller.focusedBorderColor.value).toBe(BORDER_RED);
+  });
+});
+
+describe("placing a bet", () => {
+  async function placed(answer: Reply) {
+    const t = await dashboard({ [BET]: answer });
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(35));
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    t.server
+      .on(BETS, bets(bet(1, 5), bet(2, 10), bet(3, 20), bet(4, 10, "007", "2")))
+      .on(WALLET, wallet(240));
+    const overlays: string[] = [];
+    const stop = t.app.overlay.state.subscribe((s) => {
+      if (s) overlays.push(s.kind === "loading" ? s.status : "Done");
+    });
+    t.controller.isRumble.value = true;
+    t.controller.placeBet(2, "10", "007");
+    await vi.waitFor(() => expect(t.controller.userWallet.value.balance).toBe(240));
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(45));
+    stop();
+    return { ...t, overlays };
+  }
+
+  test("sends the draw code as a number and the texts as typed, then refreshes the table and balance", async () => {
+    const { server, snacks, overlays, controller } = await placed({
+      body: { success: true, message: ["Bet placed"] },
+    });
+    const sent = await server.waitFor(BET);
+    expect(sent.body).toBe('{"date":2,"price":"10","betting_number":"007","rumble":true}');
+    expect(sent.headers.authorization).toBe("Bearer tok-1");
+    expect(sent.headers["content-type"]).toMatch(/^application\/json/);
+    const after = seen(server).slice(seen(server).indexOf(BET) + 1);
+    void sent;
+    expect(after.sort()).toEqual([BETS, WALLET].sort());
+    expect(snacks).toEqual([["info", "Bet placed"]]);
+    expect(overlays.slice(0, 2)).toEqual(["Loading", "Done"]);
+    expect(controller.betsList.value.at(-1)?.bettingNumber).toBe("007");
+  });
+
+  test("a refused bet shows the server's message and no Done", async () => {
+    const { snacks, overlays } = await placed({
+      body: { success: false, message: ["Betting time is over"] },
+    });
+    expect(snacks).toEqual([["info", "Betting time is over"]]);
+    expect(overlays).not.toContain("Done");
+  });
+
+  test("offline: nothing is sent and the player is told", async () => {
+    const { online, server, controller, snacks } = await dashboard();
+    await vi.waitFor(() => expect(seen(server)).toHaveLength(3));
+    online.value = false;
+    await controller.bettingApiResponse({ date: 1, price: "10", betting_number: "123", rumble: false }, "x");
+    expect(snacks).toContainEqual(["info", "Check Network Connectivity"]);
+    expect(server.count(BET)).toBe(0);
+  });
+
+  test("a bet sent while a list read is pending ends with the list that includes it", async () => {
+    const t = await dashboard({
+      [BETS]: { ...bets(bet(1, 5)), delayMs: 300 },
+      [BET]: { body: { message: ["OK"] } },
+    });
+    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(1));
+    t.server.on(BETS, bets(bet(1, 5), bet(2, 10)));
+    t.controller.placeBet(1, "10", "123");
+    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(2));
+    // the refresh goes out only after the pending answer, so its list is the one left standing
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(15));
+  });
+
+  test("a second bet while one is in flight is not sent", async () => {
+    const { server, controller } = await dashboard({ [BET]: { body: { message: ["OK"] }, delayMs: 100 } });
+    const body = { date: 1, price: "10", betting_number: "123", rumble: false } as const;
+    controller.selectedTime.value = "02 PM";
+    const first = controller.bettingApiResponse(body, `${server.url}/api/user/betting`);
+    expect(controller.checkBet("10", "123")).toBeNull(); // "Confirm" does nothing meanwhile
+    await controller.bettingApiResponse(body, `${server.url}/api/user/betting`);
+    await first;
+    expect(server.count(BET)).toBe(1);
+  });
+});

@@ -1,0 +1,272 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { AppRoot } from "../../../../../../../platform/app_root.tsx";
+import type { Application } from "../../../../../../../platform/application.ts";
+import { type Reply, ScriptedServer } from "../../../../../../../test/scripted_server.ts";
+import { createTestApp } from "../../../../../../../test/test_app.ts";
+import { AppRoutes } from "../../../../../../routes/app_routes.ts";
+import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { BORDER_BLUE, BORDER_RED, DashboardController } from "../controllers/dashboard_controller.ts";
+
+const WALLET = "GET /api/user/wallet";
+const BETS = "GET /api/user/list/bet";
+const RESULTS = "GET /api/user/win/bet";
+const BET = "POST /api/user/betting";
+const PROFILE = "GET /api/user";
+const DASHBOARD_READS = [WALLET, BETS, RESULTS];
+
+const bet = (id: number, price: number, number: string, date: string) => ({
+  id,
+  price,
+  betting_number: number,
+  date,
+});
+const today = "2024-03-05 14:02:00";
+
+let server: ScriptedServer | null = null;
+afterEach(async () => {
+  cleanup();
+  await server?.stop();
+  server = null;
+});
+
+/** The shell after login, on 5 March 2024 at the clock's time. */
+async function shell(now: { value: Date }, script: Record<string, Reply> = {}) {
+  server = await new ScriptedServer().start();
+  server
+    .on(PROFILE, { body: { success: true, users: { id: 7 } } })
+    .on(WALLET, { body: { success: true, user_wallet: { balance: 250 } } })
+    .on(BETS, {
+      body: { success: true, bets: [bet(1, 5, "123", "1"), bet(2, 20, "045", "2"), bet(3, 1, "9", "7")] },
+    })
+    .on(RESULTS, {
+      body: {
+        success: true,
+        bets: [
+          { id: 3, time: 3, bet_number: "0", updated_at: today },
+          { id: "2", time: "2", bet_number: "456", updated_at: today },
+          { id: 1, time: 1, bet_number: "789", updated_at: "2024-03-04 14:02:00" },
+        ],
+      },
+    });
+  for (const [route, reply] of Object.entries(script)) server.on(route, reply);
+  const t = createTestApp({
+    token: "tok-1",
+    serverUrl: server.url,
+    initialRoute: AppRoutes.BOTTOMNAV,
+    clock: { now: () => now.value },
+  });
+  render(<AppRoot application={t.app} />);
+  const controller = t.app.registry.find(DashboardController);
+  await loaded(t.app);
+  return { ...t, server, controller };
+}
+
+/** Waits until the dashboard's reads (`count` of them so far) and the profile read have answered. */
+async function loaded(application: Application, count = 3) {
+  const controller = application.registry.find(DashboardController);
+  const profile = application.registry.find(ProfileController);
+  await vi.waitFor(() => {
+    expect(dashboardRequests(server!)).toHaveLength(count);
+    expect(controller.isBetsLoading.value).toBe(false);
+    expect(controller.userWalletModel.value.success).not.toBeNull();
+    expect(controller.winBetModel.value.success).not.toBeNull();
+    expect(application.overlay.state.value).toBeNull();
+    expect(profile.userGetModel.value.success).toBe(true);
+  });
+}
+
+const dashboardRequests = (s: ScriptedServer) =>
+  s.requests.map((r) => `${r.method} ${r.path}`).filter((route) => DASHBOARD_READS.includes(route));
+const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
+const at = (h: number, m = 0, s = 0, ms = 0) => ({ value: new Date(2024, 2, 5, h, m, s, ms) });
+
+describe("the dashboard tab", () => {
+  test("shows the balance, countdown, date, results by position, the bets and their total", async () => {
+    const { server } = await shell(at(9));
+    expect(screen.getByRole("tab", { name: "Dashboard", selected: true })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "ZENTRIOPLAY" })).toBeTruthy();
+    expect(screen.getByText("250 ₱")).toBeTruthy();
+    expect(screen.getByText("Remaining\ntime", { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByRole("timer").textContent).toBe("05 : 00 : 00");
+    expect(screen.getByText("05 Mar 2024")).toBeTruthy();
+
+    const results = screen.getByRole("region", { name: "Result" });
+    const blocks = Array.from(results.querySelectorAll(".dash-result")).map((b) => b.textContent);
+    expect(blocks).toEqual([
+      "02 PM---Cut of time is 1:45 PM", // yesterday's result
+      "05 PM456Cut of time is 4:45 PM",
+      "09 PM---Cut of time is 8:45 PM", // "0": not drawn yet
+    ]);
+
+    expect(screen.getByText("26 ₱")).toBeTruthy();
+    const rows = screen.getAllByRole("listitem").map((card) =>
+      within(card)
+        .getAllByRole("cell")
+        .map((c) => c.textContent),
+    );
+    expect(rows).toEqual([
+      ["123", "5", "02 PM"],
+      ["045", "20", "05 PM"],
+      ["9", "1", ""],
+    ]);
+    // the shell built the dashboard and then mounted it: one request per read
+    expect(dashboardRequests(server).sort()).toEqual([...DASHBOARD_READS].sort());
+  });
+
+  test("before the wallet answers the balance spins; an empty list reads No Record found", async () => {
+    const now = at(9);
+    server = await new ScriptedServer().start();
+    server
+      .on(PROFILE, { body: { success: true, users: { id: 7 } } })
+      .on(WALLET, { body: { success: true, user_wallet: { balance: 250 } }, delayMs: 150 })
+      .on(BETS, { body: { success: true, bets: [] } })
+      .on(RESULTS, { body: { success: true, bets: [] } });
+    const t = createTestApp({
+      token: "tok-1",
+      serverUrl: server.url,
+      initialRoute: AppRoutes.BOTTOMNAV,
+      clock: { now: () => now.value },
+    });
+    render(<AppRoot application={t.app} />);
+    expect(screen.getByRole("progressbar", { name: "Loading balance" })).toBeTruthy();
+    await loaded(t.app);
+    expect(screen.getByText("No Record found")).toBeTruthy();
+    expect(screen.getByText("0 ₱")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(Array.from(document.querySelectorAll(".dash-result__number")).map((n) => n.textContent)).toEqual([
+      "---",
+      "---",
+      "---",
+    ]);
+  });
+
+  test.each([
+    [at(9), ["02 PM", "05 PM", "09 PM"]],
+    [at(13, 45, 0, 0), ["02 PM", "05 PM", "09 PM"]],
+    [at(13, 45, 0, 1), ["05 PM", "09 PM"]],
+    [at(20, 46), ["Time over"]],
+  ])("at %s the picker offers %j", async (now, items) => {
+    await shell(now);
+    const picker = screen.getByRole("combobox", { name: "Draw time" }) as HTMLSelectElement;
+    const offered = Array.from(picker.options)
+      .filter((o) => !o.disabled)
+      .map((o) => o.value);
+    expect(offered).toEqual(items);
+  });
+
+  test("the countdown runs out at the draw; Time out moves it to the next draw", async () => {
+    const now = at(13, 59, 59);
+    await shell(now);
+    expect(screen.getByRole("timer").textContent).toBe("00 : 00 : 01");
+    now.value = new Date(2024, 2, 5, 14, 0, 0, 0);
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "Time out" })).toBeTruthy(), {
+      timeout: 2000,
+    });
+    now.value = new Date(2024, 2, 5, 14, 30);
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Time out" })));
+    expect(screen.getByRole("timer").textContent).toBe("02 : 30 : 00");
+  });
+
+  test("after the last draw the badge shows Time out and the rules note opens and closes", async () => {
+    const { app } = await shell(at(22));
+    expect(screen.getByRole("button", { name: "Time out" })).toBeTruthy();
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Info" })));
+    const note = screen.getByRole("dialog", { name: "Note" });
+    expect(Array.from(note.querySelectorAll("p, strong")).map((p) => p.textContent)).toEqual([
+      "Note",
+      "1. Bet 5.00 win 2500.00",
+      "2. For Rumble bet 5.00",
+      "=>Single combination wins 375.00\n=>Double combination wins 750.00",
+      "3. Minimum bet 5.00",
+      "4. Maximum bet: 100.00",
+    ]);
+    await act(() => void fireEvent.click(within(note).getByRole("button", { name: "Close" })));
+    expect(app.navigator.dialog.value).toBeNull();
+  });
+});
+
+describe("betting from the dashboard", () => {
+  const type = (name: string, value: string) => {
+    const box = field(name);
+    box.value = value;
+    fireEvent.input(box, { inputType: "insertText" });
+  };
+
+  test("an incomplete form is refused in red and both resting borders turn red", async () => {
+    await shell(at(9));
+    const border = (name: string) => field(name).style.borderColor.toUpperCase();
+    await act(() => void fireEvent.focus(field("Enter amount")));
+    type("Enter amount", "1");
+    expect(border("Enter amount")).toBe(BORDER_BLUE);
+    type("Enter amount", "");
+    expect(border("Enter amount")).toBe(BORDER_RED);
+    await act(() => void fireEvent.blur(field("Enter amount")));
+    type("Bet number", "123");
+    expect(border("Bet number")).toBe(BORDER_BLUE); // at rest
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
+    expect(screen.getByRole("alert").textContent).toBe("Please fill all the field!");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    for (const name of ["Enter amount", "Bet number"]) {
+      expect(border(name)).toBe(BORDER_RED);
+    }
+  });
+
+  test("a Rumble bet: the dialog spells it, Yes sends it, empties the fields, refreshes the table", async () => {
+    const { server, controller } = await shell(at(9), {
+      [BET]: { body: { success: true, message: ["Bet placed"] } },
+    });
+    await act(
+      () =>
+        void fireEvent.change(screen.getByRole("combobox", { name: "Draw time" }), {
+          target: { value: "05 PM" },
+        }),
+    );
+    type("Enter amount", "10");
+    type("Bet number", "007");
+    await act(() => void fireEvent.click(screen.getByRole("checkbox", { name: "Rumble" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
+    const dialog = screen.getByRole("dialog", { name: "Are you sure?" });
+    expect(dialog.querySelector("p")?.textContent).toBe(
+      "\nBetting  Number=> 007R\nPrice=>    10₱\nTime=>    05PM",
+    );
+
+    server
+      .on(BETS, { body: { success: true, bets: [bet(1, 5, "123", "1"), bet(9, 10, "007", "2")] } })
+      .on(WALLET, { body: { success: true, user_wallet: { balance: 240 } } });
+    await act(() => void fireEvent.click(within(dialog).getByRole("button", { name: "Yes" })));
+    expect([field("Enter amount").value, field("Bet number").value]).toEqual(["", ""]);
+    expect((screen.getByRole("combobox", { name: "Draw time" }) as HTMLSelectElement).value).toBe("05 PM");
+    expect((screen.getByRole("checkbox", { name: "Rumble" }) as HTMLInputElement).checked).toBe(true);
+
+    const sent = await server.waitFor(BET);
+    expect(sent.json()).toEqual({ date: 2, price: "10", betting_number: "007", rumble: true });
+    await vi.waitFor(() => expect(screen.getByText("240 ₱")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText("15 ₱")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText("Bet placed")).toBeTruthy());
+    expect(controller.enabledBorderColor.value).toBe(BORDER_BLUE);
+  });
+});
+
+describe("the tab shell", () => {
+  test("four tabs in order; the selected one shows its title; a tab shown again reads again", async () => {
+    const { app, controller } = await shell(at(9));
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.getAttribute("aria-label"))).toEqual([
+      "Dashboard",
+      "History",
+      "Setting",
+      "Profile",
+    ]);
+    expect(tabs.map((t) => t.textContent)).toEqual(["Dashboard", "", "", ""]);
+
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "History" })));
+    expect(controller.tabIndex.value).toBe(1);
+    expect(screen.getByRole("tab", { name: "History", selected: true }).textContent).toBe("History");
+    expect(screen.queryByRole("heading", { name: "ZENTRIOPLAY" })).toBeNull();
+
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "Dashboard" })));
+    expect(screen.getByRole("heading", { name: "ZENTRIOPLAY" })).toBeTruthy();
+    await loaded(app, 6);
+  });
+});
