@@ -369,6 +369,31 @@ describe("password recovery", () => {
   });
 });
 
+describe("a secure store that cannot be opened", () => {
+  it("an accepted recovery code says so in red and stays; the reset sends nothing", async () => {
+    const t = open(AppRoutes.LOGIN);
+    t.app.navigator.push(() => new PassworcodeView(), true);
+    server.on(VERIFY, { body: { success: true, message: ["Code accepted"], token: "tok-recovery" } });
+    t.store.failure = new Error("no IndexedDB");
+    t.top(PassworcodeView).codeController.value = "424242";
+    t.top(PassworcodeView).submit();
+    await answered(VERIFY, () => t.snacks.length === 1);
+    expect(t.snacks).toEqual([[FAILED_MESSAGE, "error"]]);
+    expect(t.stack()).toEqual(["LoginView", "PassworcodeView"]);
+    expect(t.overlay()).toBeNull();
+
+    t.app.navigator.replaceNamed(AppRoutes.FORGOTPASS);
+    const reset = t.top(ForgotpasswordView);
+    reset.passwordController.value = "new-pass-1";
+    reset.confirmPasswordController.value = "new-pass-1";
+    reset.submit();
+    await vi.waitFor(() => expect(t.snacks).toHaveLength(2));
+    expect(t.snacks[1]).toEqual([FAILED_MESSAGE, "error"]);
+    expect(server.requests.map((r) => r.path)).toEqual(["/api/user/email/verification"]);
+    expect(t.overlay()).toBeNull();
+  });
+});
+
 describe("change of password", () => {
   it("sends the three fields with the stored token, empties them at once, and stays", async () => {
     const t = open(AppRoutes.CHANGEPASS, "sess-1");
