@@ -1,0 +1,150 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { approveDeposit } from "../server/src/operations.ts";
+import { launchBrowser, phonePage } from "./harness.ts";
+import { type LocalServer, startLocalServer } from "./local_server.ts";
+
+// 9 AM in Manila
+const NOW = new Date("2026-12-18T01:00:00.000Z");
+const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
+const FRIEND = { email: "ben@zentrio.test", phone: "09170000002" };
+// a 1×1 PNG
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+let browser: Browser;
+let server: LocalServer;
+
+/** A second player with an empty wallet, to receive credit. */
+function addFriend(): number {
+  const at = NOW.toISOString();
+  const id = Number(
+    server.db
+      .prepare(
+        `INSERT INTO users (nick_name, email, phone, password_hash, email_verified_at, referral_code, created_at, updated_at)
+         VALUES ('Ben', ?, ?, 'not-used', ?, 'BEN00001', ?, ?)`,
+      )
+      .run(FRIEND.email, FRIEND.phone, at, at, at).lastInsertRowid,
+  );
+  server.db
+    .prepare("INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?)")
+    .run(id, at, at);
+  return id;
+}
+
+const balanceOf = (id: number) =>
+  (server.db.prepare("SELECT balance FROM wallets WHERE user_id = ?").get(id) as { balance: number }).balance;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startLocalServer({ now: NOW });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function logIn(page: Page): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto("/");
+  await page.clock.runFor(2100);
+  await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
+  await page.getByLabel("Enter Password").fill(DEMO.password);
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.getByRole("tab", { name: "Dashboard" }).waitFor();
+}
+
+/** Waits for a snack bar's text, letting the queue's earlier bars run out. */
+async function snack(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await page.getByText(text, { exact: true }).isVisible()) return true;
+      await page.clock.runFor(500);
+      return false;
+    })
+    .toBe(true);
+}
+
+const balance = (page: Page) => page.locator(".dash-balance__amount").textContent();
+
+describe("money", () => {
+  test("deposit approved and credited, a withdrawal pending, credit sent to a friend by phone", async () => {
+    const friend = addFriend();
+    const demo = (server.db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO.email) as { id: number })
+      .id;
+    const { context, page } = await phonePage(browser, server.url);
+    await logIn(page);
+    await expect.poll(() => balance(page)).toBe("1000 ₱");
+
+    // deposit: the operator's account, the report and its screenshot
+    await page.getByRole("button", { name: "Deposit", exact: true }).click();
+    await page.getByText("Number : 09171234567").waitFor();
+    await page.getByRole("textbox", { name: "Name" }).fill("Demo Player");
+    await page.getByRole("textbox", { name: "Amount of deposit" }).fill("500");
+    await page.getByRole("textbox", { name: "Reference on gcash" }).fill("778899");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Attach screenshot" }).click();
+    await (await chooser).setFiles({ name: "gcash.png", mimeType: "image/png", buffer: PNG });
+    await page.getByRole("img", { name: "Screenshot" }).waitFor();
+    await page.getByRole("button", { name: "Proceed" }).click();
+    await snack(page, "Deposit request submitted, please wait for approval");
+    await page.getByText("Done").waitFor();
+    expect(await page.getByRole("textbox", { name: "Amount of deposit" }).inputValue()).toBe("");
+    const deposit = server.db.prepare("SELECT id, amount, reference, status FROM deposits").get() as {
+      id: number;
+      amount: number;
+      reference: string;
+      status: number;
+    };
+    expect(deposit).toMatchObject({ amount: 500, reference: "778899", status: 0 });
+
+    // the operator approves it; the history says so and the dashboard shows the new balance
+    approveDeposit(server.db, deposit.id);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "Setting" }).click();
+    await page.getByRole("button", { name: "Deposit", exact: true }).click();
+    await page.getByText("Deposit History").waitFor();
+    await page.getByText("Approved").waitFor();
+    expect(await page.locator(".money-entry").textContent()).toContain("500  ₱");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "Dashboard" }).click();
+    await expect.poll(() => balance(page)).toBe("1500 ₱");
+
+    // withdrawal: sent, the balance read again, "Pending" in the history
+    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
+    await page.getByRole("textbox", { name: "Withdraw Amount" }).fill("200");
+    await page.getByRole("textbox", { name: "Bank name" }).fill("GCash");
+    await page.getByRole("textbox", { name: "Account name" }).fill("Demo Player");
+    await page.getByRole("textbox", { name: "Account number" }).fill("09171112222");
+    await page.getByRole("button", { name: "Proceed" }).click();
+    await snack(page, "Withdraw request submitted");
+    expect(await page.getByRole("textbox", { name: "Withdraw Amount" }).inputValue()).toBe("");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => balance(page)).toBe("1300 ₱");
+    await page.getByRole("tab", { name: "Setting" }).click();
+    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
+    await page.getByText("Withdraw History").waitFor();
+    await page.getByText("Pending").waitFor();
+    expect(await page.locator(".money-entry").textContent()).toContain("200  ₱");
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // credit: to the friend by phone; the transfer shows under "Credit History"
+    await page.getByRole("tab", { name: "Dashboard" }).click();
+    await page.getByRole("button", { name: "Send Credit" }).click();
+    await page.getByRole("textbox", { name: "Amount" }).fill("50");
+    await page.getByRole("textbox", { name: "Your friend email or phone" }).fill(FRIEND.phone);
+    await page.getByRole("button", { name: "Proceed" }).click();
+    await snack(page, "Credit sent successfully");
+    const tile = page.getByRole("list", { name: "Credit History" }).getByRole("listitem");
+    await expect.poll(() => tile.count()).toBe(1);
+    expect(await tile.textContent()).toContain(FRIEND.phone);
+    expect(await tile.textContent()).toMatch(/50₱$/);
+    expect([balanceOf(demo), balanceOf(friend)]).toEqual([1250, 50]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => balance(page)).toBe("1250 ₱");
+    await context.close();
+  });
+});
