@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { apiCall } from "../../../../../../../api/data/network/api_call.ts";
 import { type Bets, BettingListResponse } from "../../../../../../../api/model/betting_list_response.ts";
 import { boolean, record } from "../../../../../../../api/model/decode.ts";
+import { type Deposits, GetDepositResponse } from "../../../../../../../api/model/get_deposit_response.ts";
 import { GetWinBetModel, type WinBets } from "../../../../../../../api/model/get_win_bet_model.ts";
 import { NotificationModel, type Notifications } from "../../../../../../../api/model/notification_model.ts";
 import { UserWallet, UserWalletModel } from "../../../../../../../api/model/user_wallet_model.ts";
@@ -83,6 +84,10 @@ export class DashboardController implements Controller {
   readonly notificationModel = signal<NotificationModel>(NotificationModel.empty());
   /** the notifications shown, the server's last entry first */
   readonly notificationList = signal<Notifications[]>([]);
+  /** the last decoded answer of last week's deposits (the deposit history) */
+  readonly depositResponse = signal<GetDepositResponse>(GetDepositResponse.empty());
+  /** the deposits the deposit history shows, in the server's order */
+  readonly depositList = signal<Deposits[]>([]);
 
   /** the reads in flight: a read asked for again joins the pending one */
   private readonly reads = new Map<ReadName, Promise<void>>();
@@ -97,6 +102,7 @@ export class DashboardController implements Controller {
 
   /** The start sequence: token, connectivity, then the three reads, not waited for. */
   onInit(): Promise<void> {
+    this.depositList.value = [];
     this.starting ??= this.start().finally(() => {
       this.starting = null;
     });
@@ -144,6 +150,20 @@ export class DashboardController implements Controller {
     if (result.value.success === true) {
       this.notificationList.value = [...(result.value.notifications ?? [])].reverse();
     }
+  }
+
+  /** Last week's deposits, each time the deposit history opens; a refused answer keeps the list shown. */
+  async getDepositApiResponse(): Promise<void> {
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getDepositEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => GetDepositResponse.fromJson(json),
+    });
+    if (!result.ok) return;
+    this.depositResponse.value = result.value;
+    if (result.value.success === true) this.depositList.value = result.value.deposits ?? [];
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
