@@ -103,7 +103,8 @@ describe("notifications, referral, about and privacy", () => {
     expect((await page.getByRole("alert").allTextContents()).join("")).toBe("");
 
     await page.evaluate(() => navigator.clipboard.writeText(""));
-    expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+    // a browser without a share sheet (as Chromium on Linux is)
+    await page.evaluate(() => delete (Navigator.prototype as { share?: unknown }).share);
     await page.getByRole("button", { name: "Invite" }).click();
     await page.getByText("Referral code copied").waitFor();
     expect(await clipboard(page)).toBe(code);
