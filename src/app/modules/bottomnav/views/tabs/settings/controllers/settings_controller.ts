@@ -44,7 +44,7 @@ export function moneyState(status: string | number | null): { word: string; pend
   return { word: code === "1" ? "Approved" : "Rejected", pending: false };
 }
 
-/** The pending picture value: no file picked yet. */
+/** No picture picked yet: an empty file whose path is "". */
 const NO_PICTURE: PickedImage = { file: new File([], ""), path: "" };
 
 /** The deposit data "Proceed" builds: the typed amount and reference and the screenshot's path. */
