@@ -10,8 +10,7 @@ import {
   send,
   TimeoutError,
 } from "../../../platform/http.ts";
-import { type LoadingStatus, Loading } from "../../../utils/loading.ts";
-import { SnackBarUtils } from "../../../utils/snack_bar_utils.ts";
+import type { LoadingStatus } from "../../../utils/loading.ts";
 import { firstMessage } from "../../model/decode.ts";
 
 export const OFFLINE_MESSAGE = "Check Network Connectivity";
@@ -21,7 +20,9 @@ export const FAILED_MESSAGE = "Something went wrong. Please try again.";
 
 /** What the player reads about a failed request, in plain words. */
 export function playerMessage(failure: HttpFailure): string {
-  return failure instanceof NetworkError || failure instanceof TimeoutError ? UNREACHABLE_MESSAGE : FAILED_MESSAGE;
+  return failure instanceof NetworkError || failure instanceof TimeoutError
+    ? UNREACHABLE_MESSAGE
+    : FAILED_MESSAGE;
 }
 
 export interface ApiCall<T> {
@@ -70,11 +71,12 @@ function describe(url: string): string {
  * logged without the token or the form's fields and, unless the caller says otherwise, told in plain words.
  */
 export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
+  // the answer reports to the application that asked, even if another one runs by the time it arrives
   const application = app();
   const loading = call.loading ?? null;
   if ((call.checkConnectivity ?? true) && !application.connectivity.isOnline()) {
     application.overlay.dismiss();
-    SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+    application.snackbars.show(OFFLINE_MESSAGE);
     return { ok: false, failure: "offline" };
   }
   if (loading) application.overlay.show(loading);
@@ -100,15 +102,15 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     const value = call.decode(json);
     const message = call.report ? firstMessage(json) : null;
     if (loading) application.overlay.dismiss();
-    if (message !== null) SnackBarUtils.showSnackBar(message);
-    if (call.done?.(value)) new Loading().loadingSuccess();
+    if (message !== null) application.snackbars.show(message);
+    if (call.done?.(value)) application.overlay.success();
     return { ok: true, value, message, status: response.status };
   } catch (e) {
     const failure = isHttpFailure(e) ? e : new FormatError(e instanceof Error ? e.message : String(e));
     if (loading) application.overlay.dismiss();
     console.warn(`${call.method} ${describe(call.url)} failed: ${failure.name}`);
     const text = call.failureMessage === undefined ? playerMessage(failure) : call.failureMessage?.(failure);
-    if (text) SnackBarUtils.showError(text);
+    if (text) application.snackbars.show(text, "error");
     return { ok: false, failure };
   }
 }
