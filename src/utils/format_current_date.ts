@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "./date_pattern.ts";
 
 /** Day and month without leading zeros, year with at least three digits. */
 const PATTERN = "d-M-yyy";
@@ -37,7 +37,7 @@ export class FormatCurrentDate {
     if (offset === null) return text;
     utc.setTime(utc.getTime() - offset * 60_000);
 
-    // date-fns formats in the device's zone, so hand it a local date with the UTC calendar fields.
+    // the formatter works in the device's zone, so hand it a local date with the UTC calendar fields.
     const local = new Date(0);
     local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
     local.setHours(0, 0, 0, 0);

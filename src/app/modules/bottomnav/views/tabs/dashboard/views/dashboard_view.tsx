@@ -1,11 +1,11 @@
 import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { format } from "date-fns";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { format } from "../../../../../../../utils/date_pattern.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
 import { MyTextFieldBlue } from "../../../../../../../widgets/my_text_field_blue.tsx";

@@ -1,10 +1,10 @@
-import { format } from "date-fns";
 import { useEffect } from "preact/hooks";
 import type { Notifications } from "../../../../../../../api/model/notification_model.ts";
 import { storageUrl } from "../../../../../../../constant/api_url.ts";
 import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { format } from "../../../../../../../utils/date_pattern.ts";
 import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { DashboardController } from "../controllers/dashboard_controller.ts";
