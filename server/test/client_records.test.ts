@@ -2,14 +2,17 @@
 // with every member filled in so that a wrong type anywhere would fail.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BettingListResponse } from "../../src/api/model/betting_list_response.ts";
+import { CreditHistory } from "../../src/api/model/credit_history.ts";
 import { GetDepositResponse } from "../../src/api/model/get_deposit_response.ts";
 import { GetGcashModel } from "../../src/api/model/get_gcash_model.ts";
+import { GetUserWithDraw } from "../../src/api/model/get_user_with_draw.ts";
 import { GetWinBetModel } from "../../src/api/model/get_win_bet_model.ts";
 import { GetWinningHistory } from "../../src/api/model/get_winning_history.ts";
 import { LoginResponse } from "../../src/api/model/login_response.ts";
 import { MoneyAnswer } from "../../src/api/model/money_answer.ts";
+import { NotificationModel } from "../../src/api/model/notification_model.ts";
 import { UserWalletModel } from "../../src/api/model/user_wallet_model.ts";
-import { UserGetModel, Users } from "../../src/api/model/users.ts";
+import { UserGetModel } from "../../src/api/model/users.ts";
 import { approveDeposit, setDrawResult } from "../src/operator.ts";
 import {
   form,
@@ -114,12 +117,15 @@ describe("decoding with the client's records", () => {
     }
   });
 
-  it("the users embedded in withdrawals, credits and notifications", () => {
-    const withdraws = answers["user/list/withdraw"].withdraws as Record<string, unknown>[];
-    expect(Users.fromJson(withdraws[0].users, "shared")).toMatchObject({ nickName: "Decoder", isReferer: 1 });
-    const credits = answers["user/get/credit/amount"].credits as Record<string, unknown>[];
-    expect(Users.fromJson(credits[0].users, "credit")).toMatchObject({ nickName: "Decoder", image: null });
-    const notes = answers["user/notifications"].notifications as Record<string, unknown>[];
-    for (const n of notes) expect(Users.fromJson(n.users, "shared").nickName).toBe("Decoder");
+  it("withdrawals, credits and notifications, with the users they embed", () => {
+    const withdraws = GetUserWithDraw.fromJson(answers["user/list/withdraw"]).withdraws ?? [];
+    expect(withdraws.map((w) => [w.amount, w.accountNumber, w.status])).toEqual([[30, "55", 0]]);
+    expect(withdraws[0].users).toMatchObject({ nickName: "Decoder", isReferer: 1 });
+    const credits = CreditHistory.fromJson(answers["user/get/credit/amount"]).credits ?? [];
+    expect(credits.map((c) => [c.reciver, c.amount])).toEqual([[friend.email, "10"]]);
+    expect(credits[0].users).toMatchObject({ nickName: "Decoder", image: null });
+    const notes = NotificationModel.fromJson(answers["user/notifications"]).notifications ?? [];
+    expect(notes.length).toBeGreaterThan(0);
+    for (const n of notes) expect(n.users?.nickName).toBe("Decoder");
   });
 });
