@@ -1,0 +1,116 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser } from "./harness.ts";
+import { type LocalServer, startLocalServer } from "./local_server.ts";
+
+// 9 AM in Manila, where both the page and the server keep the draws
+const NOW = new Date("2026-12-18T01:00:00.000Z");
+const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
+const READS = ["/api/user/wallet", "/api/user/list/bet", "/api/user/win/bet"];
+
+let browser: Browser;
+let server: LocalServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startLocalServer({ now: NOW, drawTz: "Asia/Manila" });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A phone in Manila's time zone, so that the page's draw times are the server's. */
+async function manilaPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Asia/Manila",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+  return { context, page };
+}
+
+/** Drags the dashboard's body down from its top with one finger (`cdp` attached before going offline). */
+async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
+  await page.locator("main.dash__body").evaluate((body) => body.scrollTo(0, 0)); // back at the top first
+  const box = (await page.locator("main.dash__body").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("the dashboard", () => {
+  test("log in, see balance and countdown, place a Rumble bet, see it listed; offline refresh is told", async () => {
+    const { context, page } = await manilaPhone();
+    const reads: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (READS.includes(path)) reads.push(path);
+    });
+    await page.clock.install({ time: NOW });
+    await page.goto("/");
+    await page.clock.runFor(2100);
+    await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
+    await page.getByLabel("Enter Password").fill(DEMO.password);
+    await page.getByRole("button", { name: "Log in" }).click();
+
+    await page.getByRole("tab", { name: "Dashboard", selected: true }).waitFor();
+    await page.getByText("1000 ₱").waitFor();
+    await page.getByText("No Record found").waitFor();
+    await page.clock.pauseAt(new Date(NOW.getTime() + 5000)); // 09:00:05, held there
+    await expect.poll(() => page.getByRole("timer").textContent()).toBe("04 : 59 : 55");
+    await page.clock.runFor(1000);
+    await expect.poll(() => page.getByRole("timer").textContent()).toBe("04 : 59 : 54");
+    await page.clock.resume(); // screens draw their effects on animation frames
+    expect(await page.getByText("18 Dec 2026").count()).toBe(1);
+    // the first opening of the dashboard reads each of its three records once
+    expect(reads.sort()).toEqual([...READS].sort());
+
+    await page.getByRole("combobox", { name: "Draw time" }).selectOption("05 PM");
+    await page.getByRole("textbox", { name: "Enter amount" }).fill("10");
+    await page.getByRole("textbox", { name: "Bet number" }).fill("007");
+    await page.getByRole("checkbox", { name: "Rumble" }).check();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByRole("dialog", { name: "Are you sure?" });
+    expect(await dialog.locator("p").evaluate((p) => p.textContent)).toBe(
+      "\nBetting  Number=> 007R\nPrice=>    10₱\nTime=>    05PM",
+    );
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/user/betting");
+    await dialog.getByRole("button", { name: "Yes" }).click();
+    expect(await page.getByRole("textbox", { name: "Enter amount" }).inputValue()).toBe("");
+    expect(await page.getByRole("textbox", { name: "Bet number" }).inputValue()).toBe("");
+    expect((await sent).postDataJSON()).toEqual({
+      date: 2,
+      price: "10",
+      betting_number: "007",
+      rumble: true,
+    });
+
+    await page.getByText("Bet placed successfully").waitFor();
+    await page.getByText("990 ₱").waitFor();
+    const card = page.getByRole("listitem");
+    await card.waitFor();
+    expect(await card.getByRole("cell").allTextContents()).toEqual(["007", "10", "05 PM"]);
+    await page.getByText("10 ₱", { exact: true }).waitFor();
+    expect(await page.getByRole("combobox", { name: "Draw time" }).inputValue()).toBe("05 PM");
+
+    await page.clock.runFor(6000); // the snack bar and "Done" go
+    // a CDP session attached after going offline would bring the network back
+    const cdp = await context.newCDPSession(page);
+    await context.setOffline(true);
+    await pullDown(page, cdp);
+    await page.getByText("Check Network Connectivity").waitFor();
+    expect(await page.getByText("990 ₱").count()).toBe(1); // the screen keeps its data
+    await context.close();
+  });
+});
