@@ -54,15 +54,9 @@ async function dashboard(script: Record<string, Reply | (() => Reply)> = {}, off
   t.online.value = !offline;
   const snacks = spySnacks(t.app);
   const controller = t.app.registry.put(new DashboardController()); // runs the start hook
-  // let the start finish, so that nothing of this test is left running into the next one
+  // let the start finish (it lasts until its reads have answered), so that nothing of this test is left
+  // running into the next one
   await controller.onInit();
-  if (!offline) {
-    await Promise.all([
-      controller.getWinBetApiResponse(),
-      controller.getBettingListApiResponse(),
-      controller.userWalletApiResponse(),
-    ]);
-  }
   const profile = t.app.registry.find(ProfileController);
   await vi.waitFor(() => expect(profile.userGetModel.value.success).toBe(true));
   return { ...t, server, controller, snacks };
@@ -80,8 +74,8 @@ const idle = (application: Application) => application.overlay.state.value === n
 
 describe("the dashboard's reads", () => {
   test("the start hook run twice sends each read once, with the bearer, and fills the dashboard", async () => {
+    // registering ran the start hook; `dashboard` ran it a second time, as the dashboard screen does
     const { app, server, controller, snacks } = await dashboard();
-    void controller.onInit(); // the dashboard screen's own start
     await vi.waitFor(() => expect(controller.isBetsLoading.value).toBe(false));
     await vi.waitFor(() => expect(controller.userWallet.value.balance).toBe(250));
     await vi.waitFor(() => expect(controller.winBetsList.value).toHaveLength(1));
@@ -95,9 +89,7 @@ describe("the dashboard's reads", () => {
 
     // once the reads are done, a new start reads again
     await controller.onInit();
-    await vi.waitFor(() => expect(seen(server)).toHaveLength(6));
-    await Promise.all([controller.getBettingListApiResponse(), controller.userWalletApiResponse()]);
-    await controller.getWinBetApiResponse();
+    expect(seen(server)).toHaveLength(6);
   });
 
   test("an empty list answer: no bets, total 0, the table stops loading", async () => {
@@ -237,16 +229,17 @@ describe("placing a bet", () => {
   });
 
   test("a bet sent while a list read is pending ends with the list that includes it", async () => {
-    const t = await dashboard({
-      [BETS]: { ...bets(bet(1, 5)), delayMs: 300 },
-      [BET]: { body: { message: ["OK"] } },
-    });
-    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(1));
+    const t = await dashboard({ [BET]: { body: { message: ["OK"] } } });
+    t.server.on(BETS, { ...bets(bet(1, 5)), delayMs: 300 });
+    const pending = t.controller.getBettingListApiResponse();
+    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(2));
     t.server.on(BETS, bets(bet(1, 5), bet(2, 10)));
     t.controller.placeBet(1, "10", "123");
-    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(2));
+    await pending;
     // the refresh goes out only after the pending answer, so its list is the one left standing
-    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(15));
+    await vi.waitFor(() => expect(t.server.count(BETS)).toBe(3));
+    await t.controller.getBettingListApiResponse(); // joins the refresh
+    expect(t.controller.totalBetAmount.value).toBe(15);
   });
 
   test("a second bet while one is in flight is not sent", async () => {

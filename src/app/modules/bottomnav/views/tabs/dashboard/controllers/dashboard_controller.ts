@@ -100,7 +100,7 @@ export class DashboardController implements Controller {
     app().registry.put(new ProfileController());
   }
 
-  /** The start sequence: token, connectivity, then the three reads, not waited for. */
+  /** The start sequence: token, connectivity, then the three reads; a second start while it runs joins it. */
   onInit(): Promise<void> {
     this.depositList.value = [];
     this.starting ??= this.start().finally(() => {
@@ -116,9 +116,12 @@ export class DashboardController implements Controller {
       SnackBarUtils.showSnackBar("Check Network Connectivity");
       return;
     }
-    void this.getWinBetApiResponse();
-    void this.getBettingListApiResponse();
-    void this.userWalletApiResponse();
+    // the run lasts until its three reads have answered, so that a start asked for meanwhile joins them
+    await Promise.allSettled([
+      this.getWinBetApiResponse(),
+      this.getBettingListApiResponse(),
+      this.userWalletApiResponse(),
+    ]);
   }
 
   userWalletApiResponse(): Promise<void> {

@@ -1,7 +1,7 @@
 import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } from "@mdi/js";
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
@@ -82,8 +82,9 @@ export class DashboardView implements Screen {
 
 function Dashboard({ screen }: { screen: DashboardView }) {
   const controller = screen.dashboardController;
-  useEffect(() => {
-    // each time the dashboard is shown anew, its data is read again
+  useLayoutEffect(() => {
+    // each time the dashboard is shown anew, its data is read again; run before the first paint, this
+    // joins the reads its controller started when it was registered a moment ago
     void controller.onInit();
   }, [controller]);
   return (
