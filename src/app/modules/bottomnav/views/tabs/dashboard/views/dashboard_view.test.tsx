@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppRoot } from "../../../../../../../platform/app_root.tsx";
 import type { Application } from "../../../../../../../platform/application.ts";
 import { type Reply, ScriptedServer } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp } from "../../../../../../../test/test_app.ts";
+import { createTestApp, settle } from "../../../../../../../test/test_app.ts";
 import { AppRoutes } from "../../../../../../routes/app_routes.ts";
 import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { DepositView } from "../../settings/views/deposit_view.tsx";
+import { ShareCreditView } from "../../settings/views/share_credit_view.tsx";
+import { WithdrawlView } from "../../settings/views/withdrawl_view.tsx";
 import { BORDER_BLUE, BORDER_RED, DashboardController } from "../controllers/dashboard_controller.ts";
+import { NotificationView } from "./notification_view.tsx";
 
 const WALLET = "GET /api/user/wallet";
 const BETS = "GET /api/user/list/bet";
@@ -24,10 +28,31 @@ const bet = (id: number, price: number, number: string, date: string) => ({
 const today = "2024-03-05 14:02:00";
 
 let server: ScriptedServer | null = null;
+
+// The screens of the shell and those pushed over it read in the background; a test ends only when their
+// requests have been answered and handled, so that none of them runs on into the next test.
+let requestsInFlight = 0;
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
+    requestsInFlight += 1;
+    try {
+      const response = await realFetch(...args);
+      const body = await response.arrayBuffer();
+      return new Response(body, { status: response.status, headers: response.headers });
+    } finally {
+      requestsInFlight -= 1;
+    }
+  });
+});
+
 afterEach(async () => {
+  await vi.waitFor(() => expect(requestsInFlight).toBe(0));
+  await settle();
   cleanup();
   await server?.stop();
   server = null;
+  vi.restoreAllMocks();
 });
 
 /** The shell after login, on 5 March 2024 at the clock's time. */
@@ -186,13 +211,13 @@ describe("the dashboard tab", () => {
   });
 });
 
-describe("betting from the dashboard", () => {
-  const type = (name: string, value: string) => {
-    const box = field(name);
-    box.value = value;
-    fireEvent.input(box, { inputType: "insertText" });
-  };
+const type = (name: string, value: string) => {
+  const box = field(name);
+  box.value = value;
+  fireEvent.input(box, { inputType: "insertText" });
+};
 
+describe("betting from the dashboard", () => {
   test("an incomplete form is refused in red and both resting borders turn red", async () => {
     await shell(at(9));
     const border = (name: string) => field(name).style.borderColor.toUpperCase();
@@ -268,5 +293,41 @@ describe("the tab shell", () => {
     await act(() => void fireEvent.click(screen.getByRole("tab", { name: "Dashboard" })));
     expect(screen.getByRole("heading", { name: "ZENTRIOPLAY" })).toBeTruthy();
     await loaded(app, 6);
+  });
+});
+
+describe("leaving the dashboard and coming back", () => {
+  test("a draw chosen before its cut-off is still sent after it", async () => {
+    const now = at(13, 40);
+    const { server } = await shell(now, { [BET]: { body: { success: false, message: ["Closed"] } } });
+    await act(
+      () =>
+        void fireEvent.change(screen.getByRole("combobox", { name: "Draw time" }), {
+          target: { value: "02 PM" },
+        }),
+    );
+    now.value = new Date(2024, 2, 5, 13, 50);
+    type("Enter amount", "5");
+    type("Bet number", "123");
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
+    expect((screen.getByRole("combobox", { name: "Draw time" }) as HTMLSelectElement).value).toBe("02 PM");
+    const dialog = screen.getByRole("dialog", { name: "Are you sure?" });
+    await act(() => void fireEvent.click(within(dialog).getByRole("button", { name: "Yes" })));
+    expect((await server.waitFor(BET)).json()).toMatchObject({ date: 1 });
+    await vi.waitFor(() => expect(screen.getByText("Closed")).toBeTruthy());
+  });
+
+  test.each([
+    ["Notifications", NotificationView],
+    ["Withdraw", WithdrawlView],
+    ["Deposit", DepositView],
+    ["Send Credit", ShareCreditView],
+  ])("%s opens its screen over the shell; back returns to the dashboard", async (name, View) => {
+    const { app } = await shell(at(9));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name })));
+    expect(app.navigator.stack.value).toHaveLength(2);
+    expect(app.navigator.top?.screen).toBeInstanceOf(View);
+    act(() => app.navigator.back());
+    expect(screen.getByRole("heading", { name: "ZENTRIOPLAY" })).toBeTruthy();
   });
 });
