@@ -36,7 +36,10 @@ describe("launch and login", () => {
     ]);
     await page.getByText("Dashboard").first().waitFor();
 
-    const stored = await page.evaluate(() => ({ local: JSON.stringify(localStorage), cookies: document.cookie }));
+    const stored = await page.evaluate(() => ({
+      local: JSON.stringify(localStorage),
+      cookies: document.cookie,
+    }));
     expect(stored.local).not.toContain("tok-123");
     expect(stored.cookies).not.toContain("tok-123");
 

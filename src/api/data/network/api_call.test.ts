@@ -33,8 +33,18 @@ describe("the request convention over HTTP", () => {
   test("a GET carries Accept and the bearer; an empty token copy sends 'Bearer ' and nothing after", async () => {
     const { snacks } = setup();
     server.on("GET /api/user/wallet", { body: { message: ["ok"] } });
-    await apiCall({ method: "GET", url: `${server.url}/api/user/wallet`, token: "tok", decode: Answer.fromJson });
-    await apiCall({ method: "GET", url: `${server.url}/api/user/wallet`, token: "", decode: Answer.fromJson });
+    await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user/wallet`,
+      token: "tok",
+      decode: Answer.fromJson,
+    });
+    await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user/wallet`,
+      token: "",
+      decode: Answer.fromJson,
+    });
     const [a, b] = server.requests;
     expect(a.headers.accept).toBe("application/json");
     expect(a.headers.authorization).toBe("Bearer tok");
@@ -46,7 +56,10 @@ describe("the request convention over HTTP", () => {
 
   test("a JSON POST sends UTF-8 JSON, waits for the token read, reports the first message and 'Done'", async () => {
     const { app, snacks } = setup();
-    server.on("POST /api/user/betting", { status: 500, body: { success: false, message: ["Draw closed", "x"] } });
+    server.on("POST /api/user/betting", {
+      status: 500,
+      body: { success: false, message: ["Draw closed", "x"] },
+    });
     let release!: (t: string) => void;
     const token = new Promise<string>((r) => {
       release = r;
@@ -82,7 +95,12 @@ describe("the request convention over HTTP", () => {
       body: Buffer.from(JSON.stringify({ message: ["x"], note: "₱ 100" }), "utf8").toString(),
       contentType: "application/json",
     });
-    const r = await apiCall({ method: "GET", url: `${server.url}/api/user/account`, token: "t", decode: Answer.fromJson });
+    const r = await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user/account`,
+      token: "t",
+      decode: Answer.fromJson,
+    });
     expect(r.ok && r.value.note).toBe("₱ 100");
   });
 
@@ -113,7 +131,12 @@ describe("the request convention over HTTP", () => {
     const { app, online, snacks } = setup();
     online.value = false;
     app.overlay.show("loading...");
-    const r = await apiCall({ method: "GET", url: `${server.url}/api/user`, token: "t", decode: Answer.fromJson });
+    const r = await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user`,
+      token: "t",
+      decode: Answer.fromJson,
+    });
     expect(r).toEqual({ ok: false, failure: "offline" });
     expect(server.requests).toHaveLength(0);
     expect(app.overlay.state.value).toBeNull();
@@ -124,7 +147,11 @@ describe("the request convention over HTTP", () => {
     const { snacks } = setup();
     server.on("GET /api/user/drop", { drop: true });
     server.on("GET /api/user/slow", { delayMs: 400, body: { message: ["late"] } });
-    const dropped = await apiCall({ method: "GET", url: `${server.url}/api/user/drop`, decode: Answer.fromJson });
+    const dropped = await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user/drop`,
+      decode: Answer.fromJson,
+    });
     const slow = await apiCall({
       method: "GET",
       url: `${server.url}/api/user/slow`,
@@ -140,7 +167,12 @@ describe("the request convention over HTTP", () => {
     const { app, store, snacks } = setup("old-token");
     server.on("GET /api/user/wallet", { status: 401, body: { message: ["Unauthenticated."] } });
     const call = () =>
-      apiCall({ method: "GET", url: `${server.url}/api/user/wallet`, token: "old-token", decode: Answer.fromJson });
+      apiCall({
+        method: "GET",
+        url: `${server.url}/api/user/wallet`,
+        token: "old-token",
+        decode: Answer.fromJson,
+      });
     await Promise.all([call(), call()]);
     expect(store.values.has("token")).toBe(false);
     expect(app.navigator.stack.value.map((r) => r.name)).toEqual([AppRoutes.LOGIN]);

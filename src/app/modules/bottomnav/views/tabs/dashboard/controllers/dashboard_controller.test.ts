@@ -242,6 +242,19 @@ describe("placing a bet", () => {
     expect(t.controller.totalBetAmount.value).toBe(15);
   });
 
+  test("a fresh wallet read (after money moved) queues behind a pending one and its balance stands", async () => {
+    const t = await dashboard();
+    t.server.on(WALLET, { ...wallet(250), delayMs: 300 });
+    const pending = t.controller.userWalletApiResponse();
+    await vi.waitFor(() => expect(t.server.count(WALLET)).toBe(2));
+    t.server.on(WALLET, wallet(750)); // a deposit was approved meanwhile
+    const fresh = t.controller.userWalletApiResponse(true);
+    expect(t.controller.userWalletApiResponse()).toBe(fresh); // a plain read joins the newest
+    await Promise.all([pending, fresh]);
+    expect(t.server.count(WALLET)).toBe(3);
+    expect(t.controller.userWallet.value.balance).toBe(750);
+  });
+
   test("a second bet while one is in flight is not sent", async () => {
     const { server, controller } = await dashboard({ [BET]: { body: { message: ["OK"] }, delayMs: 100 } });
     const body = { date: 1, price: "10", betting_number: "123", rumble: false } as const;

@@ -124,8 +124,12 @@ export class DashboardController implements Controller {
     ]);
   }
 
-  userWalletApiResponse(): Promise<void> {
-    return this.read("wallet", () => this.fetchWallet());
+  /**
+   * Reads the wallet. `fresh` asks for an answer given after this call (after a money action): it queues
+   * behind a read in flight instead of joining it, so a balance from before the change never lands last.
+   */
+  userWalletApiResponse(fresh = false): Promise<void> {
+    return this.read("wallet", () => this.fetchWallet(), fresh);
   }
 
   getBettingListApiResponse(): Promise<void> {
@@ -226,7 +230,7 @@ export class DashboardController implements Controller {
       // a bet that may have reached the server shows its outcome in the refreshed table and balance
       if (result.ok || (result.failure !== "offline" && result.failure !== "session-ended")) {
         void this.read("bets", () => this.fetchBets(), true);
-        void this.read("wallet", () => this.fetchWallet(), true);
+        void this.userWalletApiResponse(true);
       }
     } finally {
       this.isBetting.value = false;

@@ -137,7 +137,7 @@ export class SettingsController implements Controller {
    */
   private reloadBalance(): void {
     const overlay = app().overlay;
-    const read = () => void this.dashboardController.userWalletApiResponse();
+    const read = () => void this.dashboardController.userWalletApiResponse(true);
     if (overlay.state.peek()?.kind !== "success") {
       read();
       return;
