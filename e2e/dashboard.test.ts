@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser } from "./harness.ts";
-import { type LocalServer, startLocalServer } from "./local_server.ts";
+import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila, where both the page and the server keep the draws
 const NOW = new Date("2026-12-18T01:00:00.000Z");
-const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
 const READS = ["/api/user/wallet", "/api/user/list/bet", "/api/user/win/bet"];
 
 let browser: Browser;
@@ -57,12 +56,7 @@ describe("the dashboard", () => {
       const path = new URL(r.url()).pathname;
       if (READS.includes(path)) reads.push(path);
     });
-    await page.clock.install({ time: NOW });
-    await page.goto("/");
-    await page.clock.runFor(2100);
-    await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
-    await page.getByLabel("Enter Password").fill(DEMO.password);
-    await page.getByRole("button", { name: "Log in" }).click();
+    await launchAndLogIn(page, NOW);
 
     await page.getByRole("tab", { name: "Dashboard", selected: true }).waitFor();
     await page.getByText("1000 ₱").waitFor();

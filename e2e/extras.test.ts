@@ -3,11 +3,10 @@ import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-cor
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { notify } from "../server/src/db.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, startLocalServer } from "./local_server.ts";
+import { DEMO, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila
 const NOW = new Date("2026-12-18T01:00:00.000Z");
-const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
 const DEVELOPER_URL = process.env.DEVELOPER_URL ?? "https://quillmark.example";
 
 let browser: Browser;
@@ -48,12 +47,7 @@ async function logIn(): Promise<{ context: BrowserContext; page: Page }> {
   await context.route(`${DEVELOPER_URL}/**`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>Quillmark</title><h1>Quillmark</h1>" }),
   );
-  await page.clock.install({ time: NOW });
-  await page.goto("/");
-  await page.clock.runFor(2100);
-  await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
-  await page.getByLabel("Enter Password").fill(DEMO.password);
-  await page.getByRole("button", { name: "Log in" }).click();
+  await launchAndLogIn(page, NOW);
   await page.getByRole("tab", { name: "Setting" }).waitFor();
   return { context, page };
 }

@@ -1,7 +1,25 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { type RunningServer, startServer } from "../server/src/app.ts";
+import { DEFAULT_SEED } from "../server/src/seed.ts";
+
+/** The demo player the local server seeds. */
+export const DEMO = { email: DEFAULT_SEED.demoEmail, password: DEFAULT_SEED.demoPassword };
+
+/**
+ * Launches the app on the page's clock set to `now`, waits out the splash screen and logs in (the demo
+ * player unless told). The caller waits for what the login leads to.
+ */
+export async function launchAndLogIn(page: Page, now: Date, account = DEMO): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.goto("/");
+  await page.clock.runFor(2100);
+  await page.getByRole("textbox", { name: "Enter Email" }).fill(account.email);
+  await page.getByLabel("Enter Password").fill(account.password);
+  await page.getByRole("button", { name: "Log in" }).click();
+}
 
 export interface LocalServer extends RunningServer {
   /** the server's clock; set it to the time the browser's clock shows */

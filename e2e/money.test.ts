@@ -2,11 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { approveDeposit } from "../server/src/operations.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, startLocalServer } from "./local_server.ts";
+import { DEMO, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila
 const NOW = new Date("2026-12-18T01:00:00.000Z");
-const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
 const FRIEND = { email: "ben@zentrio.test", phone: "09170000002" };
 // a 1×1 PNG
 const PNG = Buffer.from(
@@ -48,12 +47,7 @@ afterAll(async () => {
 });
 
 async function logIn(page: Page): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await page.goto("/");
-  await page.clock.runFor(2100);
-  await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
-  await page.getByLabel("Enter Password").fill(DEMO.password);
-  await page.getByRole("button", { name: "Log in" }).click();
+  await launchAndLogIn(page, NOW);
   await page.getByRole("tab", { name: "Dashboard" }).waitFor();
 }
 

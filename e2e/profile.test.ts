@@ -2,12 +2,11 @@ import type { Browser, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { settleDraw } from "../server/src/game.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, startLocalServer } from "./local_server.ts";
+import { DEMO, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila: the day before's draws are over and can be settled.
 const NOW = new Date("2026-12-18T01:00:00.000Z");
 const YESTERDAY = "2026-12-17";
-const DEMO = { email: "demo@zentrio.test", password: "demo12345" };
 // a 1×1 PNG
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -48,12 +47,7 @@ describe("history and profile", () => {
     page.on("request", (r) => {
       if (new URL(r.url()).pathname === "/api/user/winning/history") historyFetches.push(r);
     });
-    await page.clock.install({ time: NOW });
-    await page.goto("/");
-    await page.clock.runFor(2100);
-    await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
-    await page.getByLabel("Enter Password").fill(DEMO.password);
-    await page.getByRole("button", { name: "Log in" }).click();
+    await launchAndLogIn(page, NOW);
     const historyTab = page.getByRole("tab", { name: "History" });
     await historyTab.waitFor();
 
