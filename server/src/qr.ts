@@ -45,8 +45,8 @@ function rsRemainder(data: number[], divisor: number[]): number[] {
 /** The module matrix (true = dark) of a QR code holding `text` as UTF-8 bytes. */
 export function qrMatrix(text: string): boolean[][] {
   const bytes = Buffer.from(text, "utf8");
-  const spec = VERSIONS.find((v) => v.data * 8 >= 12 + bytes.length * 8);
-  if (!spec) throw new RangeError("text too long for this QR encoder");
+  const layout = VERSIONS.find((v) => v.data * 8 >= 12 + bytes.length * 8);
+  if (!layout) throw new RangeError("text too long for this QR encoder");
 
   const bits: number[] = [];
   const put = (value: number, count: number) => {
@@ -55,14 +55,14 @@ export function qrMatrix(text: string): boolean[][] {
   put(0b0100, 4);
   put(bytes.length, 8);
   for (const b of bytes) put(b, 8);
-  put(0, Math.min(4, spec.data * 8 - bits.length));
+  put(0, Math.min(4, layout.data * 8 - bits.length));
   while (bits.length % 8 !== 0) bits.push(0);
   const codewords: number[] = [];
   for (let i = 0; i < bits.length; i += 8) codewords.push(Number.parseInt(bits.slice(i, i + 8).join(""), 2));
-  for (let pad = 0xec; codewords.length < spec.data; pad ^= 0xec ^ 0x11) codewords.push(pad);
-  const all = [...codewords, ...rsRemainder(codewords, rsDivisor(spec.ec))];
+  for (let pad = 0xec; codewords.length < layout.data; pad ^= 0xec ^ 0x11) codewords.push(pad);
+  const all = [...codewords, ...rsRemainder(codewords, rsDivisor(layout.ec))];
 
-  const size = 17 + 4 * spec.version;
+  const size = 17 + 4 * layout.version;
   const modules = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
   const fixed = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
   const set = (x: number, y: number, dark: boolean) => {
@@ -88,7 +88,7 @@ export function qrMatrix(text: string): boolean[][] {
       }
     }
   }
-  if (spec.version >= 2) {
+  if (layout.version >= 2) {
     const c = size - 7;
     for (let dy = -2; dy <= 2; dy++)
       for (let dx = -2; dx <= 2; dx++) set(c + dx, c + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);
