@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, inlineStyleHashes } from "./build-settings.ts";
+import { contentSecurityPolicy, inlineStyleHashes, serverOrigin } from "./build-settings.ts";
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split("; ").find((d) => d.startsWith(`${name} `));
@@ -33,5 +33,28 @@ describe("contentSecurityPolicy", () => {
     ["https://api.zentrio.example/x", ["'self'", "https://api.zentrio.example"]],
   ])("with SERVER_URL %j connects to %j (the page's own assets and the server)", (url, sources) => {
     expect(directive(contentSecurityPolicy(url), "connect-src")).toEqual(sources);
+  });
+
+  it.each([
+    ["", ["'self'", "blob:"]],
+    ["https://api.zentrio.example", ["'self'", "https://api.zentrio.example/storage/", "blob:"]],
+  ])("with SERVER_URL %j shows pictures from %j", (url, sources) => {
+    expect(directive(contentSecurityPolicy(url), "img-src")).toEqual(sources);
+  });
+});
+
+describe("serverOrigin", () => {
+  it.each([
+    ["https://api.zentrio.example/base", "https://api.zentrio.example"],
+    ["http://localhost:8080", "http://localhost:8080"],
+    ["http://127.0.0.1:8080", "http://127.0.0.1:8080"],
+    ["", ""],
+  ])("a production build takes %j as %j", (url, origin) => {
+    expect(serverOrigin(url, true)).toBe(origin);
+  });
+
+  it("a production build refuses plain HTTP to another host; a development build takes it", () => {
+    expect(() => serverOrigin("http://api.zentrio.example", true)).toThrow(/https/);
+    expect(serverOrigin("http://api.zentrio.example", false)).toBe("http://api.zentrio.example");
   });
 });

@@ -16,14 +16,14 @@ export function serverOrigin(serverUrl: string, production: boolean): string {
 export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] = []): string {
   const origin = serverOrigin(serverUrl, false);
   const server = origin === "" ? "'self'" : origin;
-  const storage = origin === "" ? "'self'" : `${origin}/storage/`;
   return [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self'${styleHashes.map((h) => ` '${h}'`).join("")}`,
     // the page reads its own packaged assets (the privacy page) from its origin, wherever the server is
     `connect-src ${origin === "" ? server : `'self' ${server}`}`,
-    `img-src 'self' ${storage} blob: data:`,
+    // pictures: the app's own, the server's stored ones, and pictures picked on the device (blob:)
+    `img-src 'self'${origin === "" ? "" : ` ${origin}/storage/`} blob:`,
     "frame-src data:",
     "object-src 'none'",
     "base-uri 'none'",
