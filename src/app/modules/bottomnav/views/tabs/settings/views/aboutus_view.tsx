@@ -2,7 +2,7 @@ import { DEVELOPER_URL } from "../../../../../../../constant/server.ts";
 import { launchUrl } from "../../../../../../../platform/launcher.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import "./about_privacy.css";
+import "./settings_views.css";
 
 export const ABOUT_HEADING = "Welcome To Zentrio Online";
 

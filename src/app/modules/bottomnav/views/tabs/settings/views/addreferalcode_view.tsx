@@ -7,7 +7,7 @@ import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
-import "./referral.css";
+import "./settings_views.css";
 
 export const ALREADY_REFERRED = "You are already reffered";
 
@@ -31,7 +31,7 @@ export class AddreferalcodeView implements Screen {
   readonly View = () => (
     <div class="screen">
       <AppBar title="Add Referal Code" back />
-      <main class="screen__body referral">
+      <main class="screen__body referral money-backdrop">
         <div class="referral__form">
           <ProfileTextField
             controller={this.referralCode}

@@ -11,6 +11,7 @@ import { Icon } from "../../../../../../../widgets/icon.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { formEmpties, obtainSettingsController } from "../controllers/settings_controller.ts";
+import { once } from "./money_entry.tsx";
 import "./settings_views.css";
 
 /** A picked file shown from memory while the screen shows it. */
@@ -48,7 +49,7 @@ export class DepositView implements Screen {
   readonly nameController = signal("");
   readonly amountController = signal("");
   readonly referenceController = signal("");
-  private opened = false;
+  private readonly readAccount = once(() => void this.settingsController.getGCashApiResponse());
 
   async attachScreenshot(): Promise<void> {
     const c = this.settingsController;
@@ -101,11 +102,7 @@ export class DepositView implements Screen {
 
   readonly View = () => {
     const c = this.settingsController;
-    useEffect(() => {
-      if (this.opened) return;
-      this.opened = true;
-      void c.getGCashApiResponse();
-    }, [c]);
+    useEffect(this.readAccount, []);
     const account = c.gcashModel.value.account;
     const number = account?.number ?? null;
     const image = account?.image ?? null;

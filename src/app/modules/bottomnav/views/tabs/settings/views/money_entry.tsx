@@ -1,10 +1,11 @@
-import type { ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { storageUrl } from "../../../../../../../constant/api_url.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { moneyState } from "../controllers/settings_controller.ts";
 import "./settings_views.css";
 
-export const PENDING_COLOR = "#F44336";
-export const SETTLED_COLOR = "#4CAF50";
+const PENDING_COLOR = "#F44336";
+const SETTLED_COLOR = "#4CAF50";
 
 export interface MoneyEntryProps {
   /** a stored picture's path, or null for an empty circle */
@@ -45,8 +46,28 @@ export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryPro
   );
 }
 
-/** A history's body: "No record found" while the list is empty. */
-export function MoneyList({ empty, children }: { empty: boolean; children: ComponentChildren }) {
-  if (empty) return <p class="money-empty">No record found</p>;
-  return <div class="money-page">{children}</div>;
+/**
+ * A history screen: its title bar with the back arrow, then "No record found" while the list is empty, or
+ * its cards. `read` runs when the screen is first shown, and not again when it is shown anew.
+ */
+export function MoneyHistory({ title, read, cards }: { title: string; read: () => void; cards: unknown[] }) {
+  useEffect(read, [read]);
+  return (
+    <div class="screen">
+      <AppBar title={title} back />
+      <main class="screen__body money-page">
+        {cards.length === 0 ? <p class="money-empty">No record found</p> : cards}
+      </main>
+    </div>
+  );
+}
+
+/** `run` on its first call only. */
+export function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
 }

@@ -1,6 +1,6 @@
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import "./about_privacy.css";
+import "./settings_views.css";
 
 /** Where the packaged privacy page is served from. */
 export const PRIVACY_POLICY_ASSET = "/assets/privacy_policy.html";

@@ -6,7 +6,7 @@ import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
-import "./referral.css";
+import "./settings_views.css";
 
 export const NO_CODE = "------";
 export const CODE_COPIED = "Referral code copied";
@@ -41,7 +41,7 @@ export class ReferfriendView implements Screen {
     return (
       <div class="screen">
         <AppBar title="Refer Friends" back />
-        <main class="screen__body referral">
+        <main class="screen__body referral money-backdrop">
           <div class="referral__card">
             <span class="referral__code" style={{ color: MyColor.yellow }}>
               {this.referralCode ?? NO_CODE}

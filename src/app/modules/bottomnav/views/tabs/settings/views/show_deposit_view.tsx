@@ -1,41 +1,30 @@
-import { useEffect } from "preact/hooks";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { obtainSettingsController } from "../controllers/settings_controller.ts";
-import { MoneyEntry, MoneyList } from "./money_entry.tsx";
-import "./settings_views.css";
+import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 
 /** Last week's deposits with their screenshots and states. */
 export class ShowDepositView implements Screen {
   readonly settingsController = obtainSettingsController();
-  private opened = false;
+  private readonly read = once(
+    () => void this.settingsController.dashboardController.getDepositApiResponse(),
+  );
 
   readonly View = () => {
     const c = this.settingsController;
-    const dashboard = c.dashboardController;
-    useEffect(() => {
-      if (this.opened) return;
-      this.opened = true;
-      void dashboard.getDepositApiResponse();
-    }, [dashboard]);
-    const deposits = dashboard.depositList.value;
     return (
-      <div class="screen">
-        <AppBar title="Deposit History" back />
-        <main class="screen__body money-scroll">
-          <MoneyList empty={deposits.length === 0}>
-            {deposits.map((d, i) => (
-              <MoneyEntry
-                key={d.id ?? `i${i}`}
-                picture={d.image}
-                date={c.dateFormatter.formatedDate(d.createdAt ?? "")}
-                amount={d.amount ?? ""}
-                status={d.status}
-              />
-            ))}
-          </MoneyList>
-        </main>
-      </div>
+      <MoneyHistory
+        title="Deposit History"
+        read={this.read}
+        cards={c.dashboardController.depositList.value.map((d, i) => (
+          <MoneyEntry
+            key={d.id ?? `i${i}`}
+            picture={d.image}
+            date={c.dateFormatter.formatedDate(d.createdAt ?? "")}
+            amount={d.amount ?? ""}
+            status={d.status}
+          />
+        ))}
+      />
     );
   };
 }
