@@ -72,20 +72,17 @@ export function MyTextField(props: MyTextFieldProps) {
           onChanged(text);
         }}
       />
-      {eyeWorks ? (
-        <button
-          type="button"
-          class="w-pill-eye"
-          aria-label={obscure ? "Show password" : "Hide password"}
-          onClick={onEye}
-        >
-          {icon && <Icon path={icon} color={MyColor.yellow} />}
-        </button>
-      ) : (
-        <button type="button" class="w-pill-eye" aria-hidden="true" tabIndex={-1}>
-          {icon && <Icon path={icon} color={MyColor.yellow} />}
-        </button>
-      )}
+      {/* a field whose eye does nothing keeps the button for the layout, hidden and out of the tab order */}
+      <button
+        type="button"
+        class="w-pill-eye"
+        aria-label={eyeWorks ? (obscure ? "Show password" : "Hide password") : undefined}
+        aria-hidden={eyeWorks ? undefined : "true"}
+        tabIndex={eyeWorks ? undefined : -1}
+        onClick={onEye}
+      >
+        {icon && <Icon path={icon} color={MyColor.yellow} />}
+      </button>
     </div>
   );
 }

@@ -1,39 +1,41 @@
 import { useRef } from "preact/hooks";
 import type { Application } from "../application.ts";
 
+/** The live regions the snack bars show in, kept on the page so that what appears in them is read out. */
+const REGIONS = [
+  ["info", { role: "status", "aria-live": "polite" }],
+  ["error", { role: "alert" }],
+] as const;
+
 /** The snack bar on screen: a live region (errors as alerts); a sideways swipe dismisses it. */
 function SnackBarHost({ application }: { application: Application }) {
   const snack = application.snackbars.current.value;
   const start = useRef<number | null>(null);
   return (
     <div class="snack-host">
-      <div role="status" aria-live="polite" class="snack-live">
-        {snack?.kind === "info" && <SnackBar key={snack.id} message={snack.message} kind="info" />}
-      </div>
-      <div role="alert" class="snack-live">
-        {snack?.kind === "error" && <SnackBar key={snack.id} message={snack.message} kind="error" />}
-      </div>
+      {REGIONS.map(([kind, region]) => (
+        <div key={kind} {...region}>
+          {snack?.kind === kind && (
+            <div
+              key={snack.id}
+              class={`snack snack--${kind}`}
+              onPointerDown={(e) => {
+                start.current = e.clientX;
+              }}
+              onPointerUp={(e) => {
+                if (start.current !== null && Math.abs(e.clientX - start.current) > 48) {
+                  application.snackbars.dismiss();
+                }
+                start.current = null;
+              }}
+            >
+              {snack.message}
+            </div>
+          )}
+        </div>
+      ))}
     </div>
   );
-
-  function SnackBar({ message, kind }: { message: string; kind: "info" | "error" }) {
-    return (
-      <div
-        class={`snack snack--${kind}`}
-        onPointerDown={(e) => {
-          start.current = e.clientX;
-        }}
-        onPointerUp={(e) => {
-          if (start.current !== null && Math.abs(e.clientX - start.current) > 48) {
-            application.snackbars.dismiss();
-          }
-          start.current = null;
-        }}
-      >
-        {message}
-      </div>
-    );
-  }
 }
 
 /** The loading overlay: it covers the screen and a tap only dismisses it; "Done" lets taps through. */

@@ -18,7 +18,8 @@ export const GATE_DELAY_MS = 2000;
 
 /** The failure of an account request, for the diagnostic line: its kind only, never fields or tokens. */
 export function failureKind(e: unknown): string {
-  return isHttpFailure(e) ? e.name : e instanceof Error ? e.name : "unknown";
+  // every HTTP failure is an Error that sets its name
+  return e instanceof Error ? e.name : "unknown";
 }
 
 /** What the player reads when an account request fails. */
@@ -33,6 +34,16 @@ export function accountFailureText(e: unknown): string {
 export function formFailureText(e: unknown): string {
   return e instanceof NetworkError ? e.message : accountFailureText(e);
 }
+
+/** The end of a failed account request: the overlay goes, a line of the failure's kind, `text` shown. */
+function failed(what: string, e: unknown, text: string): void {
+  dismissLoading();
+  console.warn(`${what} failed: ${failureKind(e)}`);
+  SnackBarUtils.showError(text);
+}
+
+/** Opens the code entry for the code mailed at sign-up. */
+const openCodeEntry = () => app().navigator.push(() => new PassworcodeView(), false);
 
 /** The "success" verdict of an answer, read strictly: absent or null gives null. */
 const Verdict = record({ success: boolean("success") });
@@ -78,7 +89,7 @@ export class SignupController implements Controller {
       dismissLoading();
       if (message === "Please verified user email") {
         SnackBarUtils.showSnackBar(message);
-        app().navigator.push(() => new PassworcodeView(), false);
+        openCodeEntry();
       } else if (message.includes("Invalid Email and password")) {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
@@ -90,9 +101,7 @@ export class SignupController implements Controller {
         SnackBarUtils.showSnackBar(message);
       }
     } catch (e) {
-      dismissLoading();
-      console.warn(`login failed: ${failureKind(e)}`);
-      SnackBarUtils.showError(e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
+      failed("login", e, e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
     }
   }
 
@@ -106,13 +115,11 @@ export class SignupController implements Controller {
       SnackBarUtils.showSnackBar(message);
       if (TAKEN.some((refusal) => message.includes(refusal))) return;
       if (required(json, boolean("success"))) {
-        app().navigator.push(() => new PassworcodeView(), false);
+        openCodeEntry();
         new Loading().loadingSuccess();
       }
     } catch (e) {
-      dismissLoading();
-      console.warn(`sign-up failed: ${failureKind(e)}`);
-      SnackBarUtils.showError(formFailureText(e));
+      failed("sign-up", e, formFailureText(e));
     }
   }
 
@@ -126,16 +133,14 @@ export class SignupController implements Controller {
       dismissLoading();
       SnackBarUtils.showSnackBar(message);
       if (message.includes("Please verified user email")) {
-        app().navigator.push(() => new PassworcodeView(), false);
+        openCodeEntry();
       } else if (!message.includes("Invalid Verification code")) {
         await this.storeToken(token);
         app().navigator.replaceNamed(AppRoutes.LOGIN);
         new Loading().loadingSuccess();
       }
     } catch (e) {
-      dismissLoading();
-      console.warn(`e-mail verification failed: ${failureKind(e)}`);
-      SnackBarUtils.showError(formFailureText(e));
+      failed("e-mail verification", e, formFailureText(e));
     }
   }
 

@@ -1,6 +1,20 @@
-/** The decorative header of the account screens: "assets/Circle.svg" tinted yellow across the top. */
-export function AccountHeader() {
-  return <div class="account__header" aria-hidden="true" />;
+import type { ComponentChildren } from "preact";
+
+/** The onChanged of the account fields: the screens read their text holders when the form is sent. */
+export const ignore = () => {};
+
+/**
+ * The frame of the account screens: the decorative header ("assets/Circle.svg" tinted yellow across the
+ * top) above the form. Header and form scroll together, so a short window or an open keyboard never
+ * hides the buttons.
+ */
+export function AccountScreen({ form = "", children }: { form?: string; children: ComponentChildren }) {
+  return (
+    <div class="screen account">
+      <div class="account__header" aria-hidden="true" />
+      <main class={`account__body ${form}`}>{children}</main>
+    </div>
+  );
 }
 
 /** The round yellow button with a white forward arrow that submits an account form. */
@@ -14,5 +28,16 @@ export function RoundSubmit({ label, onPress }: { label: string; onPress: () => 
         />
       </svg>
     </button>
+  );
+}
+
+/** A centred yellow pill with white text, the submit button of the sign-up and new-password forms. */
+export function PillSubmit({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <div class="account__center">
+      <button type="button" class="account__pill" onClick={onPress}>
+        {text}
+      </button>
+    </div>
   );
 }

@@ -1,15 +1,12 @@
 import { mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { ApiUrl } from "../../../../constant/api_url.ts";
-import { MyColor } from "../../../../constant/colors.ts";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountHeader } from "./account_header.tsx";
-
-const ignore = () => {};
+import { AccountScreen, ignore, PillSubmit } from "./account_header.tsx";
 
 /** Password recovery, last step: the new password, sent with the token the recovery code gave. */
 export class ForgotpasswordView implements Screen {
@@ -33,36 +30,24 @@ export class ForgotpasswordView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen account">
-      <AccountHeader />
-      <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Password"
-          controller={this.passwordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <MyTextField
-          hintText="Confirm Password"
-          controller={this.confirmPasswordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <button
-            type="button"
-            class="account__pill"
-            style={{ background: MyColor.yellow }}
-            onClick={() => this.submit()}
-          >
-            Login
-          </button>
-        </div>
-      </main>
-    </div>
+    <AccountScreen>
+      <div class="account__spacer" />
+      <MyTextField
+        hintText="Password"
+        controller={this.passwordController}
+        onChanged={ignore}
+        icon={mdiKey}
+        obscureText={true}
+      />
+      <MyTextField
+        hintText="Confirm Password"
+        controller={this.confirmPasswordController}
+        onChanged={ignore}
+        icon={mdiKey}
+        obscureText={true}
+      />
+      <div class="account__spacer" />
+      <PillSubmit text="Login" onPress={() => this.submit()} />
+    </AccountScreen>
   );
 }

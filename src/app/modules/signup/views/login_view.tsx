@@ -5,11 +5,9 @@ import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/my_text_field.tsx";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountHeader, RoundSubmit } from "./account_header.tsx";
+import { AccountScreen, ignore, RoundSubmit } from "./account_header.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
 import { SignupView } from "./signup_view.tsx";
-
-const ignore = () => {};
 
 export class LoginView implements Screen {
   readonly emailController = signal("");
@@ -27,49 +25,46 @@ export class LoginView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen account">
-      <AccountHeader />
-      <main class="account__body">
-        <h1 class="account__welcome">
-          Welcome
-          <br />
-          Back!
-        </h1>
-        <MyTextField
-          hintText="Enter Email"
-          controller={this.emailController}
-          onChanged={ignore}
-          icon={mdiAccount}
-          obscureText={false}
-        />
-        <MyTextField
-          hintText="Enter Password"
-          controller={this.passwordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <div class="account__end">
-          <button
-            type="button"
-            class="account__link account__link--small"
-            onClick={() => app().navigator.push(() => new PasswordemailView())}
-          >
-            FORGOT PASSWORD?
-          </button>
-        </div>
-        <div class="account__spacer" />
-        <div class="account__row">
-          <button
-            type="button"
-            class="account__link"
-            onClick={() => app().navigator.push(() => new SignupView())}
-          >
-            Sign Up
-          </button>
-          <RoundSubmit label="Log in" onPress={() => this.submit()} />
-        </div>
-      </main>
-    </div>
+    <AccountScreen>
+      <h1 class="account__welcome">
+        Welcome
+        <br />
+        Back!
+      </h1>
+      <MyTextField
+        hintText="Enter Email"
+        controller={this.emailController}
+        onChanged={ignore}
+        icon={mdiAccount}
+        obscureText={false}
+      />
+      <MyTextField
+        hintText="Enter Password"
+        controller={this.passwordController}
+        onChanged={ignore}
+        icon={mdiKey}
+        obscureText={true}
+      />
+      <div class="account__end">
+        <button
+          type="button"
+          class="account__link account__link--small"
+          onClick={() => app().navigator.push(() => new PasswordemailView())}
+        >
+          FORGOT PASSWORD?
+        </button>
+      </div>
+      <div class="account__spacer" />
+      <div class="account__row">
+        <button
+          type="button"
+          class="account__link"
+          onClick={() => app().navigator.push(() => new SignupView())}
+        >
+          Sign Up
+        </button>
+        <RoundSubmit label="Log in" onPress={() => this.submit()} />
+      </div>
+    </AccountScreen>
   );
 }

@@ -5,9 +5,7 @@ import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountHeader, RoundSubmit } from "./account_header.tsx";
-
-const ignore = () => {};
+import { AccountScreen, ignore, RoundSubmit } from "./account_header.tsx";
 
 /**
  * Code entry, for the code mailed at sign-up or the recovery code. The mode comes from the argument the
@@ -34,23 +32,20 @@ export class PassworcodeView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen account">
-      <AccountHeader />
-      <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Confirm code"
-          controller={this.codeController}
-          onChanged={ignore}
-          icon={null}
-          obscureText={false}
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <RoundSubmit label="Submit code" onPress={() => this.submit()} />
-        </div>
-        <div class="account__spacer" />
-      </main>
-    </div>
+    <AccountScreen>
+      <div class="account__spacer" />
+      <MyTextField
+        hintText="Confirm code"
+        controller={this.codeController}
+        onChanged={ignore}
+        icon={null}
+        obscureText={false}
+      />
+      <div class="account__spacer" />
+      <div class="account__center">
+        <RoundSubmit label="Submit code" onPress={() => this.submit()} />
+      </div>
+      <div class="account__spacer" />
+    </AccountScreen>
   );
 }

@@ -8,10 +8,8 @@ import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
-import { AccountHeader, RoundSubmit } from "./account_header.tsx";
+import { AccountScreen, ignore, RoundSubmit } from "./account_header.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
-
-const ignore = () => {};
 
 /** The words of the answer that says a recovery code was mailed. */
 const CODE_SENT = "Check your mail for reset password";
@@ -48,24 +46,21 @@ export class PasswordemailView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen account">
-      <AccountHeader />
-      <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Email address"
-          controller={this.emailController}
-          onChanged={ignore}
-          icon={mdiEmailOutline}
-          obscureText={false}
-          keyboardType="email"
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <RoundSubmit label="Send code" onPress={() => this.submit()} />
-        </div>
-        <div class="account__spacer" />
-      </main>
-    </div>
+    <AccountScreen>
+      <div class="account__spacer" />
+      <MyTextField
+        hintText="Email address"
+        controller={this.emailController}
+        onChanged={ignore}
+        icon={mdiEmailOutline}
+        obscureText={false}
+        keyboardType="email"
+      />
+      <div class="account__spacer" />
+      <div class="account__center">
+        <RoundSubmit label="Send code" onPress={() => this.submit()} />
+      </div>
+      <div class="account__spacer" />
+    </AccountScreen>
   );
 }

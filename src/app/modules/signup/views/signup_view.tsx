@@ -1,15 +1,12 @@
 import { mdiAccount, mdiCellphone, mdiEmailOutline, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { MyColor } from "../../../../constant/colors.ts";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountHeader } from "./account_header.tsx";
+import { AccountScreen, ignore, PillSubmit } from "./account_header.tsx";
 import "./signup_view.css";
-
-const ignore = () => {};
 
 /** The hint under the e-mail field, shown whatever the field holds. */
 export const EMAIL_HINT = "       ❗Put valid email";
@@ -42,67 +39,53 @@ export class SignupView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen account">
-      <div class="signup__scroll">
-        <AccountHeader />
-        <main class="account__body signup__form">
-          <MyTextField
-            hintText="Nickname"
-            controller={this.nicknameController}
-            onChanged={ignore}
-            icon={mdiAccount}
-            obscureText={false}
-          />
-          <MyTextField
-            hintText="Phone number"
-            controller={this.phoneController}
-            onChanged={ignore}
-            icon={mdiCellphone}
-            obscureText={false}
-            keyboardType="number"
-          />
-          <MyTextField
-            hintText="Email address"
-            controller={this.emailController}
-            onChanged={ignore}
-            icon={mdiEmailOutline}
-            obscureText={false}
-            keyboardType="email"
-          />
-          <p class="signup__hint" style={{ color: AMBER }}>
-            {EMAIL_HINT}
-          </p>
-          <MyTextField
-            hintText="Password"
-            controller={this.passwordController}
-            onChanged={ignore}
-            icon={mdiKey}
-            obscureText={true}
-          />
-          <MyTextField
-            hintText="Confirm Password"
-            controller={this.confirmPasswordController}
-            onChanged={ignore}
-            icon={mdiKey}
-            obscureText={true}
-          />
-          <div class="account__center">
-            <button
-              type="button"
-              class="account__pill"
-              style={{ background: MyColor.yellow }}
-              onClick={() => this.submit()}
-            >
-              Sign Up
-            </button>
-          </div>
-          <div class="account__center">
-            <button type="button" class="account__link" onClick={() => app().navigator.back()}>
-              Sign In
-            </button>
-          </div>
-        </main>
+    <AccountScreen form="signup__form">
+      <MyTextField
+        hintText="Nickname"
+        controller={this.nicknameController}
+        onChanged={ignore}
+        icon={mdiAccount}
+        obscureText={false}
+      />
+      <MyTextField
+        hintText="Phone number"
+        controller={this.phoneController}
+        onChanged={ignore}
+        icon={mdiCellphone}
+        obscureText={false}
+        keyboardType="number"
+      />
+      <MyTextField
+        hintText="Email address"
+        controller={this.emailController}
+        onChanged={ignore}
+        icon={mdiEmailOutline}
+        obscureText={false}
+        keyboardType="email"
+      />
+      <p class="signup__hint" style={{ color: AMBER }}>
+        {EMAIL_HINT}
+      </p>
+      <MyTextField
+        hintText="Password"
+        controller={this.passwordController}
+        onChanged={ignore}
+        icon={mdiKey}
+        obscureText={true}
+      />
+      <MyTextField
+        hintText="Confirm Password"
+        controller={this.confirmPasswordController}
+        onChanged={ignore}
+        icon={mdiKey}
+        obscureText={true}
+      />
+      <PillSubmit text="Sign Up" onPress={() => this.submit()} />
+      <div class="account__center">
+        <button type="button" class="account__link" onClick={() => app().navigator.back()}>
+          Sign In
+        </button>
       </div>
-    </div>
+    </AccountScreen>
   );
 }
