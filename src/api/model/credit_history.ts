@@ -1,5 +1,5 @@
-import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
-import { withoutAbsent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { writingPresent } from "./present_keys.ts";
 import { Users } from "./users.ts";
 
 const credit = record({
@@ -17,10 +17,7 @@ const credit = record({
 });
 
 /** One credit transfer. */
-export const Credits: RecordCodec<typeof credit.members> = {
-  ...credit,
-  toJson: (value) => withoutAbsent(credit.toJson(value), ["users"]),
-};
+export const Credits = writingPresent(credit, ["users"]);
 export type Credits = Decoded<typeof credit.members>;
 
 const creditList = record({
@@ -29,8 +26,5 @@ const creditList = record({
 });
 
 /** The answer of the credit history. */
-export const CreditHistory: RecordCodec<typeof creditList.members> = {
-  ...creditList,
-  toJson: (value) => withoutAbsent(creditList.toJson(value), ["credits"]),
-};
+export const CreditHistory = writingPresent(creditList, ["credits"]);
 export type CreditHistory = Decoded<typeof creditList.members>;

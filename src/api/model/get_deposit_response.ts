@@ -1,5 +1,5 @@
-import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
-import { withoutAbsent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { writingPresent } from "./present_keys.ts";
 
 /** One deposit. Unlike a withdrawal, its amount and status come as texts. */
 export const Deposits = record({
@@ -23,8 +23,5 @@ const depositList = record({
 });
 
 /** The answer of the last week's deposits. */
-export const GetDepositResponse: RecordCodec<typeof depositList.members> = {
-  ...depositList,
-  toJson: (value) => withoutAbsent(depositList.toJson(value), ["deposits"]),
-};
+export const GetDepositResponse = writingPresent(depositList, ["deposits"]);
 export type GetDepositResponse = Decoded<typeof depositList.members>;

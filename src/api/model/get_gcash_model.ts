@@ -1,5 +1,5 @@
-import { boolean, type Decoded, integer, nested, type RecordCodec, record, text } from "./decode.ts";
-import { withoutAbsent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, nested, record, text } from "./decode.ts";
+import { writingPresent } from "./present_keys.ts";
 
 /** The operator's GCash account that deposits are sent to. */
 export const Account = record({
@@ -19,8 +19,5 @@ const gcash = record({
 });
 
 /** The answer of the operator account endpoint. */
-export const GetGcashModel: RecordCodec<typeof gcash.members> = {
-  ...gcash,
-  toJson: (value) => withoutAbsent(gcash.toJson(value), ["account"]),
-};
+export const GetGcashModel = writingPresent(gcash, ["account"]);
 export type GetGcashModel = Decoded<typeof gcash.members>;

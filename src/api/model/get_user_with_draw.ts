@@ -1,5 +1,5 @@
-import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
-import { withoutAbsent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { writingPresent } from "./present_keys.ts";
 import { Users } from "./users.ts";
 
 const withdraw = record({
@@ -17,10 +17,7 @@ const withdraw = record({
 });
 
 /** One withdrawal. */
-export const Withdraws: RecordCodec<typeof withdraw.members> = {
-  ...withdraw,
-  toJson: (value) => withoutAbsent(withdraw.toJson(value), ["users"]),
-};
+export const Withdraws = writingPresent(withdraw, ["users"]);
 export type Withdraws = Decoded<typeof withdraw.members>;
 
 const withdrawList = record({
@@ -29,8 +26,5 @@ const withdrawList = record({
 });
 
 /** The answer of the withdrawal list. */
-export const GetUserWithDraw: RecordCodec<typeof withdrawList.members> = {
-  ...withdrawList,
-  toJson: (value) => withoutAbsent(withdrawList.toJson(value), ["withdraws"]),
-};
+export const GetUserWithDraw = writingPresent(withdrawList, ["withdraws"]);
 export type GetUserWithDraw = Decoded<typeof withdrawList.members>;

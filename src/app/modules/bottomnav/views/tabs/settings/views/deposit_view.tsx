@@ -10,8 +10,9 @@ import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { formEmpties, obtainSettingsController } from "../controllers/settings_controller.ts";
+import { obtainSettingsController } from "../controllers/settings_controller.ts";
 import { once } from "./money_entry.tsx";
+import { proceedForm } from "./money_form.tsx";
 import "./settings_views.css";
 
 /** A picked file shown from memory while the screen shows it. */
@@ -84,20 +85,19 @@ export class DepositView implements Screen {
     const url = ApiUrl.userDepositEndPoint;
     if (c.isSending(url)) return;
     if (c.screenshotPath.value === "") return SnackBarUtils.showError("Please attach screenshot!");
-    const amount = this.amountController.value;
-    const reference = this.referenceController.value;
-    if (this.nameController.value === "" || amount === "" || reference === "") {
-      return SnackBarUtils.showError("Please fill all the field!");
-    }
-    const outcome = await c.submitSubscription(
-      { amount, reference, screenshot: c.screenshotPath.value },
-      url,
-    );
-    if (formEmpties(outcome)) {
-      this.amountController.value = "";
-      this.referenceController.value = "";
-      c.screenshotPath.value = "";
-    }
+    const amount = this.amountController;
+    const reference = this.referenceController;
+    const send = () =>
+      c.submitSubscription(
+        { amount: amount.value, reference: reference.value, screenshot: c.screenshotPath.value },
+        url,
+      );
+    // the name stays; the screenshot goes with the amount and the reference
+    await proceedForm(c, url, [this.nameController, amount, reference], send, [
+      amount,
+      reference,
+      c.screenshotPath,
+    ]);
   }
 
   readonly View = () => {

@@ -1,4 +1,3 @@
-import { MyColor } from "../../../../../../../constant/colors.ts";
 import { copyText } from "../../../../../../../platform/clipboard.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { canShare, shareText } from "../../../../../../../platform/share.ts";
@@ -43,16 +42,8 @@ export class ReferfriendView implements Screen {
         <AppBar title="Refer Friends" back />
         <main class="screen__body referral money-backdrop">
           <div class="referral__card">
-            <span class="referral__code" style={{ color: MyColor.yellow }}>
-              {this.referralCode ?? NO_CODE}
-            </span>
-            <button
-              type="button"
-              class="referral__copy"
-              style={{ borderColor: MyColor.yellow, color: MyColor.yellow }}
-              disabled={none}
-              onClick={() => void this.copy()}
-            >
+            <span class="referral__code">{this.referralCode ?? NO_CODE}</span>
+            <button type="button" class="referral__copy" disabled={none} onClick={() => void this.copy()}>
               Copy
             </button>
           </div>

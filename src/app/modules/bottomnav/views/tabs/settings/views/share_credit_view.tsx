@@ -2,12 +2,9 @@ import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { formEmpties, obtainSettingsController } from "../controllers/settings_controller.ts";
-import "./settings_views.css";
+import { obtainSettingsController } from "../controllers/settings_controller.ts";
+import { MoneyForm, proceedForm } from "./money_form.tsx";
 
 /** Credit sent to another player by e-mail address or phone number, and the earlier transfers. */
 export class ShareCreditView implements Screen {
@@ -18,17 +15,13 @@ export class ShareCreditView implements Screen {
   async proceed(): Promise<void> {
     const c = this.settingsController;
     const url = ApiUrl.sendCredit;
-    if (c.isSending(url)) return;
-    const amount = this.amountController.value;
-    const email = this.emailController.value;
-    if (amount === "" || email === "") return SnackBarUtils.showError("Please fill all the field!");
-    const outcome = await c.withDrawApiResponse({ amount, email }, url);
-    if (formEmpties(outcome)) {
-      this.amountController.value = "";
-      this.emailController.value = "";
-    }
+    const amount = this.amountController;
+    const email = this.emailController;
+    const outcome = await proceedForm(c, url, [amount, email], () =>
+      c.withDrawApiResponse({ amount: amount.value, email: email.value }, url),
+    );
     // the history shows the transfer the server has just answered
-    if (outcome.kind === "answered") void c.getShareCreditHistoryApiResponse();
+    if (outcome?.kind === "answered") void c.getShareCreditHistoryApiResponse();
   }
 
   readonly View = () => {
@@ -42,33 +35,34 @@ export class ShareCreditView implements Screen {
       return () => target.removeEventListener("resize", refresh);
     }, [c]);
     return (
-      <div class="screen">
-        <AppBar title="Send Credit" back />
-        <main class="screen__body money-page money-backdrop">
-          <div class="money-card">
+      <MoneyForm
+        title="Send Credit"
+        proceed={() => void this.proceed()}
+        fields={
+          <>
             <ProfileTextField controller={this.amountController} hintText="Amount" keyboardType="number" />
             <ProfileTextField
               controller={this.emailController}
               hintText="Your friend email or phone"
               keyboardType="name"
             />
-          </div>
-          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
-          <h2 class="money-heading">Credit History</h2>
-          <ul class="money-tiles" aria-label="Credit History">
-            {c.creditList.value.map((credit, i) => (
-              <li key={credit.id ?? `i${i}`} class="money-tile">
-                <span>
-                  <span class="money-tile__title">{credit.reciver ?? ""}</span>
-                  <br />
-                  <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
-                </span>
-                <span>{`${credit.amount ?? ""}₱`}</span>
-              </li>
-            ))}
-          </ul>
-        </main>
-      </div>
+          </>
+        }
+      >
+        <h2 class="money-heading">Credit History</h2>
+        <ul class="money-tiles" aria-label="Credit History">
+          {c.creditList.value.map((credit, i) => (
+            <li key={credit.id ?? `i${i}`} class="money-tile">
+              <span>
+                <span class="money-tile__title">{credit.reciver ?? ""}</span>
+                <br />
+                <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
+              </span>
+              <span>{`${credit.amount ?? ""}₱`}</span>
+            </li>
+          ))}
+        </ul>
+      </MoneyForm>
     );
   };
 }

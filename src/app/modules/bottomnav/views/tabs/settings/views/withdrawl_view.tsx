@@ -1,12 +1,9 @@
 import { signal } from "@preact/signals";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { formEmpties, obtainSettingsController } from "../controllers/settings_controller.ts";
-import "./settings_views.css";
+import { obtainSettingsController } from "../controllers/settings_controller.ts";
+import { MoneyForm, proceedForm } from "./money_form.tsx";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
 export class WithdrawlView implements Screen {
@@ -18,24 +15,26 @@ export class WithdrawlView implements Screen {
 
   async proceed(): Promise<void> {
     const url = ApiUrl.userwithdrawEndPoint;
-    if (this.settingsController.isSending(url)) return;
     const fields = [this.amountController, this.accountController, this.bankController, this.nameController];
-    if (fields.some((f) => f.value === "")) return SnackBarUtils.showError("Please fill all the field!");
-    const body = {
-      amount: this.amountController.value,
-      account_number: this.accountController.value,
-      name: this.nameController.value,
-      bank_type: this.bankController.value,
-    };
-    const outcome = await this.settingsController.withDrawApiResponse(body, url);
-    if (formEmpties(outcome)) for (const f of fields) f.value = "";
+    await proceedForm(this.settingsController, url, fields, () =>
+      this.settingsController.withDrawApiResponse(
+        {
+          amount: this.amountController.value,
+          account_number: this.accountController.value,
+          name: this.nameController.value,
+          bank_type: this.bankController.value,
+        },
+        url,
+      ),
+    );
   }
 
   readonly View = () => (
-    <div class="screen">
-      <AppBar title="Withdraw" back />
-      <main class="screen__body money-page money-backdrop">
-        <div class="money-card">
+    <MoneyForm
+      title="Withdraw"
+      proceed={() => void this.proceed()}
+      fields={
+        <>
           <ProfileTextField
             controller={this.amountController}
             hintText="Withdraw Amount"
@@ -48,9 +47,8 @@ export class WithdrawlView implements Screen {
             hintText="Account number"
             keyboardType="number"
           />
-        </div>
-        <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
-      </main>
-    </div>
+        </>
+      }
+    />
   );
 }

@@ -1,0 +1,51 @@
+import type { Signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
+import {
+  formEmpties,
+  type MoneyOutcome,
+  type SettingsController,
+} from "../controllers/settings_controller.ts";
+import "./settings_views.css";
+
+/**
+ * "Proceed" of a money form: nothing while the same request is in flight, "Please fill all the field!"
+ * while one of `fields` is empty; otherwise `send`, after which `emptied` empty when the outcome says so.
+ */
+export async function proceedForm(
+  controller: SettingsController,
+  url: string,
+  fields: Signal<string>[],
+  send: () => Promise<MoneyOutcome>,
+  emptied = fields,
+): Promise<MoneyOutcome | null> {
+  if (controller.isSending(url)) return null;
+  if (fields.some((field) => field.value === "")) {
+    SnackBarUtils.showError("Please fill all the field!");
+    return null;
+  }
+  const outcome = await send();
+  if (formEmpties(outcome)) for (const field of emptied) field.value = "";
+  return outcome;
+}
+
+/** The withdrawal and transfer screens: their fields on a white card over the settings picture, "Proceed". */
+export function MoneyForm(props: {
+  title: string;
+  fields: ComponentChildren;
+  proceed: () => void;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div class="screen">
+      <AppBar title={props.title} back />
+      <main class="screen__body money-page money-backdrop">
+        <div class="money-card">{props.fields}</div>
+        <PrimaryButton text="Proceed" onPressed={props.proceed} />
+        {props.children}
+      </main>
+    </div>
+  );
+}
