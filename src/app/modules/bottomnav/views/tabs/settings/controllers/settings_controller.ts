@@ -127,9 +127,7 @@ export class SettingsController implements Controller {
     try {
       return await run();
     } finally {
-      const rest = new Set(this.sending.value);
-      rest.delete(url);
-      this.sending.value = rest;
+      this.sending.value = new Set([...this.sending.value].filter((sent) => sent !== url));
     }
   }
 

@@ -1,8 +1,7 @@
 import { DEVELOPER_URL } from "../../../../../../../constant/server.ts";
 import { launchUrl } from "../../../../../../../platform/launcher.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import "./settings_views.css";
+import { SettingsScreen } from "./settings_screen.tsx";
 
 export const ABOUT_HEADING = "Welcome To Zentrio Online";
 
@@ -23,22 +22,19 @@ export class AboutusView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen">
-      <AppBar title="About Us" back />
-      <main class="screen__body about">
-        <div class="about__intro">
-          <img class="about__logo" src="/assets/brisolen.png" alt="Zentrio Play" />
-          <h2 class="about__heading">{ABOUT_HEADING}</h2>
-          <p class="about__text">{ABOUT_PARAGRAPH}</p>
-        </div>
-        <p class="about__credit">
-          <span>Design and Developed by</span>
-          <button type="button" class="about__developer" onClick={() => void this._launchUrl()}>
-            {" Quillmark"}
-          </button>
-        </p>
-        <p class="about__version">{APP_VERSION}</p>
-      </main>
-    </div>
+    <SettingsScreen title="About Us" body="about">
+      <div class="about__intro">
+        <img class="about__logo" src="/assets/brisolen.png" alt="Zentrio Play" />
+        <h2 class="about__heading">{ABOUT_HEADING}</h2>
+        <p class="about__text">{ABOUT_PARAGRAPH}</p>
+      </div>
+      <p class="about__credit">
+        <span>Design and Developed by</span>
+        <button type="button" class="about__developer" onClick={() => void this._launchUrl()}>
+          {" Quillmark"}
+        </button>
+      </p>
+      <p class="about__version">{APP_VERSION}</p>
+    </SettingsScreen>
   );
 }

@@ -3,11 +3,10 @@ import { isReferred } from "../../../../../../../api/model/users.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
-import "./settings_views.css";
+import { SettingsScreen } from "./settings_screen.tsx";
 
 export const ALREADY_REFERRED = "You are already reffered";
 
@@ -29,18 +28,11 @@ export class AddreferalcodeView implements Screen {
   }
 
   readonly View = () => (
-    <div class="screen">
-      <AppBar title="Add Referal Code" back />
-      <main class="screen__body referral money-backdrop">
-        <div class="referral__form">
-          <ProfileTextField
-            controller={this.referralCode}
-            hintText="Add Referal Code"
-            keyboardType="number"
-          />
-          <PrimaryButton text="Add" onPressed={() => this.add()} />
-        </div>
-      </main>
-    </div>
+    <SettingsScreen title="Add Referal Code" body="referral money-backdrop">
+      <div class="referral__form">
+        <ProfileTextField controller={this.referralCode} hintText="Add Referal Code" keyboardType="number" />
+        <PrimaryButton text="Add" onPressed={() => this.add()} />
+      </div>
+    </SettingsScreen>
   );
 }

@@ -1,14 +1,13 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import {
   formEmpties,
   type MoneyOutcome,
   type SettingsController,
 } from "../controllers/settings_controller.ts";
-import "./settings_views.css";
+import { SettingsScreen } from "./settings_screen.tsx";
 
 /**
  * "Proceed" of a money form: nothing while the same request is in flight, "Please fill all the field!"
@@ -39,13 +38,10 @@ export function MoneyForm(props: {
   children?: ComponentChildren;
 }) {
   return (
-    <div class="screen">
-      <AppBar title={props.title} back />
-      <main class="screen__body money-page money-backdrop">
-        <div class="money-card">{props.fields}</div>
-        <PrimaryButton text="Proceed" onPressed={props.proceed} />
-        {props.children}
-      </main>
-    </div>
+    <SettingsScreen title={props.title} body="money-page money-backdrop">
+      <div class="money-card">{props.fields}</div>
+      <PrimaryButton text="Proceed" onPressed={props.proceed} />
+      {props.children}
+    </SettingsScreen>
   );
 }
