@@ -49,7 +49,7 @@ export function moneyState(status: string | number | null): { word: string; pend
 const NO_PICTURE: PickedImage = { file: new File([], ""), path: "" };
 
 /** The deposit data "Proceed" builds: the typed amount and reference and the screenshot's path. */
-export interface DepositData {
+interface DepositData {
   readonly amount: string;
   readonly reference: string;
   readonly screenshot: string;

@@ -3,12 +3,12 @@ import { launchUrl } from "../../../../../../../platform/launcher.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { SettingsScreen } from "./settings_screen.tsx";
 
-export const ABOUT_HEADING = "Welcome To Zentrio Online";
+const ABOUT_HEADING = "Welcome To Zentrio Online";
 
 export const ABOUT_PARAGRAPH =
   "Zentrio Online is a Professional Online gaming Platform. Here we will provide you only interesting content, which you will like very much. We're dedicated to providing you the best of Online gaming, with a focus on dependability and Online gaming.We're working to turn our passion for Online gaming into a booming. We hope you enjoy our Online gaming as much as we enjoy offering them to you.\n \t\t\t I will keep posting more important posts on my page for all of you. Please give your support and love.\n \n\nThanks For Visiting Our Site Have a nice day!";
 
-export const APP_VERSION = "Version 1.0.2";
+const APP_VERSION = "Version 1.0.2";
 
 /** The about page: the service, the developer's credit with a link to the developer's page, the version. */
 export class AboutusView implements Screen {

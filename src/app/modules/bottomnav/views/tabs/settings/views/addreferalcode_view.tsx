@@ -8,7 +8,7 @@ import { ProfileTextField } from "../../../../../../../widgets/profile_text_fiel
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
 import { SettingsScreen } from "./settings_screen.tsx";
 
-export const ALREADY_REFERRED = "You are already reffered";
+const ALREADY_REFERRED = "You are already reffered";
 
 /** Enter the code of the player who invited you, once. */
 export class AddreferalcodeView implements Screen {

@@ -22,7 +22,7 @@ function PickedPicture({ file }: { file: Blob }) {
 }
 
 /** A stored picture with a progress indicator while it loads and an error icon when it cannot. */
-export function StoredPicture({ path, alt }: { path: string; alt: string }) {
+function StoredPicture({ path, alt }: { path: string; alt: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <div class="money-qr__frame">
@@ -54,7 +54,7 @@ export class DepositView implements Screen {
   async attachScreenshot(): Promise<void> {
     const c = this.settingsController;
     const path = await c.getFromGallery();
-    if (path !== null) c.screenshotPath.value = c.pickedImage.value.path;
+    if (path !== null) c.screenshotPath.value = path;
   }
 
   async copyNumber(number: string): Promise<void> {

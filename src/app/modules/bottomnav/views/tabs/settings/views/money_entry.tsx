@@ -6,7 +6,7 @@ import { SettingsScreen } from "./settings_screen.tsx";
 const PENDING_COLOR = "#F44336";
 const SETTLED_COLOR = "#4CAF50";
 
-export interface MoneyEntryProps {
+interface MoneyEntryProps {
   /** a stored picture's path, or null for an empty circle */
   picture: string | null;
   /** beside the picture (the player's nickname), if anything */

@@ -6,9 +6,9 @@ import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
 import { SettingsScreen } from "./settings_screen.tsx";
 
-export const NO_CODE = "------";
-export const CODE_COPIED = "Referral code copied";
-export const COPY_FAILED = "The referral code could not be copied";
+const NO_CODE = "------";
+const CODE_COPIED = "Referral code copied";
+const COPY_FAILED = "The referral code could not be copied";
 
 /** The player's own referral code, to copy and to share, with the texts about the reward. */
 export class ReferfriendView implements Screen {
