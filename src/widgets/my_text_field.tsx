@@ -46,9 +46,8 @@ interface Flipped {
 export function MyTextField(props: MyTextFieldProps) {
   const { hintText, controller, onChanged, keyboardType } = props;
   const [flipped, setFlipped] = useState<Flipped | null>(null);
-  const current = flipped !== null && flipped.from === props ? flipped : null;
-  const obscure = current ? current.obscure : props.obscureText;
-  const icon = current ? current.icon : props.icon;
+  const { obscure, icon } =
+    flipped?.from === props ? flipped : { obscure: props.obscureText, icon: props.icon };
   const eyeWorks = !PLAIN_HINTS.has(hintText);
 
   const onEye = () => {

@@ -1,12 +1,9 @@
-import { mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { ApiUrl } from "../../../../constant/api_url.ts";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountScreen, ignore, PillSubmit } from "./account_header.tsx";
+import { AccountScreen, allFilled, PasswordPair, PillSubmit } from "./account_form.tsx";
 
 /** Password recovery, last step: the new password, sent with the token the recovery code gave. */
 export class ForgotpasswordView implements Screen {
@@ -17,10 +14,7 @@ export class ForgotpasswordView implements Screen {
   submit(): void {
     const password = this.passwordController.value;
     const confirmation = this.confirmPasswordController.value;
-    if (password === "" || confirmation === "") {
-      SnackBarUtils.showError("Please fill all the field!");
-      return;
-    }
+    if (!allFilled(password, confirmation)) return;
     void this.signupController.resetPasswordApiResponse(
       { password, password_confirmation: confirmation },
       ApiUrl.changePasswordEndPoint,
@@ -32,20 +26,7 @@ export class ForgotpasswordView implements Screen {
   readonly View = () => (
     <AccountScreen>
       <div class="account__spacer" />
-      <MyTextField
-        hintText="Password"
-        controller={this.passwordController}
-        onChanged={ignore}
-        icon={mdiKey}
-        obscureText={true}
-      />
-      <MyTextField
-        hintText="Confirm Password"
-        controller={this.confirmPasswordController}
-        onChanged={ignore}
-        icon={mdiKey}
-        obscureText={true}
-      />
+      <PasswordPair password={this.passwordController} confirmation={this.confirmPasswordController} />
       <div class="account__spacer" />
       <PillSubmit text="Login" onPress={() => this.submit()} />
     </AccountScreen>

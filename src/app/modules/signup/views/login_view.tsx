@@ -2,10 +2,9 @@ import { mdiAccount, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/my_text_field.tsx";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountScreen, ignore, RoundSubmit } from "./account_header.tsx";
+import { AccountScreen, allFilled, ignore, RoundSubmit } from "./account_form.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
 import { SignupView } from "./signup_view.tsx";
 
@@ -17,10 +16,7 @@ export class LoginView implements Screen {
   submit(): void {
     const email = this.emailController.value;
     const password = this.passwordController.value;
-    if (email === "" || password === "") {
-      SnackBarUtils.showError("Please fill all the field!");
-      return;
-    }
+    if (!allFilled(email, password)) return;
     void this.signupController.postLoginUser({ email, password });
   }
 

@@ -5,7 +5,7 @@ import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountScreen, ignore, RoundSubmit } from "./account_header.tsx";
+import { ignore, OneFieldForm } from "./account_form.tsx";
 
 /**
  * Code entry, for the code mailed at sign-up or the recovery code. The mode comes from the argument the
@@ -32,8 +32,7 @@ export class PassworcodeView implements Screen {
   }
 
   readonly View = () => (
-    <AccountScreen>
-      <div class="account__spacer" />
+    <OneFieldForm submitLabel="Submit code" onSubmit={() => this.submit()}>
       <MyTextField
         hintText="Confirm code"
         controller={this.codeController}
@@ -41,11 +40,6 @@ export class PassworcodeView implements Screen {
         icon={null}
         obscureText={false}
       />
-      <div class="account__spacer" />
-      <div class="account__center">
-        <RoundSubmit label="Submit code" onPress={() => this.submit()} />
-      </div>
-      <div class="account__spacer" />
-    </AccountScreen>
+    </OneFieldForm>
   );
 }
