@@ -1,6 +1,5 @@
 import { effect, signal } from "@preact/signals";
 import {
-  type ApiCall,
   apiCall,
   type CallResult,
   OFFLINE_MESSAGE,
@@ -106,16 +105,6 @@ export class SettingsController implements Controller {
     return picked.path;
   }
 
-  /** A request with this controller's copy of the session token. */
-  private call<T>(request: Omit<ApiCall<T>, "token">): Promise<CallResult<T>> {
-    return apiCall({ ...request, token: this.token.ready() });
-  }
-
-  /** A read behind the "Loading" overlay. */
-  private read<T>(url: string, decode: (json: unknown) => T): Promise<CallResult<T>> {
-    return this.call({ method: "GET", url, loading: "Loading", decode });
-  }
-
   isSending(url: string): boolean {
     return this.sending.value.has(url);
   }
@@ -127,7 +116,9 @@ export class SettingsController implements Controller {
     try {
       return await run();
     } finally {
-      this.sending.value = new Set([...this.sending.value].filter((sent) => sent !== url));
+      const rest = new Set(this.sending.value);
+      rest.delete(url);
+      this.sending.value = rest;
     }
   }
 
@@ -159,7 +150,13 @@ export class SettingsController implements Controller {
   }
 
   async getGCashApiResponse(): Promise<void> {
-    const result = await this.read(ApiUrl.getGcashEndPoint, (json) => GetGcashModel.fromJson(json));
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getGcashEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => GetGcashModel.fromJson(json),
+    });
     if (result.ok) this.gcashModel.value = result.value;
   }
 
@@ -169,9 +166,10 @@ export class SettingsController implements Controller {
    * "Invalid Refferal Code".
    */
   async addReferalApiResponse(body: { referral_code: string }, url: string): Promise<void> {
-    const result = await this.call({
+    const result = await apiCall({
       method: "POST",
       url,
+      token: this.token.ready(),
       body: { kind: "json", value: body },
       loading: "loading...",
       decode: (json) => firstMessage(json),
@@ -200,9 +198,10 @@ export class SettingsController implements Controller {
     form.append("reference", data.reference);
     const name = data.screenshot.slice(data.screenshot.lastIndexOf("/") + 1);
     form.append("screenshot", new File([file], name, { type: "application/octet-stream" }), name);
-    return this.call({
+    return apiCall({
       method: "POST",
       url,
+      token: this.token.ready(),
       body: { kind: "multipart", form },
       loading: "loading...",
       acceptStatus: (status) => status >= 200 && status <= 299,
@@ -218,9 +217,10 @@ export class SettingsController implements Controller {
    */
   withDrawApiResponse(body: Record<string, string>, url: string): Promise<MoneyOutcome> {
     return this.once(url, async () => {
-      const result = await this.call({
+      const result = await apiCall({
         method: "POST",
         url,
+        token: this.token.ready(),
         body: { kind: "json", value: body },
         loading: "loading...",
         decode: (json) => MoneyAnswer.fromJson(json),
@@ -237,7 +237,13 @@ export class SettingsController implements Controller {
 
   /** The withdrawal list; an answer whose "success" is not true keeps the list shown. */
   async getWithDrawApiResponse(): Promise<void> {
-    const result = await this.read(ApiUrl.getUserWithDrawList, (json) => GetUserWithDraw.fromJson(json));
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getUserWithDrawList,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => GetUserWithDraw.fromJson(json),
+    });
     if (!result.ok) return;
     this.withdrawResponse.value = result.value;
     if (result.value.success === true) this.withdrawList.value = result.value.withdraws ?? [];
@@ -251,9 +257,10 @@ export class SettingsController implements Controller {
   async getShareCreditHistoryApiResponse(): Promise<void> {
     const seq = ++this.creditReads.started;
     if (!app().connectivity.isOnline()) return this.creditFailure(OFFLINE_MESSAGE);
-    const result = await this.call({
+    const result = await apiCall({
       method: "GET",
       url: ApiUrl.getUserShareCredits,
+      token: this.token.ready(),
       loading: null,
       checkConnectivity: false,
       acceptStatus: (status) => status === 200,

@@ -1,7 +1,8 @@
 import { DEVELOPER_URL } from "../../../../../../../constant/server.ts";
 import { launchUrl } from "../../../../../../../platform/launcher.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SettingsScreen } from "./settings_screen.tsx";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import "./settings_views.css";
 
 const ABOUT_HEADING = "Welcome To Zentrio Online";
 
@@ -22,19 +23,22 @@ export class AboutusView implements Screen {
   }
 
   readonly View = () => (
-    <SettingsScreen title="About Us" body="about">
-      <div class="about__intro">
-        <img class="about__logo" src="/assets/brisolen.png" alt="Zentrio Play" />
-        <h2 class="about__heading">{ABOUT_HEADING}</h2>
-        <p class="about__text">{ABOUT_PARAGRAPH}</p>
-      </div>
-      <p class="about__credit">
-        <span>Design and Developed by</span>
-        <button type="button" class="about__developer" onClick={() => void this._launchUrl()}>
-          {" Quillmark"}
-        </button>
-      </p>
-      <p class="about__version">{APP_VERSION}</p>
-    </SettingsScreen>
+    <div class="screen">
+      <AppBar title="About Us" back />
+      <main class="screen__body about">
+        <div class="about__intro">
+          <img class="about__logo" src="/assets/brisolen.png" alt="Zentrio Play" />
+          <h2 class="about__heading">{ABOUT_HEADING}</h2>
+          <p class="about__text">{ABOUT_PARAGRAPH}</p>
+        </div>
+        <p class="about__credit">
+          <span>Design and Developed by</span>
+          <button type="button" class="about__developer" onClick={() => void this._launchUrl()}>
+            {" Quillmark"}
+          </button>
+        </p>
+        <p class="about__version">{APP_VERSION}</p>
+      </main>
+    </div>
   );
 }

@@ -3,10 +3,11 @@ import { isReferred } from "../../../../../../../api/model/users.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
-import { SettingsScreen } from "./settings_screen.tsx";
+import "./settings_views.css";
 
 const ALREADY_REFERRED = "You are already reffered";
 
@@ -28,11 +29,18 @@ export class AddreferalcodeView implements Screen {
   }
 
   readonly View = () => (
-    <SettingsScreen title="Add Referal Code" body="referral money-backdrop">
-      <div class="referral__form">
-        <ProfileTextField controller={this.referralCode} hintText="Add Referal Code" keyboardType="number" />
-        <PrimaryButton text="Add" onPressed={() => this.add()} />
-      </div>
-    </SettingsScreen>
+    <div class="screen">
+      <AppBar title="Add Referal Code" back />
+      <main class="screen__body referral money-backdrop">
+        <div class="referral__form">
+          <ProfileTextField
+            controller={this.referralCode}
+            hintText="Add Referal Code"
+            keyboardType="number"
+          />
+          <PrimaryButton text="Add" onPressed={() => this.add()} />
+        </div>
+      </main>
+    </div>
   );
 }

@@ -6,13 +6,13 @@ import { app } from "../../../../../../../platform/application.ts";
 import { copyText } from "../../../../../../../platform/clipboard.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController } from "../controllers/settings_controller.ts";
-import { once } from "./money_entry.tsx";
-import { proceedForm } from "./money_form.tsx";
-import { SettingsScreen } from "./settings_screen.tsx";
+import { proceedForm } from "./money_form.ts";
+import "./settings_views.css";
 
 /** A picked file shown from memory while the screen shows it. */
 function PickedPicture({ file }: { file: Blob }) {
@@ -49,7 +49,7 @@ export class DepositView implements Screen {
   readonly nameController = signal("");
   readonly amountController = signal("");
   readonly referenceController = signal("");
-  private readonly readAccount = once(() => void this.settingsController.getGCashApiResponse());
+  private opened = false;
 
   async attachScreenshot(): Promise<void> {
     const c = this.settingsController;
@@ -101,68 +101,75 @@ export class DepositView implements Screen {
 
   readonly View = () => {
     const c = this.settingsController;
-    useEffect(this.readAccount, []);
+    useEffect(() => {
+      if (this.opened) return;
+      this.opened = true;
+      void c.getGCashApiResponse();
+    }, [c]);
     const account = c.gcashModel.value.account;
     const number = account?.number ?? null;
     const image = account?.image ?? null;
     const shot = c.screenshotPath.value;
     return (
-      <SettingsScreen title="Deposit" body="money-page">
-        <div class="money-card">
-          <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
-          <ProfileTextField
-            controller={this.amountController}
-            hintText="Amount of deposit"
-            keyboardType="number"
-          />
-          <ProfileTextField
-            controller={this.referenceController}
-            hintText="Reference on gcash"
-            keyboardType="number"
-          />
-        </div>
-        <div class="money-shot">
-          {shot !== "" ? (
-            <PickedPicture file={c.pickedImage.value.file} />
-          ) : (
-            <>
-              <span class="money-shot__hint">Attach screenshot</span>
-              <button
-                type="button"
-                class="money-shot__add"
-                aria-label="Attach screenshot"
-                onClick={() => void this.attachScreenshot()}
-              >
-                <Icon path={mdiImagePlus} size={32} />
-              </button>
-            </>
-          )}
-        </div>
-        <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
-        <div class="money-number">
-          <span>{`Number : ${number ?? ""}`}</span>
-          <button
-            type="button"
-            class="money-icon-button"
-            aria-label="Copy number"
-            disabled={number === null}
-            onClick={() => number !== null && void this.copyNumber(number)}
-          >
-            <Icon path={mdiContentCopy} size={20} />
-          </button>
-        </div>
-        <div class="money-end">
-          <button
-            type="button"
-            class="money-text-button"
-            disabled={image === null}
-            onClick={() => image !== null && this.showQrCode(image)}
-          >
-            QR Code <Icon path={mdiQrcode} size={20} />
-          </button>
-        </div>
-        <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
-      </SettingsScreen>
+      <div class="screen">
+        <AppBar title="Deposit" back />
+        <main class="screen__body money-page">
+          <div class="money-card">
+            <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
+            <ProfileTextField
+              controller={this.amountController}
+              hintText="Amount of deposit"
+              keyboardType="number"
+            />
+            <ProfileTextField
+              controller={this.referenceController}
+              hintText="Reference on gcash"
+              keyboardType="number"
+            />
+          </div>
+          <div class="money-shot">
+            {shot !== "" ? (
+              <PickedPicture file={c.pickedImage.value.file} />
+            ) : (
+              <>
+                <span class="money-shot__hint">Attach screenshot</span>
+                <button
+                  type="button"
+                  class="money-shot__add"
+                  aria-label="Attach screenshot"
+                  onClick={() => void this.attachScreenshot()}
+                >
+                  <Icon path={mdiImagePlus} size={32} />
+                </button>
+              </>
+            )}
+          </div>
+          <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
+          <div class="money-number">
+            <span>{`Number : ${number ?? ""}`}</span>
+            <button
+              type="button"
+              class="money-icon-button"
+              aria-label="Copy number"
+              disabled={number === null}
+              onClick={() => number !== null && void this.copyNumber(number)}
+            >
+              <Icon path={mdiContentCopy} size={20} />
+            </button>
+          </div>
+          <div class="money-end">
+            <button
+              type="button"
+              class="money-text-button"
+              disabled={image === null}
+              onClick={() => image !== null && this.showQrCode(image)}
+            >
+              QR Code <Icon path={mdiQrcode} size={20} />
+            </button>
+          </div>
+          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+        </main>
+      </div>
     );
   };
 }

@@ -1,7 +1,8 @@
 import { useEffect } from "preact/hooks";
 import { storageUrl } from "../../../../../../../constant/api_url.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { moneyState } from "../controllers/settings_controller.ts";
-import { SettingsScreen } from "./settings_screen.tsx";
+import "./settings_views.css";
 
 const PENDING_COLOR = "#F44336";
 const SETTLED_COLOR = "#4CAF50";
@@ -52,9 +53,12 @@ export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryPro
 export function MoneyHistory({ title, read, cards }: { title: string; read: () => void; cards: unknown[] }) {
   useEffect(read, [read]);
   return (
-    <SettingsScreen title={title} body="money-page">
-      {cards.length === 0 ? <p class="money-empty">No record found</p> : cards}
-    </SettingsScreen>
+    <div class="screen">
+      <AppBar title={title} back />
+      <main class="screen__body money-page">
+        {cards.length === 0 ? <p class="money-empty">No record found</p> : cards}
+      </main>
+    </div>
   );
 }
 

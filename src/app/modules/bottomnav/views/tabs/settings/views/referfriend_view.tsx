@@ -2,9 +2,10 @@ import { copyText } from "../../../../../../../platform/clipboard.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { canShare, shareText } from "../../../../../../../platform/share.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
-import { SettingsScreen } from "./settings_screen.tsx";
+import "./settings_views.css";
 
 const NO_CODE = "------";
 const CODE_COPIED = "Referral code copied";
@@ -37,22 +38,25 @@ export class ReferfriendView implements Screen {
   readonly View = () => {
     const none = this.referralCode === null;
     return (
-      <SettingsScreen title="Refer Friends" body="referral money-backdrop">
-        <div class="referral__card">
-          <span class="referral__code">{this.referralCode ?? NO_CODE}</span>
-          <button type="button" class="referral__copy" disabled={none} onClick={() => void this.copy()}>
-            Copy
-          </button>
-        </div>
-        <div class="referral__space" />
-        <PrimaryButton text="Invite" disabled={none} onPressed={() => void this.invite()} />
-        <div class="referral__space" />
-        <p class="referral__lead">Earn by invite your friends</p>
-        <p>Invite a friend and earn 100 ₱</p>
-        <p>When you invite a friend and he/she plays a bet and earn rewards, you will get 100 ₱</p>
-        <p>Invite multiple friends and get more rewards</p>
-        <div class="referral__space" />
-      </SettingsScreen>
+      <div class="screen">
+        <AppBar title="Refer Friends" back />
+        <main class="screen__body referral money-backdrop">
+          <div class="referral__card">
+            <span class="referral__code">{this.referralCode ?? NO_CODE}</span>
+            <button type="button" class="referral__copy" disabled={none} onClick={() => void this.copy()}>
+              Copy
+            </button>
+          </div>
+          <div class="referral__space" />
+          <PrimaryButton text="Invite" disabled={none} onPressed={() => void this.invite()} />
+          <div class="referral__space" />
+          <p class="referral__lead">Earn by invite your friends</p>
+          <p>Invite a friend and earn 100 ₱</p>
+          <p>When you invite a friend and he/she plays a bet and earn rewards, you will get 100 ₱</p>
+          <p>Invite multiple friends and get more rewards</p>
+          <div class="referral__space" />
+        </main>
+      </div>
     );
   };
 }

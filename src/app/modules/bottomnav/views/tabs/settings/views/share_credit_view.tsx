@@ -2,9 +2,12 @@ import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController } from "../controllers/settings_controller.ts";
-import { MoneyForm, proceedForm } from "./money_form.tsx";
+import { proceedForm } from "./money_form.ts";
+import "./settings_views.css";
 
 /** Credit sent to another player by e-mail address or phone number, and the earlier transfers. */
 export class ShareCreditView implements Screen {
@@ -35,34 +38,33 @@ export class ShareCreditView implements Screen {
       return () => target.removeEventListener("resize", refresh);
     }, [c]);
     return (
-      <MoneyForm
-        title="Send Credit"
-        proceed={() => void this.proceed()}
-        fields={
-          <>
+      <div class="screen">
+        <AppBar title="Send Credit" back />
+        <main class="screen__body money-page money-backdrop">
+          <div class="money-card">
             <ProfileTextField controller={this.amountController} hintText="Amount" keyboardType="number" />
             <ProfileTextField
               controller={this.emailController}
               hintText="Your friend email or phone"
               keyboardType="name"
             />
-          </>
-        }
-      >
-        <h2 class="money-heading">Credit History</h2>
-        <ul class="money-tiles" aria-label="Credit History">
-          {c.creditList.value.map((credit, i) => (
-            <li key={credit.id ?? `i${i}`} class="money-tile">
-              <span>
-                <span class="money-tile__title">{credit.reciver ?? ""}</span>
-                <br />
-                <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
-              </span>
-              <span>{`${credit.amount ?? ""}₱`}</span>
-            </li>
-          ))}
-        </ul>
-      </MoneyForm>
+          </div>
+          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+          <h2 class="money-heading">Credit History</h2>
+          <ul class="money-tiles" aria-label="Credit History">
+            {c.creditList.value.map((credit, i) => (
+              <li key={credit.id ?? `i${i}`} class="money-tile">
+                <span>
+                  <span class="money-tile__title">{credit.reciver ?? ""}</span>
+                  <br />
+                  <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
+                </span>
+                <span>{`${credit.amount ?? ""}₱`}</span>
+              </li>
+            ))}
+          </ul>
+        </main>
+      </div>
     );
   };
 }

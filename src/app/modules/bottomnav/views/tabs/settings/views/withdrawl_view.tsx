@@ -1,9 +1,12 @@
 import { signal } from "@preact/signals";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
+import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { obtainSettingsController } from "../controllers/settings_controller.ts";
-import { MoneyForm, proceedForm } from "./money_form.tsx";
+import { proceedForm } from "./money_form.ts";
+import "./settings_views.css";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
 export class WithdrawlView implements Screen {
@@ -30,11 +33,10 @@ export class WithdrawlView implements Screen {
   }
 
   readonly View = () => (
-    <MoneyForm
-      title="Withdraw"
-      proceed={() => void this.proceed()}
-      fields={
-        <>
+    <div class="screen">
+      <AppBar title="Withdraw" back />
+      <main class="screen__body money-page money-backdrop">
+        <div class="money-card">
           <ProfileTextField
             controller={this.amountController}
             hintText="Withdraw Amount"
@@ -47,8 +49,9 @@ export class WithdrawlView implements Screen {
             hintText="Account number"
             keyboardType="number"
           />
-        </>
-      }
-    />
+        </div>
+        <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+      </main>
+    </div>
   );
 }

@@ -1,13 +1,10 @@
 import type { Signal } from "@preact/signals";
-import type { ComponentChildren } from "preact";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import {
   formEmpties,
   type MoneyOutcome,
   type SettingsController,
 } from "../controllers/settings_controller.ts";
-import { SettingsScreen } from "./settings_screen.tsx";
 
 /**
  * "Proceed" of a money form: nothing while the same request is in flight, "Please fill all the field!"
@@ -28,20 +25,4 @@ export async function proceedForm(
   const outcome = await send();
   if (formEmpties(outcome)) for (const field of emptied) field.value = "";
   return outcome;
-}
-
-/** The withdrawal and transfer screens: their fields on a white card over the settings picture, "Proceed". */
-export function MoneyForm(props: {
-  title: string;
-  fields: ComponentChildren;
-  proceed: () => void;
-  children?: ComponentChildren;
-}) {
-  return (
-    <SettingsScreen title={props.title} body="money-page money-backdrop">
-      <div class="money-card">{props.fields}</div>
-      <PrimaryButton text="Proceed" onPressed={props.proceed} />
-      {props.children}
-    </SettingsScreen>
-  );
 }
