@@ -10,8 +10,7 @@ import { TokenCopy } from "../../../../../../../app/session_token.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Controller } from "../../../../../../../platform/registry.ts";
-import type { SecureStore } from "../../../../../../../platform/secure_store.ts";
-import { dismissLoading } from "../../../../../../../utils/loading.ts";
+import { dismissLoading, type LoadingStatus } from "../../../../../../../utils/loading.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import { ProfileController } from "../../profile/controllers/profile_controller.ts";
 import { drawCodeOf } from "./draw_schedule.ts";
@@ -42,6 +41,9 @@ const BetAnswer = record({ success: boolean("success") });
 
 type ReadName = "wallet" | "bets" | "results";
 
+/** A session the server ended is told by its own message, not as a failed read. */
+const silent = (failure: string | object): boolean => failure === "session-ended";
+
 /** The dashboard's data: wallet, today's bets, results, the bet form, and the shell's selected tab. */
 export class DashboardController implements Controller {
   /** the draw chosen in the picker, "" before any choice */
@@ -56,8 +58,6 @@ export class DashboardController implements Controller {
   readonly focusedBorderColor = signal(BORDER_RED);
   /** both bet fields' border at rest */
   readonly enabledBorderColor = signal(BORDER_BLUE);
-  /** where the session token is kept */
-  readonly storage: SecureStore = app().store;
   /** the last decoded bet list answer */
   readonly bettingListResponse = signal<BettingListResponse>(BettingListResponse.empty());
   /** the player's bets, in the server's order */
@@ -145,32 +145,30 @@ export class DashboardController implements Controller {
    * the list shown; a failure is told once, with the overlay dismissed.
    */
   async getNotificationApiResponse(): Promise<void> {
-    const result = await apiCall({
-      method: "GET",
-      url: ApiUrl.getUserNotifications,
-      token: this.token.ready(),
-      loading: "Loading",
-      decode: (json) => NotificationModel.fromJson(json),
-    });
-    if (!result.ok) return;
-    this.notificationModel.value = result.value;
-    if (result.value.success === true) {
-      this.notificationList.value = [...(result.value.notifications ?? [])].reverse();
-    }
+    const answer = await this.pageRead(ApiUrl.getUserNotifications, NotificationModel.fromJson);
+    if (!answer) return;
+    this.notificationModel.value = answer;
+    if (answer.success === true) this.notificationList.value = [...(answer.notifications ?? [])].reverse();
   }
 
   /** Last week's deposits, each time the deposit history opens; a refused answer keeps the list shown. */
   async getDepositApiResponse(): Promise<void> {
+    const answer = await this.pageRead(ApiUrl.getDepositEndPoint, GetDepositResponse.fromJson);
+    if (!answer) return;
+    this.depositResponse.value = answer;
+    if (answer.success === true) this.depositList.value = answer.deposits ?? [];
+  }
+
+  /** A read for a page the player opened: under the overlay, its failure told; gives the answer, or null. */
+  private async pageRead<T>(url: string, decode: (json: unknown) => T): Promise<T | null> {
     const result = await apiCall({
       method: "GET",
-      url: ApiUrl.getDepositEndPoint,
+      url,
       token: this.token.ready(),
       loading: "Loading",
-      decode: (json) => GetDepositResponse.fromJson(json),
+      decode,
     });
-    if (!result.ok) return;
-    this.depositResponse.value = result.value;
-    if (result.value.success === true) this.depositList.value = result.value.deposits ?? [];
+    return result.ok ? result.value : null;
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
@@ -260,19 +258,21 @@ export class DashboardController implements Controller {
     return next;
   }
 
-  /** A session the server ended is told by its own message, not as a failed read. */
-  private readonly silent = (failure: string | object): boolean => failure === "session-ended";
-
-  private async fetchWallet(): Promise<boolean> {
-    const result = await apiCall({
+  /** A read of the dashboard's own: the start checked the connection, and a failed round is told once. */
+  private background<T>(url: string, decode: (json: unknown) => T, loading: LoadingStatus | null) {
+    return apiCall({
       method: "GET",
-      url: ApiUrl.userwalletEndPoint,
+      url,
       token: this.token.ready(),
-      loading: "Loading",
+      loading,
       checkConnectivity: false,
-      decode: (json) => UserWalletModel.fromJson(json),
+      decode,
       failureMessage: null,
     });
+  }
+
+  private async fetchWallet(): Promise<boolean> {
+    const result = await this.background(ApiUrl.userwalletEndPoint, UserWalletModel.fromJson, "Loading");
     if (result.ok) {
       const model = result.value;
       this.userWalletModel.value = model;
@@ -283,21 +283,14 @@ export class DashboardController implements Controller {
       }
     }
     this.walletUnavailable.value = true;
-    return !result.ok && this.silent(result.failure);
+    return !result.ok && silent(result.failure);
   }
 
   private async fetchBets(): Promise<boolean> {
     this.isBetsLoading.value = true;
     try {
-      const result = await apiCall({
-        method: "GET",
-        url: ApiUrl.getListEndPoint,
-        token: this.token.ready(),
-        checkConnectivity: false,
-        decode: (json) => BettingListResponse.fromJson(json),
-        failureMessage: null,
-      });
-      if (!result.ok) return this.silent(result.failure);
+      const result = await this.background(ApiUrl.getListEndPoint, BettingListResponse.fromJson, null);
+      if (!result.ok) return silent(result.failure);
       const answer = result.value;
       this.bettingListResponse.value = answer;
       if (answer.success !== true || answer.bets === null) return false;
@@ -312,16 +305,8 @@ export class DashboardController implements Controller {
   }
 
   private async fetchResults(): Promise<boolean> {
-    const result = await apiCall({
-      method: "GET",
-      url: ApiUrl.getWinBetEndPoint,
-      token: this.token.ready(),
-      loading: "Loading",
-      checkConnectivity: false,
-      decode: (json) => GetWinBetModel.fromJson(json),
-      failureMessage: null,
-    });
-    if (!result.ok) return this.silent(result.failure);
+    const result = await this.background(ApiUrl.getWinBetEndPoint, GetWinBetModel.fromJson, "Loading");
+    if (!result.ok) return silent(result.failure);
     this.winBetModel.value = result.value;
     if (result.value.success !== true || result.value.bets === null) return false;
     this.winBetsList.value = result.value.bets;

@@ -4,7 +4,7 @@ import {
   DRAWS,
   drawCodeOf,
   drawLabelOf,
-  isSameDate,
+  isToday,
   nextDrawEnd,
   pickerItems,
   remainingSeconds,
@@ -72,14 +72,16 @@ describe("the countdown", () => {
   });
 });
 
-describe("isSameDate", () => {
+describe("whether a result was set today", () => {
   it.each([
-    [new Date(2024, 2, 5, 0, 0), new Date(2024, 2, 5, 23, 59), true],
-    [new Date(2024, 2, 5), new Date(2023, 2, 5), false],
-    [new Date(2024, 2, 5), new Date(2024, 3, 5), false],
-    [new Date(2024, 2, 5), new Date(2024, 2, 6), false],
-  ])("%s and %s: %s", (a, b, same) => {
-    expect(isSameDate(a, b)).toBe(same);
+    // the time of day on either side is ignored; year, month and day must all match
+    ["2024-03-05 00:00", at(23, 59), true],
+    ["2024-03-05 23:59", at(0), true],
+    ["2023-03-05", at(12), false],
+    ["2024-04-05", at(12), false],
+    ["2024-03-06", at(12), false],
+  ])("%s at %s: %s", (updatedAt, now, today) => {
+    expect(isToday(updatedAt, now)).toBe(today);
   });
 });
 

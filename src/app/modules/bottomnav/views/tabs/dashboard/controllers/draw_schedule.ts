@@ -1,3 +1,4 @@
+import { format } from "../../../../../../../utils/date_pattern.ts";
 import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
 
 /** One of the day's three draws, on the device's local clock. */
@@ -72,13 +73,6 @@ export function countdownText(remaining: number): string {
   return days > 0 ? `${days} days ${clock}` : clock;
 }
 
-/** Same year, month and day of each date-time's own (local) calendar; the time of day is ignored. */
-export function isSameDate(a: Date, b: Date): boolean {
-  if (a.getFullYear() !== b.getFullYear()) return false;
-  if (a.getMonth() !== b.getMonth()) return false;
-  return a.getDate() === b.getDate();
-}
-
 const resultDates = new FormatCurrentDate();
 
 /**
@@ -89,10 +83,8 @@ export function isToday(updatedAt: string | null, now: Date): boolean {
   if (updatedAt === null) return false;
   const day = resultDates.formatedDate(updatedAt);
   if (day === updatedAt) return false; // not a date
-  const [d, m, y] = day.split("-").map(Number);
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, m - 1, d); // years below 100 stay as written
-  return isSameDate(date, now);
+  // today goes through the same formatter: equal texts are the same year, month and day
+  return day === resultDates.formatedDate(format(now, "yyyy-MM-dd"));
 }
 
 /** The result shown for a draw: the winning number of a result set today, else "---". */

@@ -2,6 +2,7 @@ import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } fr
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { Bets } from "../../../../../../../api/model/betting_list_response.ts";
 import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
@@ -10,6 +11,7 @@ import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
 import { MyTextFieldBlue } from "../../../../../../../widgets/my_text_field_blue.tsx";
 import { TableText2 } from "../../../../../../../widgets/table_text2.tsx";
+import { YesOrCancel } from "../../../yes_or_cancel.tsx";
 import { DepositView } from "../../settings/views/deposit_view.tsx";
 import { ShareCreditView } from "../../settings/views/share_credit_view.tsx";
 import { WithdrawlView } from "../../settings/views/withdrawl_view.tsx";
@@ -32,7 +34,6 @@ export const PULL_DISTANCE = 64;
 
 /** The first tab: balance and money actions, countdown and date, today's results, the bet form, the bets. */
 export class DashboardView implements Screen {
-  readonly todayFormatter = { format: (date: Date) => format(date, "dd MMM yyyy") };
   readonly amountController = signal("");
   readonly betNumberController = signal("");
   readonly dashboardController = app().registry.put(new DashboardController());
@@ -51,18 +52,11 @@ export class DashboardView implements Screen {
     if (code === null) return;
     const text = this.dashboardController.confirmationText(amount, betNumber);
     app().navigator.showDialog("Are you sure?", () => (
-      <div class="dash-confirm">
-        <strong class="dash-confirm__title">Are you sure?</strong>
-        <p class="dash-confirm__text">{text}</p>
-        <div class="dash-confirm__row">
-          <button type="button" class="dash-confirm__cancel" onClick={() => app().navigator.back()}>
-            Cancel
-          </button>
-          <button type="button" class="dash-confirm__yes" onClick={() => this.yes(code, amount, betNumber)}>
-            Yes
-          </button>
-        </div>
-      </div>
+      <>
+        <strong class="dash-dialog__title">Are you sure?</strong>
+        <p class="dash-dialog__text">{text}</p>
+        <YesOrCancel onYes={() => this.yes(code, amount, betNumber)} />
+      </>
     ));
   }
 
@@ -88,7 +82,7 @@ function Dashboard({ screen }: { screen: DashboardView }) {
     void controller.onInit();
   }, [controller]);
   return (
-    <div class="screen dash" style={{ background: MyColor.bottomBackground }}>
+    <div class="screen dash">
       <AppBar
         title="ZENTRIOPLAY"
         centerTitle={false}
@@ -187,7 +181,7 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
       <div class="dash-balance__half dash-balance__half--center">
         <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
         <span class="dash-balance__label">Current date</span>
-        <span>{screen.todayFormatter.format(app().clock.now())}</span>
+        <span>{format(app().clock.now(), "dd MMM yyyy")}</span>
       </div>
     </section>
   );
@@ -258,7 +252,16 @@ function BetForm({ screen }: { screen: DashboardView }) {
   const items = pickerItems(app().clock.now());
   // a draw chosen before its cut-off stays chosen until the player picks again
   const options = selected === "" || items.includes(selected) ? items : [selected, ...items];
-  const onChanged = (text: string) => controller.onBetFieldChanged(text);
+  const betField = (hintText: string, text: typeof screen.amountController, maxLength: number) => (
+    <MyTextFieldBlue
+      hintText={hintText}
+      controller={text}
+      onChanged={(value) => controller.onBetFieldChanged(value)}
+      focusedBorderColor={controller.focusedBorderColor.value}
+      enabledBorderColor={controller.enabledBorderColor.value}
+      maxLength={maxLength}
+    />
+  );
   return (
     <section class="dash-card dash-form" aria-label="Bet">
       <img class="dash-card__picture" src="/assets/casino.png" alt="" />
@@ -283,24 +286,10 @@ function BetForm({ screen }: { screen: DashboardView }) {
         </select>
       </div>
       <div class="dash-form__amount">
-        <MyTextFieldBlue
-          hintText="Enter amount"
-          controller={screen.amountController}
-          onChanged={onChanged}
-          focusedBorderColor={controller.focusedBorderColor.value}
-          enabledBorderColor={controller.enabledBorderColor.value}
-          maxLength={7}
-        />
+        {betField("Enter amount", screen.amountController, 7)}
         <span>₱</span>
       </div>
-      <MyTextFieldBlue
-        hintText="Bet number"
-        controller={screen.betNumberController}
-        onChanged={onChanged}
-        focusedBorderColor={controller.focusedBorderColor.value}
-        enabledBorderColor={controller.enabledBorderColor.value}
-        maxLength={3}
-      />
+      {betField("Bet number", screen.betNumberController, 3)}
       <label class="dash-form__rumble">
         Rumble
         <input
@@ -319,12 +308,7 @@ function BetForm({ screen }: { screen: DashboardView }) {
         Info
         <Icon path={mdiInformation} size={18} />
       </button>
-      <button
-        type="button"
-        class="dash-form__confirm"
-        style={{ background: MyColor.yellow }}
-        onClick={() => screen.confirm()}
-      >
+      <button type="button" class="dash-form__confirm" onClick={() => screen.confirm()}>
         Confirm
       </button>
     </section>
@@ -342,15 +326,24 @@ function RulesNote() {
       >
         <Icon path={mdiClose} />
       </button>
-      <strong class="dash-note__title">Note</strong>
+      <strong class="dash-dialog__title dash-note__title">Note</strong>
       <p>1. Bet 5.00 win 2500.00</p>
       <p>2. For Rumble bet 5.00</p>
-      <p class="dash-note__small">{"=>Single combination wins 375.00\n=>Double combination wins 750.00"}</p>
+      <p class="dash-dialog__text dash-note__small">
+        {"=>Single combination wins 375.00\n=>Double combination wins 750.00"}
+      </p>
       <p>3. Minimum bet 5.00</p>
       <p>4. Maximum bet: 100.00</p>
     </div>
   );
 }
+
+/** The bet cards' columns: each card heads its own row. */
+const BET_COLUMNS: readonly (readonly [title: string, value: (bet: Bets) => string])[] = [
+  ["Bet no", (bet) => bet.bettingNumber ?? ""],
+  ["Amount", (bet) => String(bet.price ?? "")],
+  ["Draw Time", (bet) => drawLabelOf(bet.date)],
+];
 
 function BetTable({ controller }: { controller: DashboardController }) {
   if (controller.isBetsLoading.value) {
@@ -358,10 +351,6 @@ function BetTable({ controller }: { controller: DashboardController }) {
   }
   const bets = controller.betsList.value;
   if (bets.length === 0) return <p class="dash-empty">No Record found</p>;
-  const head = (text: string) => (
-    <TableText2 text={text} color={MyColor.yellow} fontWeight="bold" fontSize={14} />
-  );
-  const cell = (text: string) => <TableText2 text={text} color="#000" fontWeight="normal" fontSize={14} />;
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (
@@ -369,16 +358,20 @@ function BetTable({ controller }: { controller: DashboardController }) {
           <table>
             <thead>
               <tr>
-                <th>{head("Bet no")}</th>
-                <th>{head("Amount")}</th>
-                <th>{head("Draw Time")}</th>
+                {BET_COLUMNS.map(([title]) => (
+                  <th key={title}>
+                    <TableText2 text={title} color={MyColor.yellow} fontWeight="bold" fontSize={14} />
+                  </th>
+                ))}
               </tr>
             </thead>
             <tbody>
               <tr>
-                <td>{cell(bet.bettingNumber ?? "")}</td>
-                <td>{cell(bet.price === null ? "" : String(bet.price))}</td>
-                <td>{cell(drawLabelOf(bet.date))}</td>
+                {BET_COLUMNS.map(([title, value]) => (
+                  <td key={title}>
+                    <TableText2 text={value(bet)} color="#000" fontWeight="normal" fontSize={14} />
+                  </td>
+                ))}
               </tr>
             </tbody>
           </table>

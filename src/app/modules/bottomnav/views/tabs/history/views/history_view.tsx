@@ -61,7 +61,7 @@ export class HistoryView implements Screen {
             <p>No record found</p>
           </main>
         ) : (
-          <main class="screen__body" style={{ padding: 0 }}>
+          <main class="screen__body history__body">
             <ul class="history__list">
               {list.map((entry, i) => (
                 <WinningCard key={i} entry={entry} formatDate={formatDate} />

@@ -3,7 +3,6 @@ import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "../../../../../../../api/model/users.ts";
 import { ApiUrl, storageUrl } from "../../../../../../../constant/api_url.ts";
-import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import type { PickedImage } from "../../../../../../../platform/picker.ts";
@@ -15,6 +14,7 @@ import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
 import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
 import { AppRoutes } from "../../../../../../routes/app_routes.ts";
 import { TOKEN_KEY } from "../../../../../../session_token.ts";
+import { YesOrCancel } from "../../../yes_or_cancel.tsx";
 import { ProfileController } from "../controllers/profile_controller.ts";
 import { PickNewDate } from "./pick_new_date.ts";
 import "./profile_view.css";
@@ -58,17 +58,10 @@ export async function logout(): Promise<void> {
 
 function LogoutDialog() {
   return (
-    <div>
+    <>
       <p class="profile__dialog-text">Are you sure to logout?</p>
-      <div class="profile__dialog-buttons">
-        <button type="button" class="profile__cancel" onClick={() => app().navigator.back()}>
-          Cancel
-        </button>
-        <button type="button" class="profile__yes" onClick={() => void logout()}>
-          Yes
-        </button>
-      </div>
-    </div>
+      <YesOrCancel onYes={() => void logout()} />
+    </>
   );
 }
 
@@ -147,7 +140,6 @@ export class ProfileView implements Screen {
             <button
               type="button"
               class="profile__logout"
-              style={{ background: MyColor.yellow }}
               onClick={() => app().navigator.showDialog("Logout", LogoutDialog)}
             >
               Logout

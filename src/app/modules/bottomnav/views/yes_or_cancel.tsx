@@ -1,0 +1,16 @@
+import { app } from "../../../../platform/application.ts";
+import "./yes_or_cancel.css";
+
+/** The two buttons under a dialog's question: "Cancel" closes the dialog, "Yes" does what it asked. */
+export function YesOrCancel({ onYes }: { onYes: () => void }) {
+  return (
+    <div class="choice">
+      <button type="button" class="choice__cancel" onClick={() => app().navigator.back()}>
+        Cancel
+      </button>
+      <button type="button" class="choice__yes" onClick={onYes}>
+        Yes
+      </button>
+    </div>
+  );
+}
