@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { omittingAbsent } from "./omit_absent.ts";
 import { Users } from "./users.ts";
 
 const winningHistory = record({
@@ -14,17 +15,11 @@ const winningHistory = record({
 });
 export type WinningHistory = Decoded<typeof winningHistory.members>;
 
-function withoutAbsent(json: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  for (const key of keys) if (json[key] === null) delete json[key];
-  return json;
-}
-
-/** One winning bet: the number, the draw time, the amount won in whole pesos, and the winning player. */
-export const WinningHistory: RecordCodec<typeof winningHistory.members> = {
-  ...winningHistory,
-  /** every key in order, "users" only when present */
-  toJson: (value) => withoutAbsent(winningHistory.toJson(value), ["users"]),
-};
+/**
+ * One winning bet: the number, the draw time, the amount won in whole pesos, and the winning player. Its JSON
+ * has every key in order, "users" only when present.
+ */
+export const WinningHistory = omittingAbsent(winningHistory, "users");
 
 const getWinningHistory = record({
   success: boolean("success"),
@@ -32,9 +27,8 @@ const getWinningHistory = record({
 });
 export type GetWinningHistory = Decoded<typeof getWinningHistory.members>;
 
-/** The winning-history answer: the server's success flag and the winnings in the server's order. */
-export const GetWinningHistory: RecordCodec<typeof getWinningHistory.members> = {
-  ...getWinningHistory,
-  /** "success" always, "winning_history" only when present */
-  toJson: (value) => withoutAbsent(getWinningHistory.toJson(value), ["winning_history"]),
-};
+/**
+ * The winning-history answer: the server's success flag and the winnings in the server's order. Its JSON has
+ * "success" always, "winning_history" only when present.
+ */
+export const GetWinningHistory = omittingAbsent(getWinningHistory, "winning_history");

@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, listOf, type RecordCodec, record, text } from "./decode.ts";
+import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { omittingAbsent } from "./omit_absent.ts";
 import { Users } from "./users.ts";
 
 const notifications = record({
@@ -15,16 +16,11 @@ const notifications = record({
   users: Users.member("users", "shared"),
 });
 
-/** One of the player's notifications. */
-export const Notifications: RecordCodec<typeof notifications.members> = {
-  ...notifications,
-  /** every member under its key, absent ones as null, except "users", left out when absent */
-  toJson(value) {
-    const out = notifications.toJson(value);
-    if (value.users === null) delete out.users;
-    return out;
-  },
-};
+/**
+ * One of the player's notifications. Its JSON has every member under its key, absent ones as null, except
+ * "users", left out when absent.
+ */
+export const Notifications = omittingAbsent(notifications, "users");
 export type Notifications = Decoded<typeof notifications.members>;
 
 const notificationModel = record({
@@ -33,14 +29,6 @@ const notificationModel = record({
   notifications: listOf("notifications", Notifications),
 });
 
-/** The notifications answer. */
-export const NotificationModel: RecordCodec<typeof notificationModel.members> = {
-  ...notificationModel,
-  /** "success", then "notifications" only when present */
-  toJson(value) {
-    const out = notificationModel.toJson(value);
-    if (value.notifications === null) delete out.notifications;
-    return out;
-  },
-};
+/** The notifications answer. Its JSON has "success", then "notifications" only when present. */
+export const NotificationModel = omittingAbsent(notificationModel, "notifications");
 export type NotificationModel = Decoded<typeof notificationModel.members>;

@@ -1,13 +1,5 @@
-import {
-  anyValue,
-  boolean,
-  type Decoded,
-  integer,
-  type Member,
-  type RecordCodec,
-  record,
-  text,
-} from "./decode.ts";
+import { anyValue, boolean, type Decoded, integer, type Member, record, text } from "./decode.ts";
+import { omittingAbsent } from "./omit_absent.ts";
 
 /**
  * The user record the server embeds in several answers. It comes in four variants that differ on the wire:
@@ -104,17 +96,11 @@ const userGetModel = record({
   success: boolean("success"),
 });
 
-/** The profile answer: the logged-in player (profile variant) and the server's success flag. */
-export const UserGetModel: RecordCodec<typeof userGetModel.members> = {
-  ...userGetModel,
-  /** "users" only when a user is present, then "success" always */
-  toJson(value) {
-    const out: Record<string, unknown> = {};
-    if (value.users) out.users = Users.toJson(value.users, "profile");
-    out.success = value.success;
-    return out;
-  },
-};
+/**
+ * The profile answer: the logged-in player (profile variant) and the server's success flag. Its JSON has
+ * "users" only when a user is present, then "success" always.
+ */
+export const UserGetModel = omittingAbsent(userGetModel, "users");
 export type UserGetModel = Decoded<typeof userGetModel.members>;
 
 /**

@@ -120,8 +120,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
   const body = useRef<HTMLElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const end = () => {
-    if (start.current !== null && pull >= PULL_DISTANCE) onRefresh();
+  const reset = () => {
     start.current = null;
     setPull(0);
   };
@@ -135,19 +134,25 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
       onTouchMove={(e) => {
         if (start.current !== null) setPull(Math.max(0, e.touches[0].clientY - start.current));
       }}
-      onTouchEnd={end}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
+      onTouchEnd={() => {
+        if (start.current !== null && pull >= PULL_DISTANCE) onRefresh();
+        reset();
       }}
+      onTouchCancel={reset}
     >
-      {pull > 0 && (
-        <div class="dash-pull" style={{ height: `${Math.min(pull, PULL_DISTANCE)}px` }}>
-          <Icon path={mdiRefresh} label={pull >= PULL_DISTANCE ? "Release to refresh" : "Pull to refresh"} />
-        </div>
-      )}
+      <PullIndicator pull={pull} />
       {children}
     </main>
+  );
+}
+
+/** The arrow that grows as the body is pulled down, until letting go refreshes it. */
+function PullIndicator({ pull }: { pull: number }) {
+  if (pull <= 0) return null;
+  return (
+    <div class="dash-pull" style={{ height: `${Math.min(pull, PULL_DISTANCE)}px` }}>
+      <Icon path={mdiRefresh} label={pull >= PULL_DISTANCE ? "Release to refresh" : "Pull to refresh"} />
+    </div>
   );
 }
 

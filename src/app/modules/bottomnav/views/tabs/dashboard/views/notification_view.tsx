@@ -7,6 +7,7 @@ import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { format } from "../../../../../../../utils/date_pattern.ts";
 import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { NoRecord } from "../../../no_record.tsx";
 import { DashboardController } from "../controllers/dashboard_controller.ts";
 import "./notification_view.css";
 
@@ -68,9 +69,7 @@ export class NotificationView implements Screen {
             ))}
           </ul>
         ) : (
-          <main class="screen__body screen__body--center">
-            <p>No record found</p>
-          </main>
+          <NoRecord />
         )}
       </div>
     );

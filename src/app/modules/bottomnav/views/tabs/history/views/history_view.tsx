@@ -8,6 +8,7 @@ import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
+import { NoRecord } from "../../../no_record.tsx";
 import { HistoryController } from "../controllers/history_controller.ts";
 import "./history_view.css";
 
@@ -57,9 +58,7 @@ export class HistoryView implements Screen {
           actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label="Filter" />}
         />
         {list.length === 0 ? (
-          <main class="screen__body screen__body--center">
-            <p>No record found</p>
-          </main>
+          <NoRecord />
         ) : (
           <main class="screen__body history__body">
             <ul class="history__list">
