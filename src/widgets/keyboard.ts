@@ -12,16 +12,13 @@ interface KeyboardAttributes {
  * exactly as typed.
  */
 export function keyboardAttributes(kind: KeyboardType | null | undefined): KeyboardAttributes {
-  switch (kind) {
-    case "number":
-      return { inputMode: "numeric" };
-    case "phone":
-      return { inputMode: "tel" };
-    case "email":
-      return { inputMode: "email", autoCapitalize: "off" };
-    case "name":
-      return { inputMode: "text", autoCapitalize: "words" };
-    default:
-      return { inputMode: "text" };
-  }
+  return KEYBOARDS[kind ?? "text"];
 }
+
+const KEYBOARDS: Readonly<Record<KeyboardType, KeyboardAttributes>> = {
+  text: { inputMode: "text" },
+  number: { inputMode: "numeric" },
+  phone: { inputMode: "tel" },
+  email: { inputMode: "email", autoCapitalize: "off" },
+  name: { inputMode: "text", autoCapitalize: "words" },
+};

@@ -51,7 +51,6 @@ export function MyTextField(props: MyTextFieldProps) {
   const eyeWorks = !PLAIN_HINTS.has(hintText);
 
   const onEye = () => {
-    if (!eyeWorks) return;
     const hidden = !obscure;
     setFlipped({ from: props, obscure: hidden, icon: hidden ? KEY_OFF_ICON : KEY_ICON });
   };
@@ -75,10 +74,9 @@ export function MyTextField(props: MyTextFieldProps) {
       <button
         type="button"
         class="w-pill-eye"
-        aria-label={eyeWorks ? (obscure ? "Show password" : "Hide password") : undefined}
-        aria-hidden={eyeWorks ? undefined : "true"}
-        tabIndex={eyeWorks ? undefined : -1}
-        onClick={onEye}
+        {...(eyeWorks
+          ? { "aria-label": obscure ? "Show password" : "Hide password", onClick: onEye }
+          : { "aria-hidden": "true", tabIndex: -1 })}
       >
         {icon && <Icon path={icon} color={MyColor.yellow} />}
       </button>

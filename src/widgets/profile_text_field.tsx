@@ -55,9 +55,7 @@ export function ProfileTextField({
       <button
         type="button"
         class="w-underline-suffix"
-        aria-label={named ? suffixLabel : undefined}
-        aria-hidden={named ? undefined : "true"}
-        tabIndex={named ? undefined : -1}
+        {...(named ? { "aria-label": suffixLabel } : { "aria-hidden": "true", tabIndex: -1 })}
         disabled={onSuffixPressed === null}
         onClick={() => onSuffixPressed?.()}
       >
