@@ -156,32 +156,34 @@ function PullIndicator({ pull }: { pull: number }) {
   );
 }
 
+/** The money screens the balance card opens, each built as it is pushed. */
+const MONEY_ACTIONS: readonly (readonly [title: string, build: () => Screen])[] = [
+  ["Withdraw", () => new WithdrawlView()],
+  ["Deposit", () => new DepositView()],
+  ["Send Credit", () => new ShareCreditView()],
+];
+
 function BalanceCard({ screen }: { screen: DashboardView }) {
   const controller = screen.dashboardController;
   const balance = controller.userWallet.value.balance;
-  const push = (build: () => Screen) => app().navigator.push(build);
+  const amount = balance !== null ? `${balance} ₱` : controller.walletUnavailable.value ? "---" : null;
   return (
     <section class="dash-balance">
       <div class="dash-balance__half">
         <span>Current Balance</span>
-        {balance !== null ? (
-          <strong class="dash-balance__amount">{balance} ₱</strong>
-        ) : controller.walletUnavailable.value ? (
-          <strong class="dash-balance__amount">---</strong>
-        ) : (
+        {amount === null ? (
           <span class="dash-spinner dash-spinner--light" role="progressbar" aria-label="Loading balance" />
+        ) : (
+          <strong class="dash-balance__amount">{amount}</strong>
         )}
+        {/* Withdraw and Deposit side by side, Send Credit below (at 320 px one a line) */}
         <div class="dash-balance__actions">
-          <button type="button" class="dash-small" onClick={() => push(() => new WithdrawlView())}>
-            Withdraw
-          </button>
-          <button type="button" class="dash-small" onClick={() => push(() => new DepositView())}>
-            Deposit
-          </button>
+          {MONEY_ACTIONS.map(([title, build]) => (
+            <button key={title} type="button" class="dash-small" onClick={() => app().navigator.push(build)}>
+              {title}
+            </button>
+          ))}
         </div>
-        <button type="button" class="dash-small" onClick={() => push(() => new ShareCreditView())}>
-          Send Credit
-        </button>
       </div>
       <div class="dash-balance__half dash-balance__half--center">
         <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
