@@ -26,17 +26,15 @@ export class SnackBarQueue {
 
   /** Swipe to dismiss: the shown bar goes at once and the next one follows. */
   dismiss(): void {
-    this.hide();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current.value = null;
     this.advance();
   }
 
   /** Drops everything, shown and queued (a new application object starts empty). */
   clear(): void {
     this.waiting.length = 0;
-    this.hide();
-  }
-
-  private hide(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.current.value = null;

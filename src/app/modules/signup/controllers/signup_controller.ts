@@ -35,16 +35,6 @@ export function formFailureText(e: unknown): string {
   return e instanceof NetworkError ? e.message : accountFailureText(e);
 }
 
-/** The end of a failed account request: the overlay goes, a line of the failure's kind, `text` shown. */
-function failed(what: string, e: unknown, text: string): void {
-  dismissLoading();
-  console.warn(`${what} failed: ${failureKind(e)}`);
-  SnackBarUtils.showError(text);
-}
-
-/** Opens the code entry for the code mailed at sign-up. */
-const openCodeEntry = () => app().navigator.push(() => new PassworcodeView(), false);
-
 /** The "success" verdict of an answer, read strictly: absent or null gives null. */
 const Verdict = record({ success: boolean("success") });
 
@@ -89,7 +79,7 @@ export class SignupController implements Controller {
       dismissLoading();
       if (message === "Please verified user email") {
         SnackBarUtils.showSnackBar(message);
-        openCodeEntry();
+        app().navigator.push(() => new PassworcodeView(), false);
       } else if (message.includes("Invalid Email and password")) {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
@@ -101,7 +91,9 @@ export class SignupController implements Controller {
         SnackBarUtils.showSnackBar(message);
       }
     } catch (e) {
-      failed("login", e, e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
+      dismissLoading();
+      console.warn(`login failed: ${failureKind(e)}`);
+      SnackBarUtils.showError(e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
     }
   }
 
@@ -115,11 +107,13 @@ export class SignupController implements Controller {
       SnackBarUtils.showSnackBar(message);
       if (TAKEN.some((refusal) => message.includes(refusal))) return;
       if (required(json, boolean("success"))) {
-        openCodeEntry();
+        app().navigator.push(() => new PassworcodeView(), false);
         new Loading().loadingSuccess();
       }
     } catch (e) {
-      failed("sign-up", e, formFailureText(e));
+      dismissLoading();
+      console.warn(`sign-up failed: ${failureKind(e)}`);
+      SnackBarUtils.showError(formFailureText(e));
     }
   }
 
@@ -133,14 +127,16 @@ export class SignupController implements Controller {
       dismissLoading();
       SnackBarUtils.showSnackBar(message);
       if (message.includes("Please verified user email")) {
-        openCodeEntry();
+        app().navigator.push(() => new PassworcodeView(), false);
       } else if (!message.includes("Invalid Verification code")) {
         await this.storeToken(token);
         app().navigator.replaceNamed(AppRoutes.LOGIN);
         new Loading().loadingSuccess();
       }
     } catch (e) {
-      failed("e-mail verification", e, formFailureText(e));
+      dismissLoading();
+      console.warn(`e-mail verification failed: ${failureKind(e)}`);
+      SnackBarUtils.showError(formFailureText(e));
     }
   }
 
@@ -164,7 +160,7 @@ export class SignupController implements Controller {
     try {
       await this.storeToken(token);
     } catch (e) {
-      console.warn(`recovery session not saved: ${failureKind(e)}`);
+      console.warn(`recovery token not stored: ${failureKind(e)}`);
       return SnackBarUtils.showError(FAILED_MESSAGE);
     }
     new Loading().loadingSuccess();

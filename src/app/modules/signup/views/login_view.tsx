@@ -2,9 +2,10 @@ import { mdiAccount, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/my_text_field.tsx";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountScreen, allFilled, ignore, RoundSubmit } from "./account_form.tsx";
+import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
 import { SignupView } from "./signup_view.tsx";
 
@@ -16,51 +17,57 @@ export class LoginView implements Screen {
   submit(): void {
     const email = this.emailController.value;
     const password = this.passwordController.value;
-    if (!allFilled(email, password)) return;
+    if (email === "" || password === "") {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
     void this.signupController.postLoginUser({ email, password });
   }
 
   readonly View = () => (
-    <AccountScreen>
-      <h1 class="account__welcome">
-        Welcome
-        <br />
-        Back!
-      </h1>
-      <MyTextField
-        hintText="Enter Email"
-        controller={this.emailController}
-        onChanged={ignore}
-        icon={mdiAccount}
-        obscureText={false}
-      />
-      <MyTextField
-        hintText="Enter Password"
-        controller={this.passwordController}
-        onChanged={ignore}
-        icon={mdiKey}
-        obscureText={true}
-      />
-      <div class="account__end">
-        <button
-          type="button"
-          class="account__link account__link--small"
-          onClick={() => app().navigator.push(() => new PasswordemailView())}
-        >
-          FORGOT PASSWORD?
-        </button>
-      </div>
-      <div class="account__spacer" />
-      <div class="account__row">
-        <button
-          type="button"
-          class="account__link"
-          onClick={() => app().navigator.push(() => new SignupView())}
-        >
-          Sign Up
-        </button>
-        <RoundSubmit label="Log in" onPress={() => this.submit()} />
-      </div>
-    </AccountScreen>
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body">
+        <h1 class="account__welcome">
+          Welcome
+          <br />
+          Back!
+        </h1>
+        <MyTextField
+          hintText="Enter Email"
+          controller={this.emailController}
+          onChanged={ignore}
+          icon={mdiAccount}
+          obscureText={false}
+        />
+        <MyTextField
+          hintText="Enter Password"
+          controller={this.passwordController}
+          onChanged={ignore}
+          icon={mdiKey}
+          obscureText={true}
+        />
+        <div class="account__end">
+          <button
+            type="button"
+            class="account__link account__link--small"
+            onClick={() => app().navigator.push(() => new PasswordemailView())}
+          >
+            FORGOT PASSWORD?
+          </button>
+        </div>
+        <div class="account__spacer" />
+        <div class="account__row">
+          <button
+            type="button"
+            class="account__link"
+            onClick={() => app().navigator.push(() => new SignupView())}
+          >
+            Sign Up
+          </button>
+          <RoundSubmit label="Log in" onPress={() => this.submit()} />
+        </div>
+      </main>
+    </div>
   );
 }

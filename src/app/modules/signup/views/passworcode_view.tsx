@@ -5,7 +5,7 @@ import type { Screen } from "../../../../platform/navigator.ts";
 import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { ignore, OneFieldForm } from "./account_form.tsx";
+import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 
 /**
  * Code entry, for the code mailed at sign-up or the recovery code. The mode comes from the argument the
@@ -32,14 +32,23 @@ export class PassworcodeView implements Screen {
   }
 
   readonly View = () => (
-    <OneFieldForm submitLabel="Submit code" onSubmit={() => this.submit()}>
-      <MyTextField
-        hintText="Confirm code"
-        controller={this.codeController}
-        onChanged={ignore}
-        icon={null}
-        obscureText={false}
-      />
-    </OneFieldForm>
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body">
+        <div class="account__spacer" />
+        <MyTextField
+          hintText="Confirm code"
+          controller={this.codeController}
+          onChanged={ignore}
+          icon={null}
+          obscureText={false}
+        />
+        <div class="account__spacer" />
+        <div class="account__center">
+          <RoundSubmit label="Submit code" onPress={() => this.submit()} />
+        </div>
+        <div class="account__spacer" />
+      </main>
+    </div>
   );
 }

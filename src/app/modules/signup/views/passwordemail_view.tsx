@@ -1,3 +1,4 @@
+import { mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { apiCall } from "../../../../api/data/network/api_call.ts";
 import { firstMessage } from "../../../../api/model/decode.ts";
@@ -5,7 +6,9 @@ import { ResetPassword } from "../../../../api/model/reset_password.ts";
 import { WholeUrl } from "../../../../constant/api_url.ts";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
-import { allFilled, EmailField, OneFieldForm } from "./account_form.tsx";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
+import { MyTextField } from "../../../../widgets/my_text_field.tsx";
+import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 
 /** The words of the answer that says a recovery code was mailed. */
@@ -17,7 +20,10 @@ export class PasswordemailView implements Screen {
 
   submit(): void {
     const email = this.emailController.value;
-    if (!allFilled(email)) return;
+    if (email === "") {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
     const request: ResetPassword = { email };
     void this.postSendCodeApiResponseHttp(ResetPassword.toJson(request) as Record<string, string>);
     this.emailController.value = "";
@@ -40,8 +46,24 @@ export class PasswordemailView implements Screen {
   }
 
   readonly View = () => (
-    <OneFieldForm submitLabel="Send code" onSubmit={() => this.submit()}>
-      <EmailField controller={this.emailController} />
-    </OneFieldForm>
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body">
+        <div class="account__spacer" />
+        <MyTextField
+          hintText="Email address"
+          controller={this.emailController}
+          onChanged={ignore}
+          icon={mdiEmailOutline}
+          obscureText={false}
+          keyboardType="email"
+        />
+        <div class="account__spacer" />
+        <div class="account__center">
+          <RoundSubmit label="Send code" onPress={() => this.submit()} />
+        </div>
+        <div class="account__spacer" />
+      </main>
+    </div>
   );
 }

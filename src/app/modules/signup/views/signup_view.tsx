@@ -1,10 +1,11 @@
-import { mdiAccount, mdiCellphone } from "@mdi/js";
+import { mdiAccount, mdiCellphone, mdiEmailOutline, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { app } from "../../../../platform/application.ts";
 import type { Screen } from "../../../../platform/navigator.ts";
+import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
 import { MyTextField } from "../../../../widgets/index.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
-import { AccountScreen, allFilled, EmailField, ignore, PasswordPair, PillSubmit } from "./account_form.tsx";
+import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
 
 /** The hint under the e-mail field, shown whatever the field holds. */
@@ -29,39 +30,69 @@ export class SignupView implements Screen {
       password: this.passwordController.value,
       password_confirmation: this.confirmPasswordController.value,
     };
-    if (!allFilled(...Object.values(fields))) return;
+    if (Object.values(fields).some((value) => value === "")) {
+      SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
     // the controller of the login screen below, looked up when needed
     void app().registry.find(SignupController).registerUserUser(fields);
   }
 
   readonly View = () => (
-    <AccountScreen form="signup__form">
-      <MyTextField
-        hintText="Nickname"
-        controller={this.nicknameController}
-        onChanged={ignore}
-        icon={mdiAccount}
-        obscureText={false}
-      />
-      <MyTextField
-        hintText="Phone number"
-        controller={this.phoneController}
-        onChanged={ignore}
-        icon={mdiCellphone}
-        obscureText={false}
-        keyboardType="number"
-      />
-      <EmailField controller={this.emailController} />
-      <p class="signup__hint" style={{ color: AMBER }}>
-        {EMAIL_HINT}
-      </p>
-      <PasswordPair password={this.passwordController} confirmation={this.confirmPasswordController} />
-      <PillSubmit text="Sign Up" onPress={() => this.submit()} />
-      <div class="account__center">
-        <button type="button" class="account__link" onClick={() => app().navigator.back()}>
-          Sign In
-        </button>
-      </div>
-    </AccountScreen>
+    <div class="screen account">
+      <AccountHeader />
+      <main class="account__body signup__form">
+        <MyTextField
+          hintText="Nickname"
+          controller={this.nicknameController}
+          onChanged={ignore}
+          icon={mdiAccount}
+          obscureText={false}
+        />
+        <MyTextField
+          hintText="Phone number"
+          controller={this.phoneController}
+          onChanged={ignore}
+          icon={mdiCellphone}
+          obscureText={false}
+          keyboardType="number"
+        />
+        <MyTextField
+          hintText="Email address"
+          controller={this.emailController}
+          onChanged={ignore}
+          icon={mdiEmailOutline}
+          obscureText={false}
+          keyboardType="email"
+        />
+        <p class="signup__hint" style={{ color: AMBER }}>
+          {EMAIL_HINT}
+        </p>
+        <MyTextField
+          hintText="Password"
+          controller={this.passwordController}
+          onChanged={ignore}
+          icon={mdiKey}
+          obscureText={true}
+        />
+        <MyTextField
+          hintText="Confirm Password"
+          controller={this.confirmPasswordController}
+          onChanged={ignore}
+          icon={mdiKey}
+          obscureText={true}
+        />
+        <div class="account__center">
+          <button type="button" class="account__pill" onClick={() => this.submit()}>
+            Sign Up
+          </button>
+        </div>
+        <div class="account__center">
+          <button type="button" class="account__link" onClick={() => app().navigator.back()}>
+            Sign In
+          </button>
+        </div>
+      </main>
+    </div>
   );
 }

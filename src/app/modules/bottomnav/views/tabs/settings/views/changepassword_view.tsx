@@ -15,19 +15,21 @@ export class ChangepasswordView implements Screen {
   readonly signupController = app().registry.put(new SignupController());
 
   update(): void {
-    const fields = [
-      this.currentPasswordController,
-      this.newPasswordController,
-      this.confirmPasswordController,
-    ];
-    const texts = fields.map((field) => field.value);
-    if (texts.includes("")) {
+    const password = this.newPasswordController.value;
+    const confirmation = this.confirmPasswordController.value;
+    const current = this.currentPasswordController.value;
+    if (password === "" || confirmation === "" || current === "") {
       SnackBarUtils.showError("Please fill all the field!");
       return;
     }
-    const [old_password, password, password_confirmation] = texts;
-    void this.signupController.changePasswordApiResponse({ old_password, password, password_confirmation });
-    for (const field of fields) field.value = "";
+    void this.signupController.changePasswordApiResponse({
+      old_password: current,
+      password,
+      password_confirmation: confirmation,
+    });
+    this.currentPasswordController.value = "";
+    this.newPasswordController.value = "";
+    this.confirmPasswordController.value = "";
   }
 
   readonly View = () => (
