@@ -63,11 +63,13 @@ describe("login answers", () => {
   ])("%j with a token logs in: token stored, shell opened, 'Done', no snack bar", async (message) => {
     const { app, controller, snacks, routes, store } = onLogin(null);
     server.on("POST /api/user/login", { body: { success: true, token: "new-token", message: [message] } });
+    // the shell's own reads may replace "Done" with their overlay at once, so watch the call itself
+    const done = vi.spyOn(app.overlay, "success");
     await controller.postLoginUser(fields);
     expect(store.values.get("token")).toBe("new-token");
     expect(controller.token).toBe("new-token");
     expect(routes()).toEqual([AppRoutes.BOTTOMNAV]);
-    expect(app.overlay.state.value?.kind).toBe("success");
+    expect(done).toHaveBeenCalledOnce();
     // the login says nothing itself (the shell's own reads may report, the scripted server has no data)
     expect(snacks.filter((s) => s.includes(message) || s.includes("login"))).toEqual([]);
     expect((await server.waitFor("POST /api/user/login")).form()).toEqual(Object.entries(fields));
