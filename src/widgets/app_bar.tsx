@@ -17,11 +17,18 @@ export interface AppBarProps {
 export function AppBar({ title, back = false, actions, centerTitle = true }: AppBarProps) {
   return (
     <header class={`app-bar${centerTitle ? " app-bar--center" : ""}`}>
-      {back && (
-        <button type="button" class="app-bar__icon" aria-label="Back" onClick={() => app().navigator.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-      )}
+      <div class="app-bar__lead">
+        {back && (
+          <button
+            type="button"
+            class="app-bar__icon"
+            aria-label="Back"
+            onClick={() => app().navigator.back()}
+          >
+            <Icon path={mdiArrowLeft} />
+          </button>
+        )}
+      </div>
       <h1 class="app-bar__title">{title}</h1>
       <div class="app-bar__actions">{actions}</div>
     </header>
