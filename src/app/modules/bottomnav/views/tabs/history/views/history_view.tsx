@@ -60,7 +60,7 @@ export class HistoryView implements Screen {
         {list.length === 0 ? (
           <NoRecord />
         ) : (
-          <main class="screen__body history__body">
+          <main class="screen__body">
             <ul class="history__list">
               {list.map((entry, i) => (
                 <WinningCard key={i} entry={entry} formatDate={formatDate} />
