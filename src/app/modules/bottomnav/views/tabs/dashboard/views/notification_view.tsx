@@ -1,7 +1,6 @@
 import { useEffect } from "preact/hooks";
 import type { Notifications } from "../../../../../../../api/model/notification_model.ts";
 import { storageUrl } from "../../../../../../../constant/api_url.ts";
-import { MyColor } from "../../../../../../../constant/colors.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { format } from "../../../../../../../utils/date_pattern.ts";
@@ -34,7 +33,7 @@ function NotificationCard({ item }: { item: Notifications }) {
     <li class="notice">
       <div class="notice__top">
         <span class="notice__user">
-          <span class="notice__picture" style={{ borderColor: MyColor.background }}>
+          <span class="notice__picture">
             {typeof image === "string" && image !== "" && <img src={storageUrl(image)} alt="" />}
           </span>
           <span class="notice__name">{nickName ? nickName : "Name"}</span>
