@@ -10,7 +10,7 @@ import { TokenCopy } from "../../../../../../../app/session_token.ts";
 import { ApiUrl } from "../../../../../../../constant/api_url.ts";
 import { app } from "../../../../../../../platform/application.ts";
 import type { Controller } from "../../../../../../../platform/registry.ts";
-import { dismissLoading, type LoadingStatus } from "../../../../../../../utils/loading.ts";
+import { dismissLoading } from "../../../../../../../utils/loading.ts";
 import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import { ProfileController } from "../../profile/controllers/profile_controller.ts";
 import { drawCodeOf } from "./draw_schedule.ts";
@@ -40,9 +40,6 @@ export interface BetBody {
 const BetAnswer = record({ success: boolean("success") });
 
 type ReadName = "wallet" | "bets" | "results";
-
-/** A session the server ended is told by its own message, not as a failed read. */
-const silent = (failure: string | object): boolean => failure === "session-ended";
 
 /** The dashboard's data: wallet, today's bets, results, the bet form, and the shell's selected tab. */
 export class DashboardController implements Controller {
@@ -145,30 +142,32 @@ export class DashboardController implements Controller {
    * the list shown; a failure is told once, with the overlay dismissed.
    */
   async getNotificationApiResponse(): Promise<void> {
-    const answer = await this.pageRead(ApiUrl.getUserNotifications, NotificationModel.fromJson);
-    if (!answer) return;
-    this.notificationModel.value = answer;
-    if (answer.success === true) this.notificationList.value = [...(answer.notifications ?? [])].reverse();
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getUserNotifications,
+      token: this.token.ready(),
+      loading: "Loading",
+      decode: (json) => NotificationModel.fromJson(json),
+    });
+    if (!result.ok) return;
+    this.notificationModel.value = result.value;
+    if (result.value.success === true) {
+      this.notificationList.value = [...(result.value.notifications ?? [])].reverse();
+    }
   }
 
   /** Last week's deposits, each time the deposit history opens; a refused answer keeps the list shown. */
   async getDepositApiResponse(): Promise<void> {
-    const answer = await this.pageRead(ApiUrl.getDepositEndPoint, GetDepositResponse.fromJson);
-    if (!answer) return;
-    this.depositResponse.value = answer;
-    if (answer.success === true) this.depositList.value = answer.deposits ?? [];
-  }
-
-  /** A read for a page the player opened: under the overlay, its failure told; gives the answer, or null. */
-  private async pageRead<T>(url: string, decode: (json: unknown) => T): Promise<T | null> {
     const result = await apiCall({
       method: "GET",
-      url,
+      url: ApiUrl.getDepositEndPoint,
       token: this.token.ready(),
       loading: "Loading",
-      decode,
+      decode: (json) => GetDepositResponse.fromJson(json),
     });
-    return result.ok ? result.value : null;
+    if (!result.ok) return;
+    this.depositResponse.value = result.value;
+    if (result.value.success === true) this.depositList.value = result.value.deposits ?? [];
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
@@ -258,21 +257,19 @@ export class DashboardController implements Controller {
     return next;
   }
 
-  /** A read of the dashboard's own: the start checked the connection, and a failed round is told once. */
-  private background<T>(url: string, decode: (json: unknown) => T, loading: LoadingStatus | null) {
-    return apiCall({
-      method: "GET",
-      url,
-      token: this.token.ready(),
-      loading,
-      checkConnectivity: false,
-      decode,
-      failureMessage: null,
-    });
-  }
+  /** A session the server ended is told by its own message, not as a failed read. */
+  private readonly silent = (failure: string | object): boolean => failure === "session-ended";
 
   private async fetchWallet(): Promise<boolean> {
-    const result = await this.background(ApiUrl.userwalletEndPoint, UserWalletModel.fromJson, "Loading");
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.userwalletEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      checkConnectivity: false,
+      decode: (json) => UserWalletModel.fromJson(json),
+      failureMessage: null,
+    });
     if (result.ok) {
       const model = result.value;
       this.userWalletModel.value = model;
@@ -283,14 +280,21 @@ export class DashboardController implements Controller {
       }
     }
     this.walletUnavailable.value = true;
-    return !result.ok && silent(result.failure);
+    return !result.ok && this.silent(result.failure);
   }
 
   private async fetchBets(): Promise<boolean> {
     this.isBetsLoading.value = true;
     try {
-      const result = await this.background(ApiUrl.getListEndPoint, BettingListResponse.fromJson, null);
-      if (!result.ok) return silent(result.failure);
+      const result = await apiCall({
+        method: "GET",
+        url: ApiUrl.getListEndPoint,
+        token: this.token.ready(),
+        checkConnectivity: false,
+        decode: (json) => BettingListResponse.fromJson(json),
+        failureMessage: null,
+      });
+      if (!result.ok) return this.silent(result.failure);
       const answer = result.value;
       this.bettingListResponse.value = answer;
       if (answer.success !== true || answer.bets === null) return false;
@@ -305,8 +309,16 @@ export class DashboardController implements Controller {
   }
 
   private async fetchResults(): Promise<boolean> {
-    const result = await this.background(ApiUrl.getWinBetEndPoint, GetWinBetModel.fromJson, "Loading");
-    if (!result.ok) return silent(result.failure);
+    const result = await apiCall({
+      method: "GET",
+      url: ApiUrl.getWinBetEndPoint,
+      token: this.token.ready(),
+      loading: "Loading",
+      checkConnectivity: false,
+      decode: (json) => GetWinBetModel.fromJson(json),
+      failureMessage: null,
+    });
+    if (!result.ok) return this.silent(result.failure);
     this.winBetModel.value = result.value;
     if (result.value.success !== true || result.value.bets === null) return false;
     this.winBetsList.value = result.value.bets;

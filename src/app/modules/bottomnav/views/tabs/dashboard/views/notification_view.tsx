@@ -6,7 +6,6 @@ import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { format } from "../../../../../../../utils/date_pattern.ts";
 import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { NoRecord } from "../../../no_record.tsx";
 import { DashboardController } from "../controllers/dashboard_controller.ts";
 import "./notification_view.css";
 
@@ -68,7 +67,9 @@ export class NotificationView implements Screen {
             ))}
           </ul>
         ) : (
-          <NoRecord />
+          <main class="screen__body screen__body--center">
+            <p>No record found</p>
+          </main>
         )}
       </div>
     );

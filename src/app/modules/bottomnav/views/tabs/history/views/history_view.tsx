@@ -8,7 +8,6 @@ import { app } from "../../../../../../../platform/application.ts";
 import type { Screen } from "../../../../../../../platform/navigator.ts";
 import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
 import { Icon } from "../../../../../../../widgets/icon.tsx";
-import { NoRecord } from "../../../no_record.tsx";
 import { HistoryController } from "../controllers/history_controller.ts";
 import "./history_view.css";
 
@@ -58,7 +57,9 @@ export class HistoryView implements Screen {
           actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label="Filter" />}
         />
         {list.length === 0 ? (
-          <NoRecord />
+          <main class="screen__body screen__body--center">
+            <p>No record found</p>
+          </main>
         ) : (
           <main class="screen__body">
             <ul class="history__list">
