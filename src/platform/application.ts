@@ -67,6 +67,11 @@ export function app(): Application {
   return current;
 }
 
+/** The running application, or null once it has stopped (an answer may still arrive after that). */
+export function runningApp(): Application | null {
+  return current;
+}
+
 export function setApp(application: Application | null): void {
   current?.snackbars.clear();
   current = application;
