@@ -160,7 +160,7 @@ export class SignupController implements Controller {
     try {
       await this.storeToken(token);
     } catch (e) {
-      console.warn(`recovery token not stored: ${failureKind(e)}`);
+      console.warn(`recovery session not saved: ${failureKind(e)}`);
       return SnackBarUtils.showError(FAILED_MESSAGE);
     }
     new Loading().loadingSuccess();
