@@ -26,7 +26,6 @@ export class Application {
   readonly store: SecureStore;
   readonly connectivity: Connectivity;
   readonly clock: Clock;
-  readonly title = "Application";
 
   constructor(readonly options: ApplicationOptions) {
     this.navigator = new Navigator(options.history ?? null);

@@ -1,5 +1,4 @@
-import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
-import { writingPresent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, omittingAbsent, record, text } from "./decode.ts";
 import { Users } from "./users.ts";
 
 const credit = record({
@@ -17,7 +16,7 @@ const credit = record({
 });
 
 /** One credit transfer. */
-export const Credits = writingPresent(credit, ["users"]);
+export const Credits = omittingAbsent(credit, "users");
 export type Credits = Decoded<typeof credit.members>;
 
 const creditList = record({
@@ -26,5 +25,5 @@ const creditList = record({
 });
 
 /** The answer of the credit history. */
-export const CreditHistory = writingPresent(creditList, ["credits"]);
+export const CreditHistory = omittingAbsent(creditList, "credits");
 export type CreditHistory = Decoded<typeof creditList.members>;

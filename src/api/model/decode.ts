@@ -148,3 +148,15 @@ export function required<T>(json: unknown, member: Member<T>): T {
   if (raw === null || raw === undefined) throw new FormatError(`$.${member.key}: missing`);
   return member.decode(raw, `$.${member.key}`);
 }
+
+/** The same record, whose JSON leaves out the named members while they are absent instead of writing null. */
+export function omittingAbsent<S extends Members>(codec: RecordCodec<S>, ...keys: string[]): RecordCodec<S> {
+  return {
+    ...codec,
+    toJson(value) {
+      const out = codec.toJson(value);
+      for (const key of keys) if (out[key] === null) delete out[key];
+      return out;
+    },
+  };
+}

@@ -1,5 +1,4 @@
-import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
-import { writingPresent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, omittingAbsent, record, text } from "./decode.ts";
 
 /** One deposit. Unlike a withdrawal, its amount and status come as texts. */
 export const Deposits = record({
@@ -23,5 +22,5 @@ const depositList = record({
 });
 
 /** The answer of the last week's deposits. */
-export const GetDepositResponse = writingPresent(depositList, ["deposits"]);
+export const GetDepositResponse = omittingAbsent(depositList, "deposits");
 export type GetDepositResponse = Decoded<typeof depositList.members>;

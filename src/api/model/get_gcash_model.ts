@@ -1,5 +1,4 @@
-import { boolean, type Decoded, integer, nested, record, text } from "./decode.ts";
-import { writingPresent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, nested, omittingAbsent, record, text } from "./decode.ts";
 
 /** The operator's GCash account that deposits are sent to. */
 export const Account = record({
@@ -19,5 +18,5 @@ const gcash = record({
 });
 
 /** The answer of the operator account endpoint. */
-export const GetGcashModel = writingPresent(gcash, ["account"]);
+export const GetGcashModel = omittingAbsent(gcash, "account");
 export type GetGcashModel = Decoded<typeof gcash.members>;

@@ -1,5 +1,4 @@
-import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
-import { writingPresent } from "./present_keys.ts";
+import { boolean, type Decoded, integer, listOf, omittingAbsent, record, text } from "./decode.ts";
 import { Users } from "./users.ts";
 
 const withdraw = record({
@@ -17,7 +16,7 @@ const withdraw = record({
 });
 
 /** One withdrawal. */
-export const Withdraws = writingPresent(withdraw, ["users"]);
+export const Withdraws = omittingAbsent(withdraw, "users");
 export type Withdraws = Decoded<typeof withdraw.members>;
 
 const withdrawList = record({
@@ -26,5 +25,5 @@ const withdrawList = record({
 });
 
 /** The answer of the withdrawal list. */
-export const GetUserWithDraw = writingPresent(withdrawList, ["withdraws"]);
+export const GetUserWithDraw = omittingAbsent(withdrawList, "withdraws");
 export type GetUserWithDraw = Decoded<typeof withdrawList.members>;

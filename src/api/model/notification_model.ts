@@ -1,5 +1,4 @@
-import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
-import { omittingAbsent } from "./omit_absent.ts";
+import { boolean, type Decoded, integer, listOf, omittingAbsent, record, text } from "./decode.ts";
 import { Users } from "./users.ts";
 
 const notifications = record({

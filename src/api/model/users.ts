@@ -1,5 +1,13 @@
-import { anyValue, boolean, type Decoded, integer, type Member, record, text } from "./decode.ts";
-import { omittingAbsent } from "./omit_absent.ts";
+import {
+  anyValue,
+  boolean,
+  type Decoded,
+  integer,
+  type Member,
+  omittingAbsent,
+  record,
+  text,
+} from "./decode.ts";
 
 /**
  * The user record the server embeds in several answers. It comes in four variants that differ on the wire:
