@@ -4,8 +4,8 @@ import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
 import type { Mail } from "../server/src/context.ts";
-import { ScriptedServer } from "../src/test/scripted_server.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
 import { type LocalServer, startLocalServer } from "./local_server.ts";
 

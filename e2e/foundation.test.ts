@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { ScriptedServer } from "../src/test/scripted_server.ts";
+import type { ScriptedServer } from "#src/test/scripted_server.ts";
 import { launchBrowser, phonePage, scriptedServer } from "./harness.ts";
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { ScriptedServer } from "../src/test/scripted_server.ts";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
 
 /** Debian's Chromium, or CHROMIUM_PATH. */
 export function chromiumPath(): string {

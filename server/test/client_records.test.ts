@@ -1,18 +1,18 @@
 // The answers decode with the client's own records (imported from the client, strict about JSON types),
 // with every member filled in so that a wrong type anywhere would fail.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BettingListResponse } from "../../src/api/model/betting_list_response.ts";
-import { CreditHistory } from "../../src/api/model/credit_history.ts";
-import { GetDepositResponse } from "../../src/api/model/get_deposit_response.ts";
-import { GetGcashModel } from "../../src/api/model/get_gcash_model.ts";
-import { GetUserWithDraw } from "../../src/api/model/get_user_with_draw.ts";
-import { GetWinBetModel } from "../../src/api/model/get_win_bet_model.ts";
-import { GetWinningHistory } from "../../src/api/model/get_winning_history.ts";
-import { LoginResponse } from "../../src/api/model/login_response.ts";
-import { MoneyAnswer } from "../../src/api/model/money_answer.ts";
-import { NotificationModel } from "../../src/api/model/notification_model.ts";
-import { UserWalletModel } from "../../src/api/model/user_wallet_model.ts";
-import { UserGetModel } from "../../src/api/model/users.ts";
+import { BettingListResponse } from "#src/api/model/betting_list_response.ts";
+import { CreditHistory } from "#src/api/model/credit_history.ts";
+import { GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
+import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
+import { GetUserWithDraw } from "#src/api/model/get_user_with_draw.ts";
+import { GetWinBetModel } from "#src/api/model/get_win_bet_model.ts";
+import { GetWinningHistory } from "#src/api/model/get_winning_history.ts";
+import { LoginResponse } from "#src/api/model/login_response.ts";
+import { MoneyAnswer } from "#src/api/model/money_answer.ts";
+import { NotificationModel } from "#src/api/model/notification_model.ts";
+import { UserWalletModel } from "#src/api/model/user_wallet_model.ts";
+import { UserGetModel } from "#src/api/model/users.ts";
 import { approveDeposit, setDrawResult } from "../src/operator.ts";
 import {
   form,

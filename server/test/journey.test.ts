@@ -1,6 +1,6 @@
 // A whole player's day over real HTTP: sign-up to referral reward, with the operator's steps in between.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LoginResponse } from "../../src/api/model/login_response.ts";
+import { LoginResponse } from "#src/api/model/login_response.ts";
 import { approveDeposit, approveWithdrawal, rejectWithdrawal, setDrawResult } from "../src/operator.ts";
 import {
   balance,

@@ -1,4 +1,4 @@
-import { app } from "../platform/application.ts";
+import { app } from "#src/platform/application.ts";
 
 /** The key of the session token in the secure store. */
 export const TOKEN_KEY = "token";

@@ -121,6 +121,16 @@ export class Navigator {
     this.history?.push();
   }
 
+  /** Push the screen of a named route as a pushed screen (named by its screen, like any push). */
+  pushRoute(name: string, argument?: unknown): void {
+    const def = this.table.get(name);
+    if (!def) return void console.warn(`no route named ${name}`);
+    this.push(() => {
+      def.binding?.dependencies();
+      return def.page();
+    }, argument);
+  }
+
   /** Clear and push: every route leaves the stack (its controllers released), then the screen is the only one. */
   clearAndPush(source: ScreenSource | string): void {
     const depth = this.stack.value.length - 1 + (this.dialog.value ? 1 : 0);

@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
-import { setApp } from "../platform/application.ts";
+import { setApp } from "#src/platform/application.ts";
 
 // Each component test starts from an empty document and no running application. Answers already on their
 // way get a moment to arrive first, so they land on the test that asked for them.

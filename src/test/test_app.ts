@@ -1,10 +1,10 @@
-import { AppPages } from "../app/routes/app_pages.ts";
-import { AppRoutes } from "../app/routes/app_routes.ts";
-import { setServerOrigin } from "../constant/server.ts";
-import { Application, setApp } from "../platform/application.ts";
-import type { Clock } from "../platform/clock.ts";
-import type { RouteDef } from "../platform/navigator.ts";
-import { MemorySecureStore } from "../platform/secure_store.ts";
+import { AppPages } from "#src/app/routes/app_pages.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { setServerOrigin } from "#src/constant/server.ts";
+import { Application, setApp } from "#src/platform/application.ts";
+import type { Clock } from "#src/platform/clock.ts";
+import type { RouteDef } from "#src/platform/navigator.ts";
+import { MemorySecureStore } from "#src/platform/secure_store.ts";
 
 export interface TestAppOptions {
   /** the route table (default: the application's own) */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { setApp } from "../platform/application.ts";
-import { createTestApp } from "../test/test_app.ts";
+import { setApp } from "#src/platform/application.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 import { dismissLoading, Loading, showLoading } from "./loading.ts";
 import { SnackBarUtils } from "./snack_bar_utils.ts";
 

@@ -1,4 +1,4 @@
-import { runningApp } from "../platform/application.ts";
+import { runningApp } from "#src/platform/application.ts";
 
 export type LoadingStatus = "loading..." | "Loading";
 

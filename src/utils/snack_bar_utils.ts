@@ -1,4 +1,4 @@
-import { runningApp } from "../platform/application.ts";
+import { runningApp } from "#src/platform/application.ts";
 
 /**
  * The two snack-bar helpers. Both return at once; the bars queue and show two seconds each. A message

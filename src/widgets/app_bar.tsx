@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from "@mdi/js";
 import type { ComponentChildren } from "preact";
-import { app } from "../platform/application.ts";
+import { app } from "#src/platform/application.ts";
 import { Icon } from "./icon.tsx";
 
 export interface AppBarProps {

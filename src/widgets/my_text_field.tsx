@@ -1,7 +1,7 @@
 import { mdiKey, mdiKeyRemove } from "@mdi/js";
 import type { Signal } from "@preact/signals";
 import { useState } from "preact/hooks";
-import { MyColor } from "../constant/colors.ts";
+import { MyColor } from "#src/constant/colors.ts";
 import { Icon } from "./icon.tsx";
 import { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
 

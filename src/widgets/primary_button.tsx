@@ -1,4 +1,4 @@
-import { MyColor } from "../constant/colors.ts";
+import { MyColor } from "#src/constant/colors.ts";
 
 export interface PrimaryButtonProps {
   text: string;

@@ -1,5 +1,5 @@
 import { mdiChevronRight } from "@mdi/js";
-import { MyColor } from "../constant/colors.ts";
+import { MyColor } from "#src/constant/colors.ts";
 import { Icon } from "./icon.tsx";
 
 export interface SettingCardWidgetsProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import { BettingListResponse } from "./betting_list_response.ts";
 import { GetWinBetModel } from "./get_win_bet_model.ts";
 import { UserWalletModel } from "./user_wallet_model.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import {
   anyValue,
   boolean,

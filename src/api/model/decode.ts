@@ -1,4 +1,4 @@
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 
 /**
  * Strict decoding of the server's records. A record is a declarative list of members; absent or null gives

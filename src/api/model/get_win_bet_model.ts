@@ -1,4 +1,4 @@
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import { boolean, type Decoded, integerOrDigits, listOf, type RecordCodec, record, text } from "./decode.ts";
 
 const winBetsMembers = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import { GetWinningHistory, WinningHistory } from "./get_winning_history.ts";
 
 const entry = {

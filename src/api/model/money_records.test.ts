@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import { CreditHistory } from "./credit_history.ts";
 import type { RecordCodec } from "./decode.ts";
 import { GetDepositResponse } from "./get_deposit_response.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../../platform/http.ts";
+import { FormatError } from "#src/platform/http.ts";
 import { isReferred, shownText, UserGetModel, Users, type UsersVariant } from "./users.ts";
 
 const ALL: UsersVariant[] = ["profile", "shared", "winningHistory", "credit"];

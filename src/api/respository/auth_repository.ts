@@ -1,5 +1,5 @@
-import { ApiUrl } from "../../constant/api_url.ts";
-import { NetworkApiService } from "../data/network/network_api_service.ts";
+import { NetworkApiService } from "#src/api/data/network/network_api_service.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
 
 /** Login, sign-up and code verification; failures pass on unchanged. */
 export class AuthRepository {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createTestApp } from "../../test/test_app.ts";
-import { AppRoot } from "../app_root.tsx";
-import type { Screen } from "../navigator.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import type { Screen } from "#src/platform/navigator.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 
 afterEach(() => vi.useRealTimers());
 

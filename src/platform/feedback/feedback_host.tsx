@@ -1,5 +1,5 @@
 import { useRef } from "preact/hooks";
-import type { Application } from "../application.ts";
+import type { Application } from "#src/platform/application.ts";
 
 /** The live regions the snack bars show in, kept on the page so that what appears in them is read out. */
 const REGIONS = [

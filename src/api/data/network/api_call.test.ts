@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { AppRoutes } from "../../../app/routes/app_routes.ts";
-import { NetworkError, TimeoutError } from "../../../platform/http.ts";
-import { ScriptedServer } from "../../../test/scripted_server.ts";
-import { createTestApp, settle } from "../../../test/test_app.ts";
-import { record, text, textList } from "../../model/decode.ts";
+import { record, text, textList } from "#src/api/model/decode.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { NetworkError, TimeoutError } from "#src/platform/http.ts";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp, settle } from "#src/test/test_app.ts";
 import { apiCall, OFFLINE_MESSAGE, SESSION_ENDED_MESSAGE, UNREACHABLE_MESSAGE } from "./api_call.ts";
 import { NetworkApiService } from "./network_api_service.ts";
 

@@ -1,4 +1,5 @@
-import { app } from "../../../platform/application.ts";
+import { firstMessage } from "#src/api/model/decode.ts";
+import { app } from "#src/platform/application.ts";
 import {
   type Body,
   FormatError,
@@ -9,9 +10,8 @@ import {
   StatusError,
   send,
   TimeoutError,
-} from "../../../platform/http.ts";
-import type { LoadingStatus } from "../../../utils/loading.ts";
-import { firstMessage } from "../../model/decode.ts";
+} from "#src/platform/http.ts";
+import type { LoadingStatus } from "#src/utils/loading.ts";
 
 export const OFFLINE_MESSAGE = "Check Network Connectivity";
 export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";

@@ -1,4 +1,4 @@
-import { send } from "../../../platform/http.ts";
+import { send } from "#src/platform/http.ts";
 import type { BaseApiServices } from "./base_api_services.ts";
 
 /** Form POSTs with no header of their own; a failed connection fails with the text the caller shows. */

@@ -1,6 +1,6 @@
-import { app } from "../../../../platform/application.ts";
-import type { Binding } from "../../../../platform/navigator.ts";
-import { BottomnavController } from "../controllers/bottomnav_controller.ts";
+import { BottomnavController } from "#src/app/modules/bottomnav/controllers/bottomnav_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Binding } from "#src/platform/navigator.ts";
 
 export class BottomnavBinding implements Binding {
   dependencies(): void {

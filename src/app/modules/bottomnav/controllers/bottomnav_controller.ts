@@ -1,4 +1,4 @@
-import type { Controller } from "../../../../platform/registry.ts";
+import type { Controller } from "#src/platform/registry.ts";
 
 /** Holds nothing; the shell keeps its tab index in the dashboard controller. */
 export class BottomnavController implements Controller {}

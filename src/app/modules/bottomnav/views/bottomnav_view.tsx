@@ -1,7 +1,7 @@
 import { mdiAccount, mdiCog, mdiHistory, mdiViewDashboard } from "@mdi/js";
-import { app } from "../../../../platform/application.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { Icon } from "../../../../widgets/icon.tsx";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { Icon } from "#src/widgets/icon.tsx";
 import { DashboardController } from "./tabs/dashboard/controllers/dashboard_controller.ts";
 import { DashboardView } from "./tabs/dashboard/views/dashboard_view.tsx";
 import { HistoryView } from "./tabs/history/views/history_view.tsx";

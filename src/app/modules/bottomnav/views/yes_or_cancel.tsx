@@ -1,4 +1,4 @@
-import { app } from "../../../../platform/application.ts";
+import { app } from "#src/platform/application.ts";
 import "./yes_or_cancel.css";
 
 /** The two buttons under a dialog's question: "Cancel" closes the dialog, "Yes" does what it asked. */

@@ -1,6 +1,6 @@
-import { app } from "../../../../platform/application.ts";
-import type { Binding } from "../../../../platform/navigator.ts";
-import { HomeController } from "../controllers/home_controller.ts";
+import { HomeController } from "#src/app/modules/home/controllers/home_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Binding } from "#src/platform/navigator.ts";
 
 export class HomeBinding implements Binding {
   dependencies(): void {

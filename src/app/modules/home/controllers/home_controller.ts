@@ -1,4 +1,4 @@
-import type { Controller } from "../../../../platform/registry.ts";
+import type { Controller } from "#src/platform/registry.ts";
 
 /** Holds nothing; the placeholder screen has no state. */
 export class HomeController implements Controller {}

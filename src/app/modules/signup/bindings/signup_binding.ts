@@ -1,6 +1,6 @@
-import { app } from "../../../../platform/application.ts";
-import type { Binding } from "../../../../platform/navigator.ts";
-import { SignupController } from "../controllers/signup_controller.ts";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Binding } from "#src/platform/navigator.ts";
 
 export class SignupBinding implements Binding {
   dependencies(): void {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { setServerOrigin } from "../../../../constant/server.ts";
-import type { Reply } from "../../../../test/scripted_server.ts";
-import { ScriptedServer } from "../../../../test/scripted_server.ts";
-import { createTestApp } from "../../../../test/test_app.ts";
-import { AppRoutes } from "../../../routes/app_routes.ts";
-import { PassworcodeView } from "../views/passworcode_view.tsx";
+import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { setServerOrigin } from "#src/constant/server.ts";
+import type { Reply } from "#src/test/scripted_server.ts";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 import { GATE_DELAY_MS, SignupController } from "./signup_controller.ts";
 
 let server: ScriptedServer;

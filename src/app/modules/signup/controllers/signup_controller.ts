@@ -1,17 +1,16 @@
-import { apiCall, FAILED_MESSAGE, playerMessage } from "../../../../api/data/network/api_call.ts";
-import { boolean, firstMessage, record, required, text } from "../../../../api/model/decode.ts";
-import { LoginResponse } from "../../../../api/model/login_response.ts";
-import { AuthRepository } from "../../../../api/respository/auth_repository.ts";
-import { WholeUrl } from "../../../../constant/api_url.ts";
-import { app } from "../../../../platform/application.ts";
-import { FormatError, isHttpFailure, NetworkError, parseJson } from "../../../../platform/http.ts";
-import type { Controller } from "../../../../platform/registry.ts";
-import type { SecureStore } from "../../../../platform/secure_store.ts";
-import { dismissLoading, Loading, showLoading } from "../../../../utils/loading.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { AppRoutes } from "../../../routes/app_routes.ts";
-import { TOKEN_KEY } from "../../../session_token.ts";
-import { PassworcodeView } from "../views/passworcode_view.tsx";
+import { apiCall, FAILED_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
+import { boolean, firstMessage, record, required, text } from "#src/api/model/decode.ts";
+import { LoginResponse } from "#src/api/model/login_response.ts";
+import { AuthRepository } from "#src/api/respository/auth_repository.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { TOKEN_KEY } from "#src/app/session_token.ts";
+import { WholeUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import { FormatError, isHttpFailure, NetworkError, parseJson } from "#src/platform/http.ts";
+import type { Controller } from "#src/platform/registry.ts";
+import type { SecureStore } from "#src/platform/secure_store.ts";
+import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /** How long the splash screen stays after the store answered. */
 export const GATE_DELAY_MS = 2000;
@@ -79,7 +78,7 @@ export class SignupController implements Controller {
       dismissLoading();
       if (message === "Please verified user email") {
         SnackBarUtils.showSnackBar(message);
-        app().navigator.push(() => new PassworcodeView(), false);
+        app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
       } else if (message.includes("Invalid Email and password")) {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
@@ -107,7 +106,7 @@ export class SignupController implements Controller {
       SnackBarUtils.showSnackBar(message);
       if (TAKEN.some((refusal) => message.includes(refusal))) return;
       if (required(json, boolean("success"))) {
-        app().navigator.push(() => new PassworcodeView(), false);
+        app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
         new Loading().loadingSuccess();
       }
     } catch (e) {
@@ -127,7 +126,7 @@ export class SignupController implements Controller {
       dismissLoading();
       SnackBarUtils.showSnackBar(message);
       if (message.includes("Please verified user email")) {
-        app().navigator.push(() => new PassworcodeView(), false);
+        app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
       } else if (!message.includes("Invalid Verification code")) {
         await this.storeToken(token);
         app().navigator.replaceNamed(AppRoutes.LOGIN);

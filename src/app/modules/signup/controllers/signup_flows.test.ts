@@ -1,20 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  FAILED_MESSAGE,
-  OFFLINE_MESSAGE,
-  UNREACHABLE_MESSAGE,
-} from "../../../../api/data/network/api_call.ts";
-import type { SnackKind } from "../../../../platform/feedback/snackbars.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { type Reply, ScriptedServer } from "../../../../test/scripted_server.ts";
-import { createTestApp } from "../../../../test/test_app.ts";
-import { AppRoutes } from "../../../routes/app_routes.ts";
-import { ChangepasswordView } from "../../bottomnav/views/tabs/settings/views/changepassword_view.tsx";
-import { ForgotpasswordView } from "../views/forgotpassword_view.tsx";
-import { LoginView } from "../views/login_view.tsx";
-import { PassworcodeView } from "../views/passworcode_view.tsx";
-import { PasswordemailView } from "../views/passwordemail_view.tsx";
-import { SignupView } from "../views/signup_view.tsx";
+import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/api_call.ts";
+import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
+import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
+import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
+import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
+import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
+import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import type { SnackKind } from "#src/platform/feedback/snackbars.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 import { SignupController } from "./signup_controller.ts";
 
 const REGISTER = "POST /api/user/register";

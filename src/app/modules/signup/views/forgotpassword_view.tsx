@@ -1,11 +1,11 @@
 import { mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { ApiUrl } from "../../../../constant/api_url.ts";
-import { app } from "../../../../platform/application.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { MyTextField } from "../../../../widgets/my_text_field.tsx";
-import { SignupController } from "../controllers/signup_controller.ts";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore } from "./account_header.tsx";
 
 /** Password recovery, last step: the new password, sent with the token the recovery code gave. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, test } from "vitest";
-import { AppRoot } from "../../../../platform/app_root.tsx";
-import { ScriptedServer } from "../../../../test/scripted_server.ts";
-import { createTestApp, settle } from "../../../../test/test_app.ts";
-import { AppRoutes } from "../../../routes/app_routes.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp, settle } from "#src/test/test_app.ts";
 
 async function loginScreen() {
   const server = await new ScriptedServer().start();

@@ -1,10 +1,10 @@
 import { mdiAccount, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { app } from "../../../../platform/application.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { MyTextField } from "../../../../widgets/my_text_field.tsx";
-import { SignupController } from "../controllers/signup_controller.ts";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
 import { SignupView } from "./signup_view.tsx";

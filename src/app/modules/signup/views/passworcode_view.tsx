@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
-import { ApiUrl } from "../../../../constant/api_url.ts";
-import { app } from "../../../../platform/application.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { MyTextField } from "../../../../widgets/index.ts";
-import { SignupController } from "../controllers/signup_controller.ts";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 
 /**

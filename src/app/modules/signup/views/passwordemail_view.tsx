@@ -1,13 +1,13 @@
 import { mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { apiCall } from "../../../../api/data/network/api_call.ts";
-import { firstMessage } from "../../../../api/model/decode.ts";
-import { ResetPassword } from "../../../../api/model/reset_password.ts";
-import { WholeUrl } from "../../../../constant/api_url.ts";
-import { app } from "../../../../platform/application.ts";
-import type { Screen } from "../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../utils/snack_bar_utils.ts";
-import { MyTextField } from "../../../../widgets/my_text_field.tsx";
+import { apiCall } from "#src/api/data/network/api_call.ts";
+import { firstMessage } from "#src/api/model/decode.ts";
+import { ResetPassword } from "#src/api/model/reset_password.ts";
+import { WholeUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppRoot } from "../../../../platform/app_root.tsx";
-import { createTestApp } from "../../../../test/test_app.ts";
-import { AppRoutes } from "../../../routes/app_routes.ts";
-import { ChangepasswordView } from "../../bottomnav/views/tabs/settings/views/changepassword_view.tsx";
-import { SignupController } from "../controllers/signup_controller.ts";
+import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import { createTestApp } from "#src/test/test_app.ts";
 import { ForgotpasswordView } from "./forgotpassword_view.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";

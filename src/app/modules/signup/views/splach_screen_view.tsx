@@ -1,4 +1,4 @@
-import type { Screen } from "../../../../platform/navigator.ts";
+import type { Screen } from "#src/platform/navigator.ts";
 
 /** The launch screen: the logo, a third of the screen wide, until the session gate moves on. */
 export class SplachScreenView implements Screen {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { Application } from "../../../../../../../platform/application.ts";
-import { type Reply, ScriptedServer } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp } from "../../../../../../../test/test_app.ts";
-import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import type { Application } from "#src/platform/application.ts";
+import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 import {
   BET_NUMBER_MESSAGE,
   BORDER_BLUE,

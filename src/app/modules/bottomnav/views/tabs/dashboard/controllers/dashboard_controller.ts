@@ -1,18 +1,18 @@
 import { signal } from "@preact/signals";
-import { apiCall } from "../../../../../../../api/data/network/api_call.ts";
-import { type Bets, BettingListResponse } from "../../../../../../../api/model/betting_list_response.ts";
-import { boolean, record } from "../../../../../../../api/model/decode.ts";
-import { type Deposits, GetDepositResponse } from "../../../../../../../api/model/get_deposit_response.ts";
-import { GetWinBetModel, type WinBets } from "../../../../../../../api/model/get_win_bet_model.ts";
-import { NotificationModel, type Notifications } from "../../../../../../../api/model/notification_model.ts";
-import { UserWallet, UserWalletModel } from "../../../../../../../api/model/user_wallet_model.ts";
-import { TokenCopy } from "../../../../../../../app/session_token.ts";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import type { Controller } from "../../../../../../../platform/registry.ts";
-import { dismissLoading } from "../../../../../../../utils/loading.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { apiCall } from "#src/api/data/network/api_call.ts";
+import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
+import { boolean, record } from "#src/api/model/decode.ts";
+import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
+import { GetWinBetModel, type WinBets } from "#src/api/model/get_win_bet_model.ts";
+import { NotificationModel, type Notifications } from "#src/api/model/notification_model.ts";
+import { UserWallet, UserWalletModel } from "#src/api/model/user_wallet_model.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { TokenCopy } from "#src/app/session_token.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import type { Controller } from "#src/platform/registry.ts";
+import { dismissLoading } from "#src/utils/loading.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { drawCodeOf } from "./draw_schedule.ts";
 
 /** 0xffff0000: an empty field's focused border, and every resting border after an incomplete form. */

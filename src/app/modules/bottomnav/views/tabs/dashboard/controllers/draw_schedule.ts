@@ -1,5 +1,5 @@
-import { format } from "../../../../../../../utils/date_pattern.ts";
-import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
+import { format } from "#src/utils/date_pattern.ts";
+import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 
 /** One of the day's three draws, on the device's local clock. */
 export interface Draw {

@@ -1,15 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AppRoot } from "../../../../../../../platform/app_root.tsx";
-import type { Application } from "../../../../../../../platform/application.ts";
-import { type Reply, ScriptedServer } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp, settle } from "../../../../../../../test/test_app.ts";
-import { AppRoutes } from "../../../../../../routes/app_routes.ts";
-import { ProfileController } from "../../profile/controllers/profile_controller.ts";
-import { DepositView } from "../../settings/views/deposit_view.tsx";
-import { ShareCreditView } from "../../settings/views/share_credit_view.tsx";
-import { WithdrawlView } from "../../settings/views/withdrawl_view.tsx";
-import { BORDER_BLUE, BORDER_RED, DashboardController } from "../controllers/dashboard_controller.ts";
+import {
+  BORDER_BLUE,
+  BORDER_RED,
+  DashboardController,
+} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
+import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import type { Application } from "#src/platform/application.ts";
+import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp, settle } from "#src/test/test_app.ts";
 import { NotificationView } from "./notification_view.tsx";
 
 const WALLET = "GET /api/user/wallet";

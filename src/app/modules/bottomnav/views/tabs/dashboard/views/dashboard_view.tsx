@@ -2,20 +2,8 @@ import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } fr
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { Bets } from "../../../../../../../api/model/betting_list_response.ts";
-import { MyColor } from "../../../../../../../constant/colors.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { format } from "../../../../../../../utils/date_pattern.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { Icon } from "../../../../../../../widgets/icon.tsx";
-import { MyTextFieldBlue } from "../../../../../../../widgets/my_text_field_blue.tsx";
-import { TableText2 } from "../../../../../../../widgets/table_text2.tsx";
-import { YesOrCancel } from "../../../yes_or_cancel.tsx";
-import { DepositView } from "../../settings/views/deposit_view.tsx";
-import { ShareCreditView } from "../../settings/views/share_credit_view.tsx";
-import { WithdrawlView } from "../../settings/views/withdrawl_view.tsx";
-import { DashboardController } from "../controllers/dashboard_controller.ts";
+import type { Bets } from "#src/api/model/betting_list_response.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import {
   countdownText,
   DRAWS,
@@ -25,7 +13,19 @@ import {
   remainingSeconds,
   resultPosition,
   resultText,
-} from "../controllers/draw_schedule.ts";
+} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/draw_schedule.ts";
+import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
+import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
+import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
+import { MyColor } from "#src/constant/colors.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { format } from "#src/utils/date_pattern.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { Icon } from "#src/widgets/icon.tsx";
+import { MyTextFieldBlue } from "#src/widgets/my_text_field_blue.tsx";
+import { TableText2 } from "#src/widgets/table_text2.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import "./dashboard.css";
 

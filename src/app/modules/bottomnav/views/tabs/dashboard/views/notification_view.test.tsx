@@ -1,12 +1,12 @@
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UNREACHABLE_MESSAGE } from "../../../../../../../api/data/network/api_call.ts";
-import { AppRoot } from "../../../../../../../platform/app_root.tsx";
-import type { Application } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { ScriptedServer } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp, settle } from "../../../../../../../test/test_app.ts";
-import { DashboardController } from "../controllers/dashboard_controller.ts";
+import { UNREACHABLE_MESSAGE } from "#src/api/data/network/api_call.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import type { Application } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp, settle } from "#src/test/test_app.ts";
 import { NotificationView, notificationDate } from "./notification_view.tsx";
 
 const ROUTE = "GET /api/user/notifications";

@@ -1,12 +1,12 @@
 import { useEffect } from "preact/hooks";
-import type { Notifications } from "../../../../../../../api/model/notification_model.ts";
-import { storageUrl } from "../../../../../../../constant/api_url.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { format } from "../../../../../../../utils/date_pattern.ts";
-import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { DashboardController } from "../controllers/dashboard_controller.ts";
+import type { Notifications } from "#src/api/model/notification_model.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { storageUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { format } from "#src/utils/date_pattern.ts";
+import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./notification_view.css";
 
 const dates = new FormatCurrentDate();

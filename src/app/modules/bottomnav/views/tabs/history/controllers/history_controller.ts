@@ -1,14 +1,11 @@
 import { signal } from "@preact/signals";
-import { apiCall, playerMessage } from "../../../../../../../api/data/network/api_call.ts";
-import {
-  GetWinningHistory,
-  type WinningHistory,
-} from "../../../../../../../api/model/get_winning_history.ts";
-import { TokenCopy } from "../../../../../../../app/session_token.ts";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import { FormatError, type HttpFailure } from "../../../../../../../platform/http.ts";
-import type { Controller } from "../../../../../../../platform/registry.ts";
-import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
+import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
+import { GetWinningHistory, type WinningHistory } from "#src/api/model/get_winning_history.ts";
+import { TokenCopy } from "#src/app/session_token.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import { FormatError, type HttpFailure } from "#src/platform/http.ts";
+import type { Controller } from "#src/platform/registry.ts";
+import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 
 /** The player's winnings, fetched each time the History tab is shown. */
 export class HistoryController implements Controller {

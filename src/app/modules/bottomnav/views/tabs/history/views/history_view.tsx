@@ -1,14 +1,14 @@
 import { mdiFilterVariant } from "@mdi/js";
 import { useEffect } from "preact/hooks";
-import type { WinningHistory } from "../../../../../../../api/model/get_winning_history.ts";
-import { shownText } from "../../../../../../../api/model/users.ts";
-import { storageUrl } from "../../../../../../../constant/api_url.ts";
-import { MyColor } from "../../../../../../../constant/colors.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { Icon } from "../../../../../../../widgets/icon.tsx";
-import { HistoryController } from "../controllers/history_controller.ts";
+import type { WinningHistory } from "#src/api/model/get_winning_history.ts";
+import { shownText } from "#src/api/model/users.ts";
+import { HistoryController } from "#src/app/modules/bottomnav/views/tabs/history/controllers/history_controller.ts";
+import { storageUrl } from "#src/constant/api_url.ts";
+import { MyColor } from "#src/constant/colors.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { Icon } from "#src/widgets/icon.tsx";
 import "./history_view.css";
 
 function WinningCard({ entry, formatDate }: { entry: WinningHistory; formatDate: (text: string) => string }) {

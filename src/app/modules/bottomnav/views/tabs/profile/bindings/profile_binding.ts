@@ -1,6 +1,6 @@
-import { app } from "../../../../../../../platform/application.ts";
-import type { Binding } from "../../../../../../../platform/navigator.ts";
-import { ProfileController } from "../controllers/profile_controller.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Binding } from "#src/platform/navigator.ts";
 
 export class ProfileBinding implements Binding {
   dependencies(): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import type { PickedImage } from "../../../../../../../platform/picker.ts";
-import { ScriptedServer, type SeenRequest } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp, settle, type TestApp } from "../../../../../../../test/test_app.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import type { PickedImage } from "#src/platform/picker.ts";
+import { ScriptedServer, type SeenRequest } from "#src/test/scripted_server.ts";
+import { createTestApp, settle, type TestApp } from "#src/test/test_app.ts";
 import { ProfileController, type ProfileForm } from "./profile_controller.ts";
 
 const GET_USER = "GET /api/user";

@@ -1,13 +1,13 @@
 import { signal } from "@preact/signals";
-import { apiCall, playerMessage } from "../../../../../../../api/data/network/api_call.ts";
-import { boolean, record, textList } from "../../../../../../../api/model/decode.ts";
-import { UserGetModel, Users } from "../../../../../../../api/model/users.ts";
-import { TokenCopy } from "../../../../../../../app/session_token.ts";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import type { Body } from "../../../../../../../platform/http.ts";
-import { type PickedImage, pickImage } from "../../../../../../../platform/picker.ts";
-import type { Controller } from "../../../../../../../platform/registry.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
+import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
+import { boolean, record, textList } from "#src/api/model/decode.ts";
+import { UserGetModel, Users } from "#src/api/model/users.ts";
+import { TokenCopy } from "#src/app/session_token.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import type { Body } from "#src/platform/http.ts";
+import { type PickedImage, pickImage } from "#src/platform/picker.ts";
+import type { Controller } from "#src/platform/registry.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /** How long the profile fetch waits for an answer. */
 export const USER_FETCH_TIMEOUT_MS = 15_000;

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { createTestApp } from "../../../../../../../test/test_app.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 import { PickNewDate } from "./pick_new_date.ts";
 
 function openAt(now: Date): { result: Promise<string | null>; input: HTMLInputElement } {

@@ -1,5 +1,5 @@
-import { app } from "../../../../../../../platform/application.ts";
-import { format } from "../../../../../../../utils/date_pattern.ts";
+import { app } from "#src/platform/application.ts";
+import { format } from "#src/utils/date_pattern.ts";
 
 /** The first and the last day the date-of-birth picker offers. */
 export const FIRST_DAY = "2000-01-01";

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRoot } from "../../../../../../../platform/app_root.tsx";
-import { ScriptedServer } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp, settle, type TestApp } from "../../../../../../../test/test_app.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { createTestApp, settle, type TestApp } from "#src/test/test_app.ts";
 import { ProfileView } from "./profile_view.tsx";
 
 const GET_USER = "GET /api/user";

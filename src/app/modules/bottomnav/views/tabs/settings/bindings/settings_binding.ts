@@ -1,6 +1,6 @@
-import { app } from "../../../../../../../platform/application.ts";
-import type { Binding } from "../../../../../../../platform/navigator.ts";
-import { SettingsController } from "../controllers/settings_controller.ts";
+import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Binding } from "#src/platform/navigator.ts";
 
 export class SettingsBinding implements Binding {
   dependencies(): void {

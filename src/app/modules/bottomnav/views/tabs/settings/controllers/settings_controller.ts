@@ -1,25 +1,20 @@
 import { effect, signal } from "@preact/signals";
-import {
-  apiCall,
-  type CallResult,
-  OFFLINE_MESSAGE,
-  playerMessage,
-} from "../../../../../../../api/data/network/api_call.ts";
-import { CreditHistory, type Credits } from "../../../../../../../api/model/credit_history.ts";
-import { firstMessage } from "../../../../../../../api/model/decode.ts";
-import { GetGcashModel } from "../../../../../../../api/model/get_gcash_model.ts";
-import { GetUserWithDraw, type Withdraws } from "../../../../../../../api/model/get_user_with_draw.ts";
-import { MoneyAnswer } from "../../../../../../../api/model/money_answer.ts";
-import { TokenCopy } from "../../../../../../../app/session_token.ts";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import { NetworkError, StatusError } from "../../../../../../../platform/http.ts";
-import { type PickedImage, pickImage } from "../../../../../../../platform/picker.ts";
-import type { Controller } from "../../../../../../../platform/registry.ts";
-import { FormatCurrentDate } from "../../../../../../../utils/format_current_date.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller.ts";
-import { ProfileController } from "../../profile/controllers/profile_controller.ts";
+import { apiCall, type CallResult, OFFLINE_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
+import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
+import { firstMessage } from "#src/api/model/decode.ts";
+import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
+import { GetUserWithDraw, type Withdraws } from "#src/api/model/get_user_with_draw.ts";
+import { MoneyAnswer } from "#src/api/model/money_answer.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { TokenCopy } from "#src/app/session_token.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import { NetworkError, StatusError } from "#src/platform/http.ts";
+import { type PickedImage, pickImage } from "#src/platform/picker.ts";
+import type { Controller } from "#src/platform/registry.ts";
+import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
  * How a money request (deposit, withdrawal, credit transfer) ended, which decides what its form keeps:

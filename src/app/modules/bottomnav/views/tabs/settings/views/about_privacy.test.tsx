@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DEVELOPER_URL } from "../../../../../../../constant/server.ts";
+import { DEVELOPER_URL } from "#src/constant/server.ts";
 import { ABOUT_PARAGRAPH, AboutusView } from "./aboutus_view.tsx";
 import { htmlDataUrl, PRIVACY_POLICY_ASSET, PrivacyPolicyView } from "./privacy_policy_view.tsx";
 

@@ -1,7 +1,7 @@
-import { DEVELOPER_URL } from "../../../../../../../constant/server.ts";
-import { launchUrl } from "../../../../../../../platform/launcher.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import { DEVELOPER_URL } from "#src/constant/server.ts";
+import { launchUrl } from "#src/platform/launcher.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";
 
 const ABOUT_HEADING = "Welcome To Zentrio Online";

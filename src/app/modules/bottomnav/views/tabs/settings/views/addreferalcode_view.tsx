@@ -1,12 +1,15 @@
 import { signal } from "@preact/signals";
-import { isReferred } from "../../../../../../../api/model/users.ts";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
-import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
+import { isReferred } from "#src/api/model/users.ts";
+import {
+  obtainSettingsController,
+  type SettingsController,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { PrimaryButton } from "#src/widgets/primary_button.tsx";
+import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
 import "./settings_views.css";
 
 const ALREADY_REFERRED = "You are already reffered";

@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
-import { app } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton, ProfileTextField } from "../../../../../../../widgets/index.ts";
-import { SignupController } from "../../../../../signup/controllers/signup_controller.ts";
+import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import "./changepassword_view.css";
 
 /** Change of password while logged in: the current password and the new one twice. */

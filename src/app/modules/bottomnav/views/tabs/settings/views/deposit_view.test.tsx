@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApp } from "../../../../../../../platform/application.ts";
-import type { PickedImage } from "../../../../../../../platform/picker.ts";
-import type { Reply } from "../../../../../../../test/scripted_server.ts";
-import { settle } from "../../../../../../../test/test_app.ts";
-import { SettingsController } from "../controllers/settings_controller.ts";
+import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { setApp } from "#src/platform/application.ts";
+import type { PickedImage } from "#src/platform/picker.ts";
+import type { Reply } from "#src/test/scripted_server.ts";
+import { settle } from "#src/test/test_app.ts";
 import { DepositView } from "./deposit_view.tsx";
 import { type MoneyWorld, moneyWorld, multipartParts } from "./money_test_kit.tsx";
 

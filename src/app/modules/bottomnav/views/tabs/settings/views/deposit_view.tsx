@@ -1,16 +1,16 @@
 import { mdiAlertCircle, mdiClose, mdiContentCopy, mdiImagePlus, mdiQrcode } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { ApiUrl, storageUrl } from "../../../../../../../constant/api_url.ts";
-import { app } from "../../../../../../../platform/application.ts";
-import { copyText } from "../../../../../../../platform/clipboard.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { Icon } from "../../../../../../../widgets/icon.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
-import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { obtainSettingsController } from "../controllers/settings_controller.ts";
+import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
+import { app } from "#src/platform/application.ts";
+import { copyText } from "#src/platform/clipboard.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { Icon } from "#src/widgets/icon.tsx";
+import { PrimaryButton } from "#src/widgets/primary_button.tsx";
+import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 

@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
-import { storageUrl } from "../../../../../../../constant/api_url.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { moneyState } from "../controllers/settings_controller.ts";
+import { moneyState } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { storageUrl } from "#src/constant/api_url.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";
 
 const PENDING_COLOR = "#F44336";

@@ -1,10 +1,10 @@
 import type { Signal } from "@preact/signals";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
 import {
   formEmpties,
   type MoneyOutcome,
   type SettingsController,
-} from "../controllers/settings_controller.ts";
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
  * "Proceed" of a money form: nothing while the same request is in flight, "Please fill all the field!"

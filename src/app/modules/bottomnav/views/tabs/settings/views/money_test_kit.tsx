@@ -1,10 +1,10 @@
 import { render } from "@testing-library/preact";
 import { vi } from "vitest";
-import { AppRoot } from "../../../../../../../platform/app_root.tsx";
-import type { Application } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { ScriptedServer, type SeenRequest } from "../../../../../../../test/scripted_server.ts";
-import { createTestApp } from "../../../../../../../test/test_app.ts";
+import { AppRoot } from "#src/platform/app_root.tsx";
+import type { Application } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { ScriptedServer, type SeenRequest } from "#src/test/scripted_server.ts";
+import { createTestApp } from "#src/test/test_app.ts";
 
 /** Stands in for the bottom-navigation shell: the route the menu's screens are built under. */
 export class ShellStandIn implements Screen {

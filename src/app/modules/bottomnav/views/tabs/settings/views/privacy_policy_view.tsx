@@ -1,5 +1,5 @@
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
+import type { Screen } from "#src/platform/navigator.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";
 
 /** Where the packaged privacy page is served from. */

@@ -1,10 +1,13 @@
-import { copyText } from "../../../../../../../platform/clipboard.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { canShare, shareText } from "../../../../../../../platform/share.ts";
-import { SnackBarUtils } from "../../../../../../../utils/snack_bar_utils.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
-import { obtainSettingsController, type SettingsController } from "../controllers/settings_controller.ts";
+import {
+  obtainSettingsController,
+  type SettingsController,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { copyText } from "#src/platform/clipboard.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { canShare, shareText } from "#src/platform/share.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { PrimaryButton } from "#src/widgets/primary_button.tsx";
 import "./settings_views.css";
 
 const NO_CODE = "------";

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApp } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { settle } from "../../../../../../../test/test_app.ts";
-import { DashboardController } from "../../dashboard/controllers/dashboard_controller.ts";
-import { ProfileController } from "../../profile/controllers/profile_controller.ts";
-import { SettingsController } from "../controllers/settings_controller.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { setApp } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { settle } from "#src/test/test_app.ts";
 import { AboutusView } from "./aboutus_view.tsx";
 import { AddreferalcodeView } from "./addreferalcode_view.tsx";
 import { ChangepasswordView } from "./changepassword_view.tsx";

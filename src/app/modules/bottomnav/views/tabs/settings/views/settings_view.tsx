@@ -1,7 +1,7 @@
-import { app } from "../../../../../../../platform/application.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { SettingCardWidgets } from "../../../../../../../widgets/setting_card_widgets.tsx";
+import { app } from "#src/platform/application.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { SettingCardWidgets } from "#src/widgets/setting_card_widgets.tsx";
 import { AboutusView } from "./aboutus_view.tsx";
 import { AddreferalcodeView } from "./addreferalcode_view.tsx";
 import { ChangepasswordView } from "./changepassword_view.tsx";

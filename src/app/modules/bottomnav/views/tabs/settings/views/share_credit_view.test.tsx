@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApp } from "../../../../../../../platform/application.ts";
-import { settle } from "../../../../../../../test/test_app.ts";
-import { SettingsController } from "../controllers/settings_controller.ts";
+import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { setApp } from "#src/platform/application.ts";
+import { settle } from "#src/test/test_app.ts";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
 import { ShareCreditView } from "./share_credit_view.tsx";
 

@@ -1,11 +1,11 @@
 import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
-import { ApiUrl } from "../../../../../../../constant/api_url.ts";
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { AppBar } from "../../../../../../../widgets/app_bar.tsx";
-import { PrimaryButton } from "../../../../../../../widgets/primary_button.tsx";
-import { ProfileTextField } from "../../../../../../../widgets/profile_text_field.tsx";
-import { obtainSettingsController } from "../controllers/settings_controller.ts";
+import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
+import type { Screen } from "#src/platform/navigator.ts";
+import { AppBar } from "#src/widgets/app_bar.tsx";
+import { PrimaryButton } from "#src/widgets/primary_button.tsx";
+import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 

@@ -1,5 +1,5 @@
-import type { Screen } from "../../../../../../../platform/navigator.ts";
-import { obtainSettingsController } from "../controllers/settings_controller.ts";
+import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import type { Screen } from "#src/platform/navigator.ts";
 import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 
 /** The player's withdrawal requests with their states. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApp } from "../../../../../../../platform/application.ts";
-import { settle } from "../../../../../../../test/test_app.ts";
+import { setApp } from "#src/platform/application.ts";
+import { settle } from "#src/test/test_app.ts";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
 import { WithDarwHistoryView } from "./with_darw_history_view.tsx";
 import { WithdrawlView } from "./withdrawl_view.tsx";
