@@ -1,7 +1,14 @@
 import "./widgets.css";
 
+export { Form } from "./form.tsx";
 export { Icon, type IconProps } from "./icon.tsx";
-export { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
+export {
+  type AutofillKind,
+  type FieldKind,
+  fieldAttributes,
+  type KeyboardType,
+  keyboardAttributes,
+} from "./keyboard.ts";
 export { KEY_ICON, KEY_OFF_ICON, MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
 export { acceptDigits, MyTextFieldBlue, type MyTextFieldBlueProps } from "./my_text_field_blue.tsx";
 export { PrimaryButton, type PrimaryButtonProps } from "./primary_button.tsx";

@@ -3,7 +3,7 @@ import type { Signal } from "@preact/signals";
 import { useState } from "preact/hooks";
 import { MyColor } from "#src/constant/colors.ts";
 import { Icon } from "./icon.tsx";
-import { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
+import { type FieldKind, fieldAttributes } from "./keyboard.ts";
 
 /** Shown on the eye button while the text is visible. */
 export const KEY_ICON = mdiKey;
@@ -18,7 +18,7 @@ const PLAIN_HINTS: ReadonlySet<string> = new Set([
   "Email address",
 ]);
 
-export interface MyTextFieldProps {
+export interface MyTextFieldProps extends FieldKind {
   /** placeholder and accessible name; also decides whether the eye button works */
   hintText: string;
   controller: Signal<string>;
@@ -26,7 +26,6 @@ export interface MyTextFieldProps {
   /** icon of the suffix button; null leaves the button empty */
   icon: string | null;
   obscureText: boolean;
-  keyboardType?: KeyboardType | null;
 }
 
 interface Flipped {
@@ -44,7 +43,7 @@ interface Flipped {
  * alone (its own text changing) keeps them.
  */
 export function MyTextField(props: MyTextFieldProps) {
-  const { hintText, controller, onChanged, keyboardType } = props;
+  const { hintText, controller, onChanged, keyboardType, autoComplete, contact } = props;
   const [flipped, setFlipped] = useState<Flipped | null>(null);
   const { obscure, icon } =
     flipped?.from === props ? flipped : { obscure: props.obscureText, icon: props.icon };
@@ -60,7 +59,7 @@ export function MyTextField(props: MyTextFieldProps) {
       <input
         class="w-pill-input"
         {...(obscure ? ({ type: "password" } as const) : ({ type: "text" } as const))}
-        {...keyboardAttributes(keyboardType)}
+        {...fieldAttributes({ keyboardType, autoComplete, contact })}
         placeholder={hintText}
         aria-label={hintText}
         value={controller.value}

@@ -4,13 +4,15 @@ export interface PrimaryButtonProps {
   text: string;
   onPressed: () => void;
   disabled?: boolean;
+  /** the button of the form around it: Enter in one of the form's fields presses it */
+  submit?: boolean;
 }
 
 /** The full-width yellow button under the forms of the settings screens. */
-export function PrimaryButton({ text, onPressed, disabled = false }: PrimaryButtonProps) {
+export function PrimaryButton({ text, onPressed, disabled = false, submit = false }: PrimaryButtonProps) {
   return (
     <button
-      type="button"
+      type={submit ? "submit" : "button"}
       class="w-primary"
       style={{ background: MyColor.yellow }}
       disabled={disabled}

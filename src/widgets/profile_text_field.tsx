@@ -1,14 +1,16 @@
 import type { Signal } from "@preact/signals";
 import { Icon } from "./icon.tsx";
-import { type KeyboardType, keyboardAttributes } from "./keyboard.ts";
+import { type FieldKind, fieldAttributes, type KeyboardType } from "./keyboard.ts";
 
 /** A CSS font weight: 400 is normal, 800 extra-bold. */
 export type FontWeight = number | "normal" | "bold";
 
-export interface ProfileTextFieldProps {
+export interface ProfileTextFieldProps extends FieldKind {
   controller: Signal<string>;
-  /** placeholder and accessible name */
+  /** placeholder, and accessible name unless `label` gives one */
   hintText: string;
+  /** the field's purpose, for a placeholder that shows a value (the profile shows the record's own) */
+  label?: string;
   /** icon of the suffix button; none shows an empty button */
   suffixIcon?: string | null;
   /** accessible name of the suffix button; without one the button is decorative */
@@ -27,11 +29,14 @@ export interface ProfileTextFieldProps {
 export function ProfileTextField({
   controller,
   hintText,
+  label = hintText,
   suffixIcon = null,
   suffixLabel,
   hintWeight,
   textWeight,
   keyboardType = "text",
+  autoComplete,
+  contact,
   onSuffixPressed = null,
   obscure = false,
   disabled = false,
@@ -42,10 +47,10 @@ export function ProfileTextField({
       <input
         class="w-underline-input"
         {...(obscure ? ({ type: "password" } as const) : ({ type: "text" } as const))}
-        {...keyboardAttributes(keyboardType)}
+        {...fieldAttributes({ keyboardType, autoComplete, contact })}
         style={{ fontWeight: textWeight ?? "normal", "--w-hint-weight": String(hintWeight ?? "normal") }}
         placeholder={hintText}
-        aria-label={hintText}
+        aria-label={label}
         disabled={disabled}
         value={controller.value}
         onInput={(e) => {

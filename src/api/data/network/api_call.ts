@@ -43,6 +43,8 @@ export interface ApiCall<T> {
   readonly checkConnectivity?: boolean;
   /** decodes the parsed answer strictly into the caller's record */
   readonly decode: (json: unknown) => T;
+  /** what an empty answer body stands for; without it an empty body is an unreadable answer */
+  readonly emptyBody?: () => T;
   /** show the answer's first "message" in a snack bar (calls the player started) */
   readonly report?: boolean;
   /** whether this answer counts as success and earns the "Done" indication */
@@ -98,9 +100,10 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
       return { ok: false, failure: "session-ended" };
     }
     if (call.acceptStatus && !call.acceptStatus(response.status)) throw new StatusError(response.status);
-    const json = parseJson(response.text);
-    const value = call.decode(json);
-    const message = call.report ? firstMessage(json) : null;
+    const empty = response.text === "" ? call.emptyBody : undefined;
+    const json = empty ? null : parseJson(response.text);
+    const value = empty ? empty() : call.decode(json);
+    const message = call.report && !empty ? firstMessage(json) : null;
     if (loading) application.overlay.dismiss();
     if (message !== null) application.snackbars.show(message);
     if (call.done?.(value)) application.overlay.success();

@@ -6,10 +6,10 @@ export function AccountHeader() {
   return <div class="account__header" aria-hidden="true" />;
 }
 
-/** The round yellow button with a white forward arrow that submits an account form. */
+/** The round yellow button with a white forward arrow that submits an account form (Enter presses it). */
 export function RoundSubmit({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button type="button" class="account__round" aria-label={label} onClick={onPress}>
+    <button type="submit" class="account__round" aria-label={label} onClick={onPress}>
       <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
         <path
           fill="currentColor"

@@ -5,7 +5,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { MyTextField } from "#src/widgets/my_text_field.tsx";
+import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore } from "./account_header.tsx";
 
 /** Password recovery, last step: the new password, sent with the token the recovery code gave. */
@@ -33,27 +33,31 @@ export class ForgotpasswordView implements Screen {
     <div class="screen account">
       <AccountHeader />
       <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Password"
-          controller={this.passwordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <MyTextField
-          hintText="Confirm Password"
-          controller={this.confirmPasswordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <button type="button" class="account__pill" onClick={() => this.submit()}>
-            Login
-          </button>
-        </div>
+        <Form>
+          <div class="account__spacer" />
+          <MyTextField
+            hintText="Password"
+            controller={this.passwordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+            autoComplete="new-password"
+          />
+          <MyTextField
+            hintText="Confirm Password"
+            controller={this.confirmPasswordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+            autoComplete="new-password"
+          />
+          <div class="account__spacer" />
+          <div class="account__center">
+            <button type="submit" class="account__pill" onClick={() => this.submit()}>
+              Login
+            </button>
+          </div>
+        </Form>
       </main>
     </div>
   );

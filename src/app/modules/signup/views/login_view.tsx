@@ -4,7 +4,7 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { MyTextField } from "#src/widgets/my_text_field.tsx";
+import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
 import { SignupView } from "./signup_view.tsx";
@@ -28,45 +28,50 @@ export class LoginView implements Screen {
     <div class="screen account">
       <AccountHeader />
       <main class="account__body">
-        <h1 class="account__welcome">
-          Welcome
-          <br />
-          Back!
-        </h1>
-        <MyTextField
-          hintText="Enter Email"
-          controller={this.emailController}
-          onChanged={ignore}
-          icon={mdiAccount}
-          obscureText={false}
-        />
-        <MyTextField
-          hintText="Enter Password"
-          controller={this.passwordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <div class="account__end">
-          <button
-            type="button"
-            class="account__link account__link--small"
-            onClick={() => app().navigator.push(() => new PasswordemailView())}
-          >
-            FORGOT PASSWORD?
-          </button>
-        </div>
-        <div class="account__spacer" />
-        <div class="account__row">
-          <button
-            type="button"
-            class="account__link"
-            onClick={() => app().navigator.push(() => new SignupView())}
-          >
-            Sign Up
-          </button>
-          <RoundSubmit label="Log in" onPress={() => this.submit()} />
-        </div>
+        <Form>
+          <h1 class="account__welcome">
+            Welcome
+            <br />
+            Back!
+          </h1>
+          <MyTextField
+            hintText="Enter Email"
+            controller={this.emailController}
+            onChanged={ignore}
+            icon={mdiAccount}
+            obscureText={false}
+            autoComplete="username"
+            contact
+          />
+          <MyTextField
+            hintText="Enter Password"
+            controller={this.passwordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+            autoComplete="current-password"
+          />
+          <div class="account__end">
+            <button
+              type="button"
+              class="account__link account__link--small"
+              onClick={() => app().navigator.push(() => new PasswordemailView())}
+            >
+              FORGOT PASSWORD?
+            </button>
+          </div>
+          <div class="account__spacer" />
+          <div class="account__row">
+            <button
+              type="button"
+              class="account__link"
+              onClick={() => app().navigator.push(() => new SignupView())}
+            >
+              Sign Up
+            </button>
+            <RoundSubmit label="Log in" onPress={() => this.submit()} />
+          </div>
+        </Form>
       </main>
     </div>
   );

@@ -4,7 +4,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { MyTextField } from "#src/widgets/index.ts";
+import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 
 /**
@@ -35,19 +35,23 @@ export class PassworcodeView implements Screen {
     <div class="screen account">
       <AccountHeader />
       <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Confirm code"
-          controller={this.codeController}
-          onChanged={ignore}
-          icon={null}
-          obscureText={false}
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <RoundSubmit label="Submit code" onPress={() => this.submit()} />
-        </div>
-        <div class="account__spacer" />
+        <Form>
+          <div class="account__spacer" />
+          <MyTextField
+            hintText="Confirm code"
+            controller={this.codeController}
+            onChanged={ignore}
+            icon={null}
+            obscureText={false}
+            keyboardType="number"
+            autoComplete="one-time-code"
+          />
+          <div class="account__spacer" />
+          <div class="account__center">
+            <RoundSubmit label="Submit code" onPress={() => this.submit()} />
+          </div>
+          <div class="account__spacer" />
+        </Form>
       </main>
     </div>
   );

@@ -7,7 +7,7 @@ import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { MyTextField } from "#src/widgets/my_text_field.tsx";
+import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 
@@ -49,20 +49,24 @@ export class PasswordemailView implements Screen {
     <div class="screen account">
       <AccountHeader />
       <main class="account__body">
-        <div class="account__spacer" />
-        <MyTextField
-          hintText="Email address"
-          controller={this.emailController}
-          onChanged={ignore}
-          icon={mdiEmailOutline}
-          obscureText={false}
-          keyboardType="email"
-        />
-        <div class="account__spacer" />
-        <div class="account__center">
-          <RoundSubmit label="Send code" onPress={() => this.submit()} />
-        </div>
-        <div class="account__spacer" />
+        <Form>
+          <div class="account__spacer" />
+          <MyTextField
+            hintText="Email address"
+            controller={this.emailController}
+            onChanged={ignore}
+            icon={mdiEmailOutline}
+            obscureText={false}
+            keyboardType="email"
+            autoComplete="email"
+            contact
+          />
+          <div class="account__spacer" />
+          <div class="account__center">
+            <RoundSubmit label="Send code" onPress={() => this.submit()} />
+          </div>
+          <div class="account__spacer" />
+        </Form>
       </main>
     </div>
   );

@@ -4,7 +4,7 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { MyTextField } from "#src/widgets/index.ts";
+import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
 
@@ -42,56 +42,65 @@ export class SignupView implements Screen {
     <div class="screen account">
       <AccountHeader />
       <main class="account__body signup__form">
-        <MyTextField
-          hintText="Nickname"
-          controller={this.nicknameController}
-          onChanged={ignore}
-          icon={mdiAccount}
-          obscureText={false}
-        />
-        <MyTextField
-          hintText="Phone number"
-          controller={this.phoneController}
-          onChanged={ignore}
-          icon={mdiCellphone}
-          obscureText={false}
-          keyboardType="number"
-        />
-        <MyTextField
-          hintText="Email address"
-          controller={this.emailController}
-          onChanged={ignore}
-          icon={mdiEmailOutline}
-          obscureText={false}
-          keyboardType="email"
-        />
-        <p class="signup__hint" style={{ color: AMBER }}>
-          {EMAIL_HINT}
-        </p>
-        <MyTextField
-          hintText="Password"
-          controller={this.passwordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <MyTextField
-          hintText="Confirm Password"
-          controller={this.confirmPasswordController}
-          onChanged={ignore}
-          icon={mdiKey}
-          obscureText={true}
-        />
-        <div class="account__center">
-          <button type="button" class="account__pill" onClick={() => this.submit()}>
-            Sign Up
-          </button>
-        </div>
-        <div class="account__center">
-          <button type="button" class="account__link" onClick={() => app().navigator.back()}>
-            Sign In
-          </button>
-        </div>
+        <Form>
+          <MyTextField
+            hintText="Nickname"
+            controller={this.nicknameController}
+            onChanged={ignore}
+            icon={mdiAccount}
+            obscureText={false}
+            autoComplete="nickname"
+          />
+          <MyTextField
+            hintText="Phone number"
+            controller={this.phoneController}
+            onChanged={ignore}
+            icon={mdiCellphone}
+            obscureText={false}
+            keyboardType="number"
+            autoComplete="tel"
+            contact
+          />
+          <MyTextField
+            hintText="Email address"
+            controller={this.emailController}
+            onChanged={ignore}
+            icon={mdiEmailOutline}
+            obscureText={false}
+            keyboardType="email"
+            autoComplete="email"
+            contact
+          />
+          <p class="signup__hint" style={{ color: AMBER }}>
+            {EMAIL_HINT}
+          </p>
+          <MyTextField
+            hintText="Password"
+            controller={this.passwordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+            autoComplete="new-password"
+          />
+          <MyTextField
+            hintText="Confirm Password"
+            controller={this.confirmPasswordController}
+            onChanged={ignore}
+            icon={mdiKey}
+            obscureText={true}
+            autoComplete="new-password"
+          />
+          <div class="account__center">
+            <button type="submit" class="account__pill" onClick={() => this.submit()}>
+              Sign Up
+            </button>
+          </div>
+          <div class="account__center">
+            <button type="button" class="account__link" onClick={() => app().navigator.back()}>
+              Sign In
+            </button>
+          </div>
+        </Form>
       </main>
     </div>
   );

@@ -1,7 +1,7 @@
 import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } from "@mdi/js";
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import {
@@ -23,9 +23,7 @@ import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { Icon } from "#src/widgets/icon.tsx";
-import { MyTextFieldBlue } from "#src/widgets/my_text_field_blue.tsx";
-import { TableText2 } from "#src/widgets/table_text2.tsx";
+import { Form, Icon, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
 import { NotificationView } from "./notification_view.tsx";
 import "./dashboard.css";
 
@@ -37,6 +35,8 @@ export class DashboardView implements Screen {
   readonly amountController = signal("");
   readonly betNumberController = signal("");
   readonly dashboardController = app().registry.put(new DashboardController());
+  /** how many times the screen has been built; the draw picker takes its items anew at each build */
+  private builds = 0;
 
   /** Moves the countdown to the next draw of the day (after the last one it keeps its end). */
   dateTimeCall(): void {
@@ -70,11 +70,12 @@ export class DashboardView implements Screen {
 
   readonly View = () => {
     this.dateTimeCall();
-    return <Dashboard screen={this} />;
+    this.builds += 1;
+    return <Dashboard screen={this} build={this.builds} />;
   };
 }
 
-function Dashboard({ screen }: { screen: DashboardView }) {
+function Dashboard({ screen, build }: { screen: DashboardView; build: number }) {
   const controller = screen.dashboardController;
   useLayoutEffect(() => {
     // each time the dashboard is shown anew, its data is read again; run before the first paint, this
@@ -103,7 +104,7 @@ function Dashboard({ screen }: { screen: DashboardView }) {
         <BalanceCard screen={screen} />
         <div class="dash-cards">
           <ResultCard controller={controller} />
-          <BetForm screen={screen} />
+          <BetForm screen={screen} build={build} />
         </div>
         <div class="dash-total">
           <span>Today's Bet</span>
@@ -253,12 +254,42 @@ function ResultCard({ controller }: { controller: DashboardController }) {
   );
 }
 
-function BetForm({ screen }: { screen: DashboardView }) {
-  const controller = screen.dashboardController;
+/**
+ * The draws still open, taken when the picker is built: when the dashboard is built (`build` counts its
+ * builds) or a draw is chosen, not when the bet form redraws as the player types. A picker built before a
+ * cut-off keeps offering that draw until it is built again; the server judges the bet.
+ */
+function DrawPicker({ controller, build }: { controller: DashboardController; build: number }) {
   const selected = controller.selectedTime.value;
-  const items = pickerItems(app().clock.now());
+  const items = useMemo(() => pickerItems(app().clock.now()), [build, selected]);
   // a draw chosen before its cut-off stays chosen until the player picks again
   const options = selected === "" || items.includes(selected) ? items : [selected, ...items];
+  return (
+    <div class="dash-picker">
+      <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
+      <select
+        aria-label="Draw time"
+        class={selected === "" ? "dash-picker__select dash-picker__select--hint" : "dash-picker__select"}
+        value={selected}
+        onChange={(e) => {
+          controller.selectedTime.value = e.currentTarget.value;
+        }}
+      >
+        <option value="" disabled hidden>
+          Pick a Time
+        </option>
+        {options.map((item) => (
+          <option key={item} value={item}>
+            {item}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
+  const controller = screen.dashboardController;
   const betField = (hintText: string, text: typeof screen.amountController, maxLength: number) => (
     <MyTextFieldBlue
       hintText={hintText}
@@ -272,52 +303,35 @@ function BetForm({ screen }: { screen: DashboardView }) {
   return (
     <section class="dash-card dash-form" aria-label="Bet">
       <img class="dash-card__picture" src="/assets/casino.png" alt="" />
-      <div class="dash-picker">
-        <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
-        <select
-          aria-label="Draw time"
-          class={selected === "" ? "dash-picker__select dash-picker__select--hint" : "dash-picker__select"}
-          value={selected}
-          onChange={(e) => {
-            controller.selectedTime.value = e.currentTarget.value;
-          }}
+      <Form>
+        <DrawPicker controller={controller} build={build} />
+        <div class="dash-form__amount">
+          {betField("Enter amount", screen.amountController, 7)}
+          <span>₱</span>
+        </div>
+        {betField("Bet number", screen.betNumberController, 3)}
+        <label class="dash-form__rumble">
+          Rumble
+          <input
+            type="checkbox"
+            checked={controller.isRumble.value}
+            onChange={(e) => {
+              controller.isRumble.value = e.currentTarget.checked;
+            }}
+          />
+        </label>
+        <button
+          type="button"
+          class="dash-form__info"
+          onClick={() => app().navigator.showDialog("Note", RulesNote)}
         >
-          <option value="" disabled hidden>
-            Pick a Time
-          </option>
-          {options.map((item) => (
-            <option key={item} value={item}>
-              {item}
-            </option>
-          ))}
-        </select>
-      </div>
-      <div class="dash-form__amount">
-        {betField("Enter amount", screen.amountController, 7)}
-        <span>₱</span>
-      </div>
-      {betField("Bet number", screen.betNumberController, 3)}
-      <label class="dash-form__rumble">
-        Rumble
-        <input
-          type="checkbox"
-          checked={controller.isRumble.value}
-          onChange={(e) => {
-            controller.isRumble.value = e.currentTarget.checked;
-          }}
-        />
-      </label>
-      <button
-        type="button"
-        class="dash-form__info"
-        onClick={() => app().navigator.showDialog("Note", RulesNote)}
-      >
-        Info
-        <Icon path={mdiInformation} size={18} />
-      </button>
-      <button type="button" class="dash-form__confirm" onClick={() => screen.confirm()}>
-        Confirm
-      </button>
+          Info
+          <Icon path={mdiInformation} size={18} />
+        </button>
+        <button type="submit" class="dash-form__confirm" onClick={() => screen.confirm()}>
+          Confirm
+        </button>
+      </Form>
     </section>
   );
 }

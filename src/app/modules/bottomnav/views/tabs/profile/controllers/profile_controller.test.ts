@@ -113,6 +113,22 @@ describe("fetching the player's record", () => {
     expect(shown[0][0]).toBe("error");
   });
 
+  it("an empty body changes nothing and says nothing", async () => {
+    const controller = start();
+    await vi.waitFor(() => expect(controller.user.value.nickName).toBe("Ana"));
+    const held = [controller.userGetModel.value, controller.user.value];
+    server.on(GET_USER, { body: "" });
+    expect(await controller.getUserData()).toBeNull();
+    expect(server.count(GET_USER)).toBe(2);
+    expect([controller.userGetModel.value, controller.user.value]).toEqual(held);
+    expect(shown).toEqual([]);
+    expect(test.app.overlay.state.value).toBeNull();
+    // and a failure after it is still told
+    server.on(GET_USER, { body: "oops" });
+    await controller.getUserData();
+    expect(shown).toHaveLength(1);
+  });
+
   it.each([
     ["a member of the wrong type", { body: { success: true, users: { id: "7" } } }],
     ["an answer that is not JSON", { body: "oops" }],

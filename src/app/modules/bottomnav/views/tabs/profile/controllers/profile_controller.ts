@@ -57,7 +57,10 @@ export class ProfileController implements Controller {
     if (token !== "") void this.getUserData();
   }
 
-  /** Fetches the player's record; gives the answer, or null when the fetch failed. */
+  /**
+   * Fetches the player's record; gives the answer, or null when the fetch failed or the server answered
+   * with an empty body, which changes nothing and says nothing.
+   */
   async getUserData(): Promise<UserGetModel | null> {
     const result = await apiCall({
       method: "GET",
@@ -67,10 +70,11 @@ export class ProfileController implements Controller {
       networkFailureText: "Something went wrong",
       loading: null,
       checkConnectivity: false,
-      decode: (json) => UserGetModel.fromJson(json),
+      decode: (json): UserGetModel | null => UserGetModel.fromJson(json),
+      emptyBody: () => null,
       failureMessage: (failure) => this.tellFetchFailureOnce(playerMessage(failure)),
     });
-    if (!result.ok) return null;
+    if (!result.ok || result.value === null) return null;
     this.userGetModel.value = result.value;
     if (result.value.users === null) {
       // an answer without the player cannot fill the profile; the record shown stays as it was

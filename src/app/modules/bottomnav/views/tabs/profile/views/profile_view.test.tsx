@@ -66,16 +66,29 @@ const picture = () => screen.getByRole("button", { name: "Change picture" });
 describe("ProfileView fields", () => {
   it("fills the fields from the record held when the screen is built, placeholders following the record", async () => {
     await openFilled();
-    expect((screen.getByRole("textbox", { name: "Ana" }) as HTMLInputElement).value).toBe("Ana");
-    expect((screen.getByRole("textbox", { name: "1990-01-02" }) as HTMLInputElement).value).toBe(
-      "1990-01-02",
-    );
-    expect((screen.getByRole("textbox", { name: "09171234567" }) as HTMLInputElement).value).toBe(
-      "09171234567",
-    );
-    expect((screen.getByRole("textbox", { name: "Add your Bio" }) as HTMLTextAreaElement).value).toBe(
-      "hi there",
-    );
+    // each field is named by its purpose, never by the value its placeholder shows
+    const names = ["name", "Add your Date of birth", "Add your phone number", "Add your Bio"];
+    const shownFields = names.map((name) => {
+      const box = screen.getByRole("textbox", { name }) as HTMLInputElement;
+      return [name, box.value, box.placeholder];
+    });
+    expect(shownFields).toEqual([
+      ["name", "Ana", "Ana"],
+      ["Add your Date of birth", "1990-01-02", "1990-01-02"],
+      ["Add your phone number", "09171234567", "09171234567"],
+      ["Add your Bio", "hi there", "Add your Bio"],
+    ]);
+    for (const value of ["Ana", "1990-01-02", "09171234567"]) {
+      expect(screen.queryByRole("textbox", { name: value })).toBeNull();
+    }
+  });
+
+  it("writes the name, date of birth and phone, and their hints, extra-bold", async () => {
+    await openFilled();
+    for (const name of ["name", "Add your Date of birth", "Add your phone number"]) {
+      const box = screen.getByRole("textbox", { name }) as HTMLInputElement;
+      expect([box.style.fontWeight, box.style.getPropertyValue("--w-hint-weight")]).toEqual(["800", "800"]);
+    }
   });
 
   it("with no token fetches nothing and shows the placeholders in empty fields", async () => {
@@ -106,7 +119,7 @@ describe("ProfileView fields", () => {
   it("Update sends the fields as typed and shows the server's message; the fields stay", async () => {
     const view = await openFilled();
     server.on(UPDATE, { body: { success: true, message: ["Profile updated successfully"] } });
-    fireEvent.input(screen.getByRole("textbox", { name: "Ana" }), { target: { value: "Ana B" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "name" }), { target: { value: "Ana B" } });
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     const seen = await server.waitFor(UPDATE);
     expect(seen.json()).toEqual({

@@ -14,12 +14,14 @@ import { dismissLoading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
-import { PrimaryButton } from "#src/widgets/primary_button.tsx";
-import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { PickNewDate } from "./pick_new_date.ts";
 import "./profile_view.css";
 
 export const LOGOUT_FAILED_MESSAGE = "Could not log out. Please try again.";
+
+/** The profile form's hints and texts are extra-bold. */
+const EXTRA_BOLD = 800;
 
 /** The picture chosen on the device, shown from memory before any upload. */
 function PickedPicture({ picked }: { picked: PickedImage }) {
@@ -148,40 +150,55 @@ export class ProfileView implements Screen {
         />
         <main class="screen__body profile__body">
           <Picture />
-          <ProfileTextField
-            controller={this.nameController}
-            hintText={user.nickName ?? "name"}
-            suffixIcon={mdiPencil}
-            keyboardType="text"
-          />
-          <ProfileTextField
-            controller={this.dobController}
-            hintText={shownText(user.dob) ?? "Add your Date of birth"}
-            suffixIcon={mdiCalendar}
-            suffixLabel="Pick date of birth"
-            onSuffixPressed={() => void this.pickDate()}
-            keyboardType="number"
-          />
-          <ProfileTextField
-            controller={this.phoneController}
-            hintText={user.phone ?? "Add your phone number"}
-            suffixIcon={mdiPhone}
-            keyboardType="number"
-          />
-          <div class="profile__bio">
-            <textarea
-              rows={4}
-              enterkeyhint="done"
-              placeholder="Add your Bio"
-              aria-label="Add your Bio"
-              value={this.bioController.value}
-              onInput={(e) => {
-                this.bioController.value = e.currentTarget.value;
-              }}
+          <Form>
+            {/* the placeholders show the record's values; the names say what each field is for */}
+            <ProfileTextField
+              controller={this.nameController}
+              hintText={user.nickName ?? "name"}
+              label="name"
+              suffixIcon={mdiPencil}
+              hintWeight={EXTRA_BOLD}
+              textWeight={EXTRA_BOLD}
+              keyboardType="text"
+              autoComplete="nickname"
             />
-            <Icon path={mdiPencil} />
-          </div>
-          <PrimaryButton text="Update" onPressed={() => void this.update()} />
+            <ProfileTextField
+              controller={this.dobController}
+              hintText={shownText(user.dob) ?? "Add your Date of birth"}
+              label="Add your Date of birth"
+              suffixIcon={mdiCalendar}
+              suffixLabel="Pick date of birth"
+              onSuffixPressed={() => void this.pickDate()}
+              hintWeight={EXTRA_BOLD}
+              textWeight={EXTRA_BOLD}
+              keyboardType="number"
+            />
+            <ProfileTextField
+              controller={this.phoneController}
+              hintText={user.phone ?? "Add your phone number"}
+              label="Add your phone number"
+              suffixIcon={mdiPhone}
+              hintWeight={EXTRA_BOLD}
+              textWeight={EXTRA_BOLD}
+              keyboardType="number"
+              autoComplete="tel"
+              contact
+            />
+            <div class="profile__bio">
+              <textarea
+                rows={4}
+                enterkeyhint="done"
+                placeholder="Add your Bio"
+                aria-label="Add your Bio"
+                value={this.bioController.value}
+                onInput={(e) => {
+                  this.bioController.value = e.currentTarget.value;
+                }}
+              />
+              <Icon path={mdiPencil} />
+            </div>
+            <PrimaryButton text="Update" onPressed={() => void this.update()} submit />
+          </Form>
         </main>
       </div>
     );

@@ -8,8 +8,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { PrimaryButton } from "#src/widgets/primary_button.tsx";
-import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import "./settings_views.css";
 
 const ALREADY_REFERRED = "You are already reffered";
@@ -35,14 +34,16 @@ export class AddreferalcodeView implements Screen {
     <div class="screen">
       <AppBar title="Add Referal Code" back />
       <main class="screen__body referral money-backdrop">
-        <div class="referral__form">
-          <ProfileTextField
-            controller={this.referralCode}
-            hintText="Add Referal Code"
-            keyboardType="number"
-          />
-          <PrimaryButton text="Add" onPressed={() => this.add()} />
-        </div>
+        <Form>
+          <div class="referral__form">
+            <ProfileTextField
+              controller={this.referralCode}
+              hintText="Add Referal Code"
+              keyboardType="number"
+            />
+            <PrimaryButton text="Add" onPressed={() => this.add()} submit />
+          </div>
+        </Form>
       </main>
     </div>
   );

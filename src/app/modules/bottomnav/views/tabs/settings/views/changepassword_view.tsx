@@ -4,7 +4,7 @@ import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import "./changepassword_view.css";
 
 /** Change of password while logged in: the current password and the new one twice. */
@@ -36,16 +36,29 @@ export class ChangepasswordView implements Screen {
     <div class="screen">
       <AppBar title="Change Password" back />
       <main class="changepass__body">
-        <div class="changepass__card">
-          <ProfileTextField controller={this.currentPasswordController} hintText="Current Password" obscure />
-          <ProfileTextField controller={this.newPasswordController} hintText="New Password" obscure />
-          <ProfileTextField
-            controller={this.confirmPasswordController}
-            hintText="Confirm New Password"
-            obscure
-          />
-        </div>
-        <PrimaryButton text="Update" onPressed={() => this.update()} />
+        <Form>
+          <div class="changepass__card">
+            <ProfileTextField
+              controller={this.currentPasswordController}
+              hintText="Current Password"
+              obscure
+              autoComplete="current-password"
+            />
+            <ProfileTextField
+              controller={this.newPasswordController}
+              hintText="New Password"
+              obscure
+              autoComplete="new-password"
+            />
+            <ProfileTextField
+              controller={this.confirmPasswordController}
+              hintText="Confirm New Password"
+              obscure
+              autoComplete="new-password"
+            />
+          </div>
+          <PrimaryButton text="Update" onPressed={() => this.update()} submit />
+        </Form>
       </main>
     </div>
   );

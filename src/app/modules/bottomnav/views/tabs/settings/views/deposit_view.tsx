@@ -9,8 +9,7 @@ import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
-import { PrimaryButton } from "#src/widgets/primary_button.tsx";
-import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 
@@ -114,60 +113,62 @@ export class DepositView implements Screen {
       <div class="screen">
         <AppBar title="Deposit" back />
         <main class="screen__body money-page">
-          <div class="money-card">
-            <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
-            <ProfileTextField
-              controller={this.amountController}
-              hintText="Amount of deposit"
-              keyboardType="number"
-            />
-            <ProfileTextField
-              controller={this.referenceController}
-              hintText="Reference on gcash"
-              keyboardType="number"
-            />
-          </div>
-          <div class="money-shot">
-            {shot !== "" ? (
-              <PickedPicture file={c.pickedImage.value.file} />
-            ) : (
-              <>
-                <span class="money-shot__hint">Attach screenshot</span>
-                <button
-                  type="button"
-                  class="money-shot__add"
-                  aria-label="Attach screenshot"
-                  onClick={() => void this.attachScreenshot()}
-                >
-                  <Icon path={mdiImagePlus} size={32} />
-                </button>
-              </>
-            )}
-          </div>
-          <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
-          <div class="money-number">
-            <span>{`Number : ${number ?? ""}`}</span>
-            <button
-              type="button"
-              class="money-icon-button"
-              aria-label="Copy number"
-              disabled={number === null}
-              onClick={() => number !== null && void this.copyNumber(number)}
-            >
-              <Icon path={mdiContentCopy} size={20} />
-            </button>
-          </div>
-          <div class="money-end">
-            <button
-              type="button"
-              class="money-text-button"
-              disabled={image === null}
-              onClick={() => image !== null && this.showQrCode(image)}
-            >
-              QR Code <Icon path={mdiQrcode} size={20} />
-            </button>
-          </div>
-          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+          <Form>
+            <div class="money-card">
+              <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
+              <ProfileTextField
+                controller={this.amountController}
+                hintText="Amount of deposit"
+                keyboardType="number"
+              />
+              <ProfileTextField
+                controller={this.referenceController}
+                hintText="Reference on gcash"
+                keyboardType="number"
+              />
+            </div>
+            <div class="money-shot">
+              {shot !== "" ? (
+                <PickedPicture file={c.pickedImage.value.file} />
+              ) : (
+                <>
+                  <span class="money-shot__hint">Attach screenshot</span>
+                  <button
+                    type="button"
+                    class="money-shot__add"
+                    aria-label="Attach screenshot"
+                    onClick={() => void this.attachScreenshot()}
+                  >
+                    <Icon path={mdiImagePlus} size={32} />
+                  </button>
+                </>
+              )}
+            </div>
+            <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
+            <div class="money-number">
+              <span>{`Number : ${number ?? ""}`}</span>
+              <button
+                type="button"
+                class="money-icon-button"
+                aria-label="Copy number"
+                disabled={number === null}
+                onClick={() => number !== null && void this.copyNumber(number)}
+              >
+                <Icon path={mdiContentCopy} size={20} />
+              </button>
+            </div>
+            <div class="money-end">
+              <button
+                type="button"
+                class="money-text-button"
+                disabled={image === null}
+                onClick={() => image !== null && this.showQrCode(image)}
+              >
+                QR Code <Icon path={mdiQrcode} size={20} />
+              </button>
+            </div>
+            <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+          </Form>
         </main>
       </div>
     );

@@ -4,8 +4,7 @@ import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/
 import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { PrimaryButton } from "#src/widgets/primary_button.tsx";
-import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 
@@ -41,15 +40,19 @@ export class ShareCreditView implements Screen {
       <div class="screen">
         <AppBar title="Send Credit" back />
         <main class="screen__body money-page money-backdrop">
-          <div class="money-card">
-            <ProfileTextField controller={this.amountController} hintText="Amount" keyboardType="number" />
-            <ProfileTextField
-              controller={this.emailController}
-              hintText="Your friend email or phone"
-              keyboardType="name"
-            />
-          </div>
-          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+          <Form>
+            <div class="money-card">
+              <ProfileTextField controller={this.amountController} hintText="Amount" keyboardType="number" />
+              <ProfileTextField
+                controller={this.emailController}
+                hintText="Your friend email or phone"
+                keyboardType="name"
+                autoComplete="off"
+                contact
+              />
+            </div>
+            <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+          </Form>
           <h2 class="money-heading">Credit History</h2>
           <ul class="money-tiles" aria-label="Credit History">
             {c.creditList.value.map((credit, i) => (

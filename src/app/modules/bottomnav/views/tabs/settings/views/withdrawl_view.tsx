@@ -3,8 +3,7 @@ import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/
 import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { PrimaryButton } from "#src/widgets/primary_button.tsx";
-import { ProfileTextField } from "#src/widgets/profile_text_field.tsx";
+import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 
@@ -36,21 +35,23 @@ export class WithdrawlView implements Screen {
     <div class="screen">
       <AppBar title="Withdraw" back />
       <main class="screen__body money-page money-backdrop">
-        <div class="money-card">
-          <ProfileTextField
-            controller={this.amountController}
-            hintText="Withdraw Amount"
-            keyboardType="number"
-          />
-          <ProfileTextField controller={this.bankController} hintText="Bank name" keyboardType="name" />
-          <ProfileTextField controller={this.nameController} hintText="Account name" keyboardType="name" />
-          <ProfileTextField
-            controller={this.accountController}
-            hintText="Account number"
-            keyboardType="number"
-          />
-        </div>
-        <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} />
+        <Form>
+          <div class="money-card">
+            <ProfileTextField
+              controller={this.amountController}
+              hintText="Withdraw Amount"
+              keyboardType="number"
+            />
+            <ProfileTextField controller={this.bankController} hintText="Bank name" keyboardType="name" />
+            <ProfileTextField controller={this.nameController} hintText="Account name" keyboardType="name" />
+            <ProfileTextField
+              controller={this.accountController}
+              hintText="Account number"
+              keyboardType="number"
+            />
+          </div>
+          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+        </Form>
       </main>
     </div>
   );
