@@ -12,6 +12,7 @@ import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/vi
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
 import type { Application } from "#src/platform/application.ts";
+import { pressEnter } from "#src/test/press_enter.ts";
 import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";
 import { NotificationView } from "./notification_view.tsx";
@@ -274,6 +275,70 @@ describe("betting from the dashboard", () => {
     await vi.waitFor(() => expect(screen.getByText("15 ₱")).toBeTruthy());
     await vi.waitFor(() => expect(screen.getByText("Bet placed")).toBeTruthy());
     expect(controller.enabledBorderColor.value).toBe(BORDER_BLUE);
+  });
+});
+
+describe("the bet form is a form", () => {
+  const pick = (value: string) =>
+    act(
+      () => void fireEvent.change(screen.getByRole("combobox", { name: "Draw time" }), { target: { value } }),
+    );
+  const offered = () =>
+    Array.from((screen.getByRole("combobox", { name: "Draw time" }) as HTMLSelectElement).options)
+      .filter((o) => !o.disabled)
+      .map((o) => o.value);
+
+  test("Enter in a field presses Confirm: the same checks, then the confirmation", async () => {
+    await shell(at(9));
+    type("Bet number", "123");
+    const confirm = await pressEnter(field("Bet number"));
+    expect(confirm).toBe(screen.getByRole("button", { name: "Confirm" }));
+    expect(screen.getByRole("alert").textContent).toBe("Please fill all the field!");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_RED);
+
+    await pick("02 PM");
+    type("Enter amount", "10");
+    await pressEnter(field("Enter amount"));
+    expect(screen.getByRole("dialog", { name: "Are you sure?" }).querySelector("p")?.textContent).toBe(
+      "\nBetting  Number=> 123\nPrice=>    10₱\nTime=>    02PM",
+    );
+  });
+
+  test("while a bet is in flight, Enter opens no second confirmation and sends nothing more", async () => {
+    const { server } = await shell(at(9), {
+      [BET]: { body: { success: true, message: ["Bet placed"] }, delayMs: 200 },
+    });
+    await pick("05 PM");
+    type("Enter amount", "10");
+    type("Bet number", "007");
+    await pressEnter(field("Bet number"));
+    const dialog = screen.getByRole("dialog", { name: "Are you sure?" });
+    await act(() => void fireEvent.click(within(dialog).getByRole("button", { name: "Yes" })));
+    type("Enter amount", "20");
+    type("Bet number", "008");
+    await pressEnter(field("Bet number"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await vi.waitFor(() => expect(screen.getByText("Bet placed")).toBeTruthy());
+    expect(server.count(BET)).toBe(1);
+  });
+
+  test("the picker takes its draws when it is built, not when the form redraws as the player types", async () => {
+    const now = at(13, 40);
+    await shell(now);
+    expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
+    now.value = new Date(2024, 2, 5, 13, 50);
+    // each edit redraws the form: the focused border follows the text
+    await act(() => void fireEvent.focus(field("Enter amount")));
+    type("Enter amount", "5");
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_BLUE);
+    expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
+    type("Enter amount", "");
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_RED);
+    expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
+    // a choice builds the picker again
+    await pick("05 PM");
+    expect(offered()).toEqual(["05 PM", "09 PM"]);
   });
 });
 
