@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, startLocalServer } from "./local_server.ts";
+import { DEMO, type LocalServer, startLocalServer } from "./local_server.ts";
 
 let browser: Browser;
 
@@ -79,6 +79,35 @@ describe("against the local server", () => {
     await expect.poll(() => page.getByRole("textbox", { name: "Nickname" }).inputValue()).toBe("Bea");
     await page.getByRole("button", { name: "Sign In" }).click();
     await logIn(page, "bea@example.com", "bea-pass-123");
+    await context.close();
+  });
+
+  test("Enter in the password field logs in once, and the fields tell the browser what they hold", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    await launch(page);
+    const email = page.getByRole("textbox", { name: "Enter Email" });
+    const password = page.getByLabel("Enter Password");
+    const attributes = (field: typeof email) =>
+      field.evaluate((input) =>
+        ["autocomplete", "autocapitalize", "spellcheck"].map((name) => input.getAttribute(name)),
+      );
+    expect(await attributes(email)).toEqual(["username", "none", "false"]);
+    expect(await attributes(password)).toEqual(["current-password", null, null]);
+
+    const logins: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/user/login") logins.push(request.method());
+    });
+    const address = page.url();
+    await email.fill(DEMO.email);
+    await password.fill(DEMO.password);
+    await password.press("Enter");
+    await page.getByRole("tab", { name: "Dashboard" }).waitFor();
+    await page.getByRole("heading", { name: "ZENTRIOPLAY" }).waitFor();
+    await page.clock.runFor(5000);
+    expect(logins).toEqual(["POST"]);
+    // the form stayed on the page: nothing was sent by the browser itself
+    expect(page.url()).toBe(address);
     await context.close();
   });
 

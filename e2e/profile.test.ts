@@ -81,8 +81,10 @@ describe("history and profile", () => {
 
     // Profile: the record fills the fields; pick a picture from a file, fill the rest and update
     await page.getByRole("tab", { name: "Profile" }).click();
-    const name = page.getByRole("textbox", { name: "Demo Player" });
-    await name.waitFor();
+    // each field is named by its purpose; the record's values show in the placeholders
+    const name = page.getByRole("textbox", { name: "name", exact: true });
+    await expect.poll(() => name.inputValue()).toBe("Demo Player");
+    expect(await page.getByRole("textbox", { name: "Demo Player" }).count()).toBe(0);
     const box = page.getByRole("button", { name: "Change picture" });
     expect(await box.locator("img").count()).toBe(0);
     const chooser = page.waitForEvent("filechooser");
@@ -110,7 +112,9 @@ describe("history and profile", () => {
         dob: "1990-01-02",
       });
     // the reloaded record shows in the placeholders; the box keeps the device copy
-    await page.getByRole("textbox", { name: "1990-01-02" }).waitFor();
+    await expect
+      .poll(() => page.getByRole("textbox", { name: "Add your Date of birth" }).getAttribute("placeholder"))
+      .toBe("1990-01-02");
     expect(await box.locator("img").getAttribute("src")).toMatch(/^blob:/);
 
     // logout: Cancel keeps everything, Yes lands on the login screen, and back leaves the application
