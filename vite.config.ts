@@ -2,9 +2,12 @@ import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vitest/config";
 import { contentSecurityPolicy, inlineStyleHashes, serverOrigin } from "./scripts/build-settings.ts";
 
-// Build-time settings: the server's host and the developer's page on the about screen.
+// Build-time settings: the server's host, the developer's page on the about screen and the draw zone.
 const SERVER_URL = process.env.SERVER_URL ?? "";
 const DEVELOPER_URL = process.env.DEVELOPER_URL ?? "https://quillmark.example";
+// The zone the draws are held in; an unknown zone name fails the build here.
+const DRAW_TZ = process.env.DRAW_TZ || "Asia/Manila";
+new Intl.DateTimeFormat("en-US", { timeZone: DRAW_TZ });
 
 function securityPolicy(): Plugin {
   return {
@@ -28,6 +31,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __SERVER_URL__: JSON.stringify(SERVER_URL),
       __DEVELOPER_URL__: JSON.stringify(DEVELOPER_URL),
+      __DRAW_TZ__: JSON.stringify(DRAW_TZ),
     },
     plugins: [securityPolicy()],
     build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },

@@ -30,7 +30,9 @@ export interface LocalServer extends RunningServer {
 
 /**
  * The local server on a free port of 127.0.0.1, on a fresh data folder, serving the built client. Its
- * clock is the test's: browser tests set the page's clock and this one to the same instant.
+ * clock is the test's: browser tests set the page's clock and this one to the same instant. It sends no
+ * "Date" header, so the page keeps Playwright's clock rather than setting itself by this one, which
+ * stands still while the page's runs.
  */
 export async function startLocalServer(
   options: { now?: Date; drawTz?: string; mailer?: Parameters<typeof startServer>[0]["mailer"] } = {},
@@ -44,6 +46,7 @@ export async function startLocalServer(
     staticDir: "dist",
     drawTz: options.drawTz ?? "Asia/Manila",
     now: () => clock.now,
+    dateHeader: false,
     mailer: options.mailer ?? (() => {}),
   });
   return {

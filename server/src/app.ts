@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { checkTimeZone, machineTimeZone } from "./clock.ts";
+import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import type { Context, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
@@ -24,10 +24,12 @@ export interface ServerOptions {
   dataDir: string;
   /** The built client; "dist" unless given. */
   staticDir?: string;
-  /** The zone of the draw schedule; the machine's zone unless given. */
+  /** The zone of the draw schedule; Asia/Manila unless given. */
   drawTz?: string;
-  /** The clock every time decision reads. */
+  /** The clock every time decision reads; every answer's "Date" header tells it. */
   now?: () => Date;
+  /** false leaves the "Date" header out (browser tests whose page keeps a clock of its own) */
+  dateHeader?: boolean;
   log?: boolean;
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
@@ -72,7 +74,7 @@ function clientMessage(err: FastifyError): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
-  const tz = checkTimeZone(options.drawTz ?? machineTimeZone());
+  const tz = checkTimeZone(options.drawTz ?? DEFAULT_DRAW_TZ);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
   const storage = storageDir(options.dataDir);
@@ -97,6 +99,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.addHook("onClose", async () => db.close());
+  // the client sets its clock by this header, so it tells the server's own clock
+  app.addHook("onRequest", async (_request, reply) => {
+    if (options.dateHeader === false) reply.raw.sendDate = false;
+    else reply.header("Date", now().toUTCString());
+  });
 
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

@@ -57,9 +57,8 @@ export function checkTimeZone(tz: string): string {
   return tz;
 }
 
-export function machineTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
-}
+/** Where the draws are held unless DRAW_TZ says otherwise; the client's build has the same default. */
+export const DEFAULT_DRAW_TZ = "Asia/Manila";
 
 export function wallClock(date: Date, tz: string): WallClock {
   const parts: Record<string, number> = {};
@@ -85,9 +84,9 @@ export function dayKey(date: Date, tz: string): string {
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
 }
 
-/** "2026-12-19T14:03:00": the wall-clock time in the draw's zone, without an offset. The client works
- * on the device's local clock throughout (the cut-offs too), so it reads these as local times, and the
- * histories, which print the date as written, show the draw zone's day. */
+/** "2026-12-19T14:03:00": the wall-clock time in the draw's zone, without an offset. The client keeps
+ * the draws in the same zone and reads these as its wall-clock times, and the histories, which print the
+ * date as written, show the draw zone's day. */
 export function timestamp(date: Date, tz: string): string {
   const w = wallClock(date, tz);
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;

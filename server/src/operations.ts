@@ -1,6 +1,6 @@
 // The operator's actions on the database: draw results, approvals, credit, notifications, the outbox.
 // Each works on the same database folder as a running server (SQLite in WAL mode, short transactions).
-import { machineTimeZone } from "./clock.ts";
+import { DEFAULT_DRAW_TZ } from "./clock.ts";
 import { type Db, findUserByEmailOrPhone, moveMoney, notify, type UserRow } from "./db.ts";
 import { RuleError, type Settlement, settleDraw } from "./game.ts";
 import type { DepositRow, WithdrawalRow } from "./records.ts";
@@ -27,7 +27,7 @@ export function setDrawResult(
       draw,
       number,
       now: opts.now ?? new Date(),
-      tz: opts.tz ?? process.env.DRAW_TZ ?? machineTimeZone(),
+      tz: opts.tz ?? (process.env.DRAW_TZ || DEFAULT_DRAW_TZ),
       day: opts.day,
     });
   } catch (err) {

@@ -28,7 +28,7 @@ const USAGE = `Usage: npm run operator -- <command>
   outbox [count]              the latest e-mails (codes included), 20 by default
   pending                     deposits and withdrawals waiting for a decision
 
-Settings: DATA_DIR (./data), DRAW_TZ (the machine's zone).`;
+Settings: DATA_DIR (./data), DRAW_TZ (Asia/Manila).`;
 
 function id(text: string | undefined): number {
   const n = Number(text);

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from "./clock.ts";
+import { type Clock, ServerClock } from "./clock.ts";
 import { browserConnectivity, type Connectivity } from "./connectivity.ts";
 import { LoadingOverlay } from "./feedback/overlay.ts";
 import { SnackBarQueue } from "./feedback/snackbars.ts";
@@ -11,6 +11,7 @@ export interface ApplicationOptions {
   initialRoute: string;
   store?: SecureStore;
   connectivity?: Connectivity;
+  /** the app's clock; by default the device clock corrected to the server's */
   clock?: Clock;
   history?: HistoryPort | null;
   /** the route shown, over a cleared stack, when the server ends the session */
@@ -32,7 +33,7 @@ export class Application {
     this.registry = new Registry(() => this.navigator.owner);
     this.store = options.store ?? new MemorySecureStore();
     this.connectivity = options.connectivity ?? browserConnectivity;
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock ?? new ServerClock();
   }
 
   /** Counts ended sessions, so that several refused calls of one session end it once. */

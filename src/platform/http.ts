@@ -1,3 +1,5 @@
+import { runningApp } from "./application.ts";
+
 /**
  * fetch with time-outs and a closed set of failures. Every failure is one of the classes below; each sets
  * its `name` so that minified builds still tell them apart.
@@ -102,7 +104,10 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
           timedOut = true;
           abort.abort();
         }, request.timeoutMs);
+  // the answer's "Date" goes to the clock of the application that asked
+  const clock = runningApp()?.clock;
   try {
+    const sentAt = Date.now();
     const response = await fetch(request.url, {
       method: request.method,
       headers,
@@ -111,6 +116,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       credentials: "omit",
       cache: "no-store",
     });
+    clock?.observe?.({ date: response.headers.get("date"), sentAt, receivedAt: Date.now() });
     const bytes = await response.arrayBuffer();
     return { status: response.status, text: decodeText(bytes, response.headers.get("content-type")) };
   } catch (e) {

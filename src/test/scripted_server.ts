@@ -51,6 +51,8 @@ export class ScriptedServer {
   private readonly waiters: { match: (r: SeenRequest) => boolean; resolve: (r: SeenRequest) => void }[] = [];
   private server: Server | null = null;
   url = "";
+  /** When set, every answer carries a "Date" header from this clock; by default answers carry none. */
+  clock: (() => Date) | null = null;
 
   /** @param staticDir a built client to serve for GET requests outside /api/ (browser tests) */
   constructor(private readonly staticDir: string | null = null) {}
@@ -94,7 +96,13 @@ export class ScriptedServer {
         "Access-Control-Allow-Origin": "*",
         "Access-Control-Allow-Headers": "*",
         "Access-Control-Allow-Methods": "GET, POST",
+        "Access-Control-Expose-Headers": "Date",
       };
+      const stamp = () => {
+        if (this.clock) res.setHeader("Date", this.clock().toUTCString());
+        else res.sendDate = false;
+      };
+      stamp();
       if (req.method === "OPTIONS") {
         res.writeHead(204, cors).end();
         return;
@@ -142,6 +150,7 @@ export class ScriptedServer {
           : reply.body === undefined
             ? ""
             : JSON.stringify(reply.body);
+      stamp(); // the time it answers, after any delay
       res.writeHead(reply.status ?? 200, {
         ...cors,
         "Content-Type": reply.contentType ?? "application/json",

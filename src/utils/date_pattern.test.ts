@@ -20,6 +20,15 @@ describe("date patterns", () => {
     expect(format(date, pattern)).toBe(want);
   });
 
+  test.each([
+    // 5 March 2024, 23:30:05 UTC in a named zone, whatever the device's
+    ["Asia/Manila", "EEE dd MMM yyyy hh:mm:ss a", "Wed 06 Mar 2024 07:30:05 AM"],
+    ["America/New_York", "EEE dd MMM yyyy HH:mm", "Tue 05 Mar 2024 18:30"],
+    ["Pacific/Kiritimati", "d-M-yyy h a", "6-3-2024 1 PM"],
+  ])("in %s with %j reads %j", (zone, pattern, want) => {
+    expect(format(new Date(Date.UTC(2024, 2, 5, 23, 30, 5)), pattern, zone)).toBe(want);
+  });
+
   test("an unknown pattern letter is refused", () => {
     expect(() => format(march, "yyyy-QQ")).toThrow(RangeError);
   });

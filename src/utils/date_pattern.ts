@@ -1,5 +1,7 @@
+import { type WallTime, wallTime } from "#src/platform/time_zone.ts";
+
 /**
- * Formats a date in the device's zone with a Unicode date pattern. It speaks the fields the screens use
+ * Formats a date in the device's zone, or in a named one, with a Unicode date pattern. It speaks the fields the screens use
  * (y, M, d, E, H, h, m, s, a and quoted literals) in English, and nothing else: an unknown pattern letter
  * is a programming error. It stands in for a date library whose locale tables would outweigh the app.
  */
@@ -22,36 +24,51 @@ const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", 
 
 const pad = (n: number, width: number) => String(n).padStart(width, "0");
 
-function field(date: Date, letter: string, width: number): string {
+function field(date: WallTime, letter: string, width: number): string {
   switch (letter) {
     case "y":
-      return width === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), width);
+      return width === 2 ? pad(date.year % 100, 2) : pad(date.year, width);
     case "M":
       return width >= 4
-        ? MONTHS[date.getMonth()]
+        ? MONTHS[date.month - 1]
         : width === 3
-          ? MONTHS[date.getMonth()].slice(0, 3)
-          : pad(date.getMonth() + 1, width);
+          ? MONTHS[date.month - 1].slice(0, 3)
+          : pad(date.month, width);
     case "d":
-      return pad(date.getDate(), width);
+      return pad(date.day, width);
     case "E":
-      return width >= 4 ? DAYS[date.getDay()] : DAYS[date.getDay()].slice(0, 3);
+      return width >= 4 ? DAYS[date.weekday] : DAYS[date.weekday].slice(0, 3);
     case "H":
-      return pad(date.getHours(), width);
+      return pad(date.hour, width);
     case "h":
-      return pad(date.getHours() % 12 || 12, width);
+      return pad(date.hour % 12 || 12, width);
     case "m":
-      return pad(date.getMinutes(), width);
+      return pad(date.minute, width);
     case "s":
-      return pad(date.getSeconds(), width);
+      return pad(date.second, width);
     case "a":
-      return date.getHours() < 12 ? "AM" : "PM";
+      return date.hour < 12 ? "AM" : "PM";
     default:
       throw new RangeError(`unsupported date pattern letter "${letter}"`);
   }
 }
 
-export function format(date: Date, pattern: string): string {
+function deviceWallTime(date: Date): WallTime {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+    weekday: date.getDay(),
+  };
+}
+
+/** `date` in the device's zone, or in `zone` (an IANA name such as "Asia/Manila") when one is given. */
+export function format(date: Date, pattern: string, zone?: string): string {
+  const fields = zone === undefined ? deviceWallTime(date) : wallTime(date.getTime(), zone);
   let out = "";
   for (let i = 0; i < pattern.length; ) {
     const ch = pattern[i];
@@ -77,7 +94,7 @@ export function format(date: Date, pattern: string): string {
     } else if (/[A-Za-z]/.test(ch)) {
       let j = i;
       while (pattern[j] === ch) j++;
-      out += field(date, ch, j - i);
+      out += field(fields, ch, j - i);
       i = j;
     } else {
       out += ch;

@@ -22,6 +22,17 @@ describe("FormatCurrentDate.formatedDate", () => {
   });
 
   it.each([
+    // with a zone to show it in, an instant gives its day there; a wall-clock text stays as written
+    ["2024-03-05T16:30:00Z", "Asia/Manila", "6-3-2024"],
+    ["2024-03-06T07:30:00+08:00", "Asia/Manila", "6-3-2024"],
+    ["2024-03-05T02:00:00Z", "America/New_York", "4-3-2024"],
+    ["2024-03-05 23:30:00", "Asia/Manila", "5-3-2024"],
+    ["2024-03-05", "Pacific/Kiritimati", "5-3-2024"],
+  ])("%s shown in %s gives %s", (text, zone, expected) => {
+    expect(formatter.formatedDate(text, zone)).toBe(expected);
+  });
+
+  it.each([
     "",
     "yesterday",
     "05/03/2024",

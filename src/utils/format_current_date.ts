@@ -1,3 +1,4 @@
+import { wallTime } from "#src/platform/time_zone.ts";
 import { format } from "./date_pattern.ts";
 
 /** Day and month without leading zeros, year with at least three digits. */
@@ -12,11 +13,11 @@ const ISO =
 export class FormatCurrentDate {
   /**
    * The date of an ISO 8601 date or date-time text as "d-M-yyy". A text with "Z" or an offset gives its
-   * date in UTC; a text without a zone gives the date as written, whatever the device's zone.
-   * A text that is not such a date comes back unchanged, so a list shows what the server sent rather
-   * than failing to draw.
+   * date in UTC, or in `shownZone` when one is given; a text without a zone gives the date as written, whatever
+   * the device's zone. A text that is not such a date comes back unchanged, so a list shows what the
+   * server sent rather than failing to draw.
    */
-  formatedDate(text: string): string {
+  formatedDate(text: string, shownZone?: string): string {
     const match = ISO.exec(text.trim());
     if (!match) return text;
     const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = match;
@@ -36,6 +37,11 @@ export class FormatCurrentDate {
     const offset = zoneOffsetMinutes(zone);
     if (offset === null) return text;
     utc.setTime(utc.getTime() - offset * 60_000);
+    if (shownZone !== undefined && zone !== undefined) {
+      // an instant: its calendar day where it is shown
+      const there = wallTime(utc.getTime(), shownZone);
+      utc.setUTCFullYear(there.year, there.month - 1, there.day);
+    }
 
     // the formatter works in the device's zone, so hand it a local date with the UTC calendar fields.
     const local = new Date(0);

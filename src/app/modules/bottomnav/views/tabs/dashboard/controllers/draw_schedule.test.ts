@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { format } from "#src/utils/date_pattern.ts";
 import {
   countdownText,
   DRAWS,
@@ -12,8 +13,11 @@ import {
   resultText,
 } from "./draw_schedule.ts";
 
-/** Today (5 March 2024) at a local time. */
-const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
+/** A day of March 2024 at a time of day in Manila (UTC+8 all year), the draw zone. */
+const manila = (day: number, h: number, m = 0, s = 0, ms = 0) =>
+  new Date(Date.UTC(2024, 2, day, h - 8, m, s, ms));
+/** Today (5 March 2024) at a time in Manila. */
+const at = (h: number, m = 0, s = 0, ms = 0) => manila(5, h, m, s, ms);
 
 describe("the draw schedule", () => {
   it.each([
@@ -40,8 +44,8 @@ describe("the draw schedule", () => {
     const evening = nextDrawEnd(at(21, 30), nextDrawEnd(at(20), 0));
     expect(evening).toBe(at(21).getTime());
     expect(nextDrawEnd(at(22), 0)).toBe(0); // started at 22:00: no countdown yet
-    const nextDay = new Date(2024, 2, 6, 0, 5);
-    expect(nextDrawEnd(nextDay, evening)).toBe(new Date(2024, 2, 6, 14).getTime());
+    const nextDay = manila(6, 0, 5);
+    expect(nextDrawEnd(nextDay, evening)).toBe(manila(6, 14).getTime());
   });
 
   it("maps labels to draw codes by their second character and bet codes back to labels", () => {
@@ -59,8 +63,8 @@ describe("the countdown", () => {
   it.each([
     [at(9), at(14), "05 : 00 : 00"],
     [at(13, 59, 50, 500), at(14), "00 : 00 : 09"], // rounded down
-    [new Date(2024, 2, 4, 10, 58, 57), at(14), "1 days 03 : 01 : 03"],
-    [new Date(2024, 2, 2, 14), at(14), "3 days 00 : 00 : 00"],
+    [manila(4, 10, 58, 57), at(14), "1 days 03 : 01 : 03"],
+    [manila(2, 14), at(14), "3 days 00 : 00 : 00"],
   ])("from %s to %s reads %j", (now, end, text) => {
     expect(countdownText(remainingSeconds(end.getTime(), now.getTime()))).toBe(text);
   });
@@ -104,7 +108,7 @@ describe("a draw's result text", () => {
     ["no results", []],
     [
       "yesterday's results",
-      [entry("123", "2024-03-04T21:00:00Z"), entry("456", "2024-03-04"), entry("7", "2024-03-04 14:00")],
+      [entry("123", "2024-03-04T12:00:00Z"), entry("456", "2024-03-04"), entry("7", "2024-03-04 14:00")],
     ],
     ["unreadable dates", [entry("123", "5-3-2024"), entry("456", null), entry("789", "today")]],
     ["no numbers", [entry(null, "2024-03-05"), entry("0", "2024-03-05"), entry(null, "2024-03-05")]],
@@ -114,5 +118,68 @@ describe("a draw's result text", () => {
 
   it("fills only the 9 PM block from a single entry", () => {
     expect(texts([entry("321", "2024-03-05")]).map(([, text]) => text)).toEqual(["---", "---", "321"]);
+  });
+});
+
+describe("the schedule is Manila's whatever zone the phone is in", () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  // a moment in Manila, the cut-off and countdown end it sees, and the phone's own wall clock there
+  const cases = [
+    // New York at 20:10 on the 4th is Manila at 09:10 on the 5th: all three draws are open
+    [manila(5, 9, 10), ["02 PM", "05 PM", "09 PM"], at(14), "05 Mar 2024", "America/New_York", "04 20:10"],
+    // Kiritimati (UTC+14) at 01:50 on the 6th is Manila at 19:50 on the 5th: only the 9 PM draw
+    [manila(5, 19, 50), ["09 PM"], at(21), "05 Mar 2024", "Pacific/Kiritimati", "06 01:50"],
+    // the cut-off instants in Manila, seen from New York
+    [at(13, 45, 0, 0), ["02 PM", "05 PM", "09 PM"], at(14), "05 Mar 2024", "America/New_York", "05 00:45"],
+    [at(13, 45, 0, 1), ["05 PM", "09 PM"], at(14), "05 Mar 2024", "America/New_York", "05 00:45"],
+    [at(20, 45, 0, 1), ["Time over"], at(21), "05 Mar 2024", "Pacific/Kiritimati", "06 02:45"],
+    // just after Manila's midnight a new day opens, while New York is still on the 5th
+    [
+      manila(6, 0, 0, 1),
+      ["02 PM", "05 PM", "09 PM"],
+      manila(6, 14),
+      "06 Mar 2024",
+      "America/New_York",
+      "05 11:00",
+    ],
+  ] as const;
+
+  it.each(cases)(
+    "Manila %s offers %j, counts to %s, dated %s, on a phone in %s",
+    (now, items, end, date, zone, local) => {
+      process.env.TZ = zone; // Node applies a changed TZ to later Date calls
+      expect(format(now, "dd HH:mm")).toBe(local); // the phone's own clock really is elsewhere
+      expect(pickerItems(now)).toEqual(items);
+      expect(nextDrawEnd(now, 0)).toBe(end.getTime());
+      expect(format(now, "dd MMM yyyy", "Asia/Manila")).toBe(date);
+    },
+  );
+
+  it.each(["America/New_York", "Pacific/Kiritimati"])("results are today's by Manila's day in %s", (zone) => {
+    process.env.TZ = zone;
+    const evening = at(21, 30);
+    expect(isToday("2024-03-05 14:02:00", evening)).toBe(true); // the server writes Manila's wall clock
+    expect(isToday("2024-03-04 21:05:00", evening)).toBe(false);
+    // an instant with a zone counts by its day in Manila
+    expect(isToday("2024-03-04T21:00:00Z", evening)).toBe(true); // 05:00 on the 5th in Manila
+    expect(isToday("2024-03-05T16:30:00Z", evening)).toBe(false); // 00:30 on the 6th
+    expect(isToday("2024-03-05T20:00:00+08:00", evening)).toBe(true);
+  });
+
+  it("follows a draw zone that changes its offset, on the day it does", () => {
+    // New York's draws on the day it moves to summer time (UTC-4 from 02:00)
+    const zone = "America/New_York";
+    const morning = new Date(Date.parse("2024-03-10T06:30:00Z")); // 01:30 local, still UTC-5
+    expect(nextDrawEnd(morning, 0, zone)).toBe(Date.parse("2024-03-10T18:00:00Z"));
+    expect(pickerItems(new Date(Date.parse("2024-03-10T17:45:00Z")), zone)).toEqual([
+      "02 PM",
+      "05 PM",
+      "09 PM",
+    ]);
+    expect(pickerItems(new Date(Date.parse("2024-03-10T17:45:00.001Z")), zone)).toEqual(["05 PM", "09 PM"]);
   });
 });

@@ -1,7 +1,9 @@
+import { DRAW_TZ } from "#src/constant/draw_zone.ts";
+import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 
-/** One of the day's three draws, on the device's local clock. */
+/** One of the day's three draws, at a time of day in the draw zone (DRAW_TZ). */
 export interface Draw {
   /** what a bet sends as "date" and the bet list returns */
   readonly code: 1 | 2 | 3;
@@ -22,27 +24,30 @@ export const DRAWS: readonly Draw[] = [
 /** The picker's only item once every cut-off of the day has passed. */
 export const TIME_OVER = "Time over";
 
-function today(now: Date, hour: number, minute = 0): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0).getTime();
+/** The instant of a time of day on the draw zone's calendar day of `now`. */
+function today(now: Date, zone: string, hour: number, minute = 0): number {
+  const { year, month, day } = wallTime(now.getTime(), zone);
+  return zonedInstant(zone, year, month, day, hour, minute);
 }
 
 /**
  * The countdown's end: the first of today's draws at or after `now`; after the last draw the previous end
- * is kept (the badge then shows "Time out" until the next day).
+ * is kept (the badge then shows "Time out" until the next day). Today and the draw times are the draw
+ * zone's.
  */
-export function nextDrawEnd(now: Date, previous: number): number {
+export function nextDrawEnd(now: Date, previous: number, zone = DRAW_TZ): number {
   const at = now.getTime();
   for (const draw of DRAWS) {
-    const time = today(now, draw.hour);
+    const time = today(now, zone, draw.hour);
     if (time >= at) return time;
   }
   return previous;
 }
 
-/** The draws still offered: those whose cut-off is not before `now`; "Time over" when none is. */
-export function pickerItems(now: Date): string[] {
+/** The draws still offered: those whose cut-off in the draw zone is not before `now`; else "Time over". */
+export function pickerItems(now: Date, zone = DRAW_TZ): string[] {
   const at = now.getTime();
-  const open = DRAWS.filter((d) => today(now, d.cutOff[0], d.cutOff[1]) >= at).map((d) => d.label);
+  const open = DRAWS.filter((d) => today(now, zone, d.cutOff[0], d.cutOff[1]) >= at).map((d) => d.label);
   return open.length > 0 ? open : [TIME_OVER];
 }
 
@@ -76,15 +81,16 @@ export function countdownText(remaining: number): string {
 const resultDates = new FormatCurrentDate();
 
 /**
- * Whether a result's "updated_at" falls on the calendar day of `now`. A text with a zone counts by its UTC
- * date, one without by the date as written; a text that is not a date is never today's.
+ * Whether a result's "updated_at" falls on the draw zone's calendar day of `now`. A text with a zone
+ * counts by its date in the draw zone, one without by the date as written (the server writes the draw
+ * zone's wall clock); a text that is not a date is never today's.
  */
-export function isToday(updatedAt: string | null, now: Date): boolean {
+export function isToday(updatedAt: string | null, now: Date, zone = DRAW_TZ): boolean {
   if (updatedAt === null) return false;
-  const day = resultDates.formatedDate(updatedAt);
+  const day = resultDates.formatedDate(updatedAt, zone);
   if (day === updatedAt) return false; // not a date
   // today goes through the same formatter: equal texts are the same year, month and day
-  return day === resultDates.formatedDate(format(now, "yyyy-MM-dd"));
+  return day === resultDates.formatedDate(format(now, "yyyy-MM-dd", zone));
 }
 
 /** The result shown for a draw: the winning number of a result set today, else "---". */
@@ -92,9 +98,10 @@ export function resultText(
   results: readonly { betNumber: string | null; updatedAt: string | null }[],
   position: number,
   now: Date,
+  zone = DRAW_TZ,
 ): string {
   const entry = results[position];
-  if (!entry || !isToday(entry.updatedAt, now)) return "---";
+  if (!entry || !isToday(entry.updatedAt, now, zone)) return "---";
   if (entry.betNumber === null || entry.betNumber === "0") return "---";
   return entry.betNumber;
 }

@@ -109,7 +109,9 @@ async function loaded(application: Application, count = 3) {
 const dashboardRequests = (s: ScriptedServer) =>
   s.requests.map((r) => `${r.method} ${r.path}`).filter((route) => DASHBOARD_READS.includes(route));
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
-const at = (h: number, m = 0, s = 0, ms = 0) => ({ value: new Date(2024, 2, 5, h, m, s, ms) });
+/** 5 March 2024 at a time of day in Manila (UTC+8 all year), the draw zone, whatever the test machine's. */
+const manila = (h: number, m = 0, s = 0, ms = 0) => new Date(Date.UTC(2024, 2, 5, h - 8, m, s, ms));
+const at = (h: number, m = 0, s = 0, ms = 0) => ({ value: manila(h, m, s, ms) });
 
 describe("the dashboard tab", () => {
   test("shows the balance, countdown, date, results by position, the bets and their total", async () => {
@@ -189,11 +191,11 @@ describe("the dashboard tab", () => {
     const now = at(13, 59, 59);
     await shell(now);
     expect(screen.getByRole("timer").textContent).toBe("00 : 00 : 01");
-    now.value = new Date(2024, 2, 5, 14, 0, 0, 0);
+    now.value = manila(14, 0, 0, 0);
     await vi.waitFor(() => expect(screen.getByRole("button", { name: "Time out" })).toBeTruthy(), {
       timeout: 2000,
     });
-    now.value = new Date(2024, 2, 5, 14, 30);
+    now.value = manila(14, 30);
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "Time out" })));
     expect(screen.getByRole("timer").textContent).toBe("02 : 30 : 00");
   });
@@ -375,7 +377,7 @@ describe("leaving the dashboard and coming back", () => {
           target: { value: "02 PM" },
         }),
     );
-    now.value = new Date(2024, 2, 5, 13, 50);
+    now.value = manila(13, 50);
     type("Enter amount", "5");
     type("Bet number", "123");
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm" })));

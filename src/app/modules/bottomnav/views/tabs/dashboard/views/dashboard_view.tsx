@@ -19,6 +19,7 @@ import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { MyColor } from "#src/constant/colors.ts";
+import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
@@ -189,7 +190,7 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
       <div class="dash-balance__half dash-balance__half--center">
         <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
         <span class="dash-balance__label">Current date</span>
-        <span>{format(app().clock.now(), "dd MMM yyyy")}</span>
+        <span>{format(app().clock.now(), "dd MMM yyyy", DRAW_TZ)}</span>
       </div>
     </section>
   );
