@@ -327,4 +327,15 @@ describe("after a bet has been answered", () => {
     expect(overlays.slice(overlays.indexOf("Done"))).toEqual(["Done"]);
     expect(t.app.overlay.state.value?.kind).toBe("success");
   });
+
+  test("the refreshes leave another request's 'Loading' showing when they land", async () => {
+    const t = await dashboard({ [BET]: { body: { success: false, message: ["Betting time is over"] } } });
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    t.server.on(BETS, { ...bets(bet(1, 5)), delayMs: 100 }).on(WALLET, { ...wallet(240), delayMs: 100 });
+    await t.controller.bettingApiResponse(BODY, `${t.server.url}/api/user/betting`);
+    t.app.overlay.show("Loading"); // the notifications page opening meanwhile
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(5));
+    await vi.waitFor(() => expect(t.controller.userWallet.value.balance).toBe(240));
+    expect(t.app.overlay.state.value).toEqual({ kind: "loading", status: "Loading" });
+  });
 });
