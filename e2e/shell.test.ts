@@ -56,6 +56,10 @@ describe("the tab shell under pushed screens", () => {
     await page.getByRole("button", { name: "Back" }).click();
 
     await page.getByRole("tab", { name: "Dashboard", selected: true }).waitFor();
+    // focus is back on the bell that opened the screen
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Notifications",
+    );
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(await page.getByRole("textbox", { name: "Enter amount" }).inputValue()).toBe("25");
     expect(await page.getByText("1000 ₱").isVisible()).toBe(true);
