@@ -38,18 +38,22 @@ function DialogHost({ application, dialog }: { application: Application; dialog:
 function RouteLayer({ route, covered }: { route: RouteEntry; covered: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   const focused = useRef<Element | null>(null);
+  const wasCovered = useRef(covered);
+  if (covered && !wasCovered.current) {
+    // noted before the layer turns inert, which takes focus away from it
+    const el = layer.current;
+    const active = el?.ownerDocument.activeElement ?? null;
+    focused.current = el && active && el.contains(active) ? active : null;
+  }
+  wasCovered.current = covered;
   useLayoutEffect(() => {
     const el = layer.current;
-    if (!el) return;
-    if (covered) {
-      const active = el.ownerDocument.activeElement;
-      focused.current = active && el.contains(active) ? active : null;
-      return;
-    }
     const back = focused.current;
+    if (covered || !el) return;
     focused.current = null;
-    if (back instanceof HTMLElement && back.isConnected && el.contains(back))
+    if (back instanceof HTMLElement && back.isConnected && el.contains(back)) {
       back.focus({ preventScroll: true });
+    }
   }, [covered]);
   return (
     <div
