@@ -1,7 +1,7 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { Application } from "./application.ts";
-import { FeedbackHost } from "./feedback/feedback_host.tsx";
-import type { DialogEntry } from "./navigator.ts";
+import { catchOverlayTap, FeedbackHost } from "./feedback/feedback_host.tsx";
+import type { DialogEntry, RouteEntry } from "./navigator.ts";
 
 /** A modal dialog: focus stays in it; Escape and the back key close it. */
 function DialogHost({ application, dialog }: { application: Application; dialog: DialogEntry }) {
@@ -18,6 +18,7 @@ function DialogHost({ application, dialog }: { application: Application; dialog:
       ref={ref}
       class="dialog"
       aria-label={dialog.label}
+      onClickCapture={(e) => catchOverlayTap(application, e)}
       onCancel={(e) => {
         e.preventDefault();
         application.navigator.back();
@@ -28,15 +29,55 @@ function DialogHost({ application, dialog }: { application: Application; dialog:
   );
 }
 
-/** Draws the route on top, the open dialog, the snack bars and the loading overlay. */
+/**
+ * One route of the stack. A route under the top one stays mounted, so that it shows again exactly as it
+ * was (scroll, fields, lists, with no new reads): it is hidden but keeps its layout (its own scroll
+ * containers keep their offsets), and is inert and out of the accessibility tree. The element that had
+ * focus when it was covered gets it back when it is on top again.
+ */
+function RouteLayer({ route, covered }: { route: RouteEntry; covered: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const focused = useRef<Element | null>(null);
+  const wasCovered = useRef(covered);
+  if (covered && !wasCovered.current) {
+    // noted before the layer turns inert, which takes focus away from it
+    const el = layer.current;
+    const active = el?.ownerDocument.activeElement ?? null;
+    focused.current = el && active && el.contains(active) ? active : null;
+  }
+  wasCovered.current = covered;
+  useLayoutEffect(() => {
+    const el = layer.current;
+    const back = focused.current;
+    if (covered || !el) return;
+    focused.current = null;
+    if (back instanceof HTMLElement && back.isConnected && el.contains(back)) {
+      back.focus({ preventScroll: true });
+    }
+  }, [covered]);
+  return (
+    <div
+      ref={layer}
+      class={covered ? "app__route app__route--covered" : "app__route app__route--top"}
+      inert={covered}
+      aria-hidden={covered ? "true" : undefined}
+    >
+      <route.screen.View />
+    </div>
+  );
+}
+
+/** Draws every route of the stack (the top one shown), the open dialog, the snack bars and the overlay. */
 export function AppRoot({ application }: { application: Application }) {
-  const top = application.navigator.top;
+  const stack = application.navigator.stack.value;
   const dialog = application.navigator.dialog.value;
   const busy = application.overlay.state.value?.kind === "loading";
   return (
     <div class="app">
       <div class="app__screen" inert={busy || dialog !== null}>
-        {top && <top.screen.View key={top.id} />}
+        {stack.map((route, i) => (
+          <RouteLayer key={route.id} route={route} covered={i < stack.length - 1} />
+        ))}
       </div>
       {dialog && <DialogHost key={dialog.id} application={application} dialog={dialog} />}
       <FeedbackHost application={application} />

@@ -172,3 +172,19 @@ describe("navigator", () => {
     expect(history.calls).toEqual(["push", "push"]);
   });
 });
+
+describe("who owns what is built after a back", () => {
+  test("after a push of a builder and a back, a controller built next belongs to the route on top", () => {
+    const { nav, registry } = setup();
+    nav.replaceNamed("/shell");
+    nav.push(() => new PlainScreen("bell"));
+    nav.back();
+    const built = registry.put(new Ctl());
+    nav.push(() => new PlainScreen("deposit"));
+    nav.back(); // the popped route did not own it
+    expect(registry.find(Ctl)).toBe(built);
+    nav.replaceNamed("/b"); // the shell leaves, and its controller with it
+    expect(events).toContain(`close ${built.n}`);
+    expect(registry.find(Ctl)).not.toBe(built);
+  });
+});

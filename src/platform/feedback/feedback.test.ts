@@ -31,6 +31,30 @@ describe("snack bars", () => {
   });
 });
 
+describe("snack bars that repeat", () => {
+  test("a message showing or waiting is not queued again; another kind or a later one is", () => {
+    const q = new SnackBarQueue();
+    const shown: string[] = [];
+    const stop = q.current.subscribe((s) => {
+      if (s) shown.push(`${s.kind}: ${s.message}`);
+    });
+    for (let i = 0; i < 50; i++) q.show("Something went wrong. Please try again.", "error");
+    q.show("Check Network Connectivity");
+    q.show("Check Network Connectivity"); // waiting already
+    q.show("Something went wrong. Please try again."); // the same words as a dark bar
+    vi.advanceTimersByTime(SNACK_MS * 10);
+    q.show("Check Network Connectivity"); // gone by now: shown again
+    vi.advanceTimersByTime(SNACK_MS * 2);
+    stop();
+    expect(shown).toEqual([
+      "error: Something went wrong. Please try again.",
+      "info: Check Network Connectivity",
+      "info: Something went wrong. Please try again.",
+      "info: Check Network Connectivity",
+    ]);
+  });
+});
+
 describe("loading overlay", () => {
   test("a tap dismisses the loading overlay but not the success indication, which stays four seconds", () => {
     const o = new LoadingOverlay();

@@ -37,3 +37,44 @@ describe("feedback on screen", () => {
     expect(alert.querySelector("img")).toBeNull();
   });
 });
+
+describe("a tap beside the loading overlay", () => {
+  test("on a snack bar or an open dialog, it only dismisses the overlay", () => {
+    const { app } = createTestApp({ initialRoute: null });
+    const pressed = vi.fn();
+    app.navigator.clearAndPush({ View: () => <p>Dashboard</p> });
+    render(<AppRoot application={app} />);
+    act(() => {
+      app.snackbars.show("Something went wrong. Please try again.", "error");
+      app.overlay.show("Loading");
+    });
+    act(() => void fireEvent.click(screen.getByText("Something went wrong. Please try again.")));
+    expect(app.overlay.state.value).toBeNull();
+    expect(screen.getByRole("alert").textContent).toBe("Something went wrong. Please try again.");
+
+    act(() =>
+      app.navigator.showDialog("Are you sure?", () => (
+        <button type="button" onClick={pressed}>
+          Yes
+        </button>
+      )),
+    );
+    act(() => app.overlay.show("Loading"));
+    act(() => void fireEvent.click(screen.getByText("Yes")));
+    expect([app.overlay.state.value, pressed.mock.calls.length]).toEqual([null, 0]);
+    // with no overlay, the dialog's button works
+    fireEvent.click(screen.getByText("Yes"));
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  test("a tap on a snack bar leaves 'Done' showing", () => {
+    const { app } = createTestApp({ initialRoute: null });
+    render(<AppRoot application={app} />);
+    act(() => {
+      app.overlay.success();
+      app.snackbars.show("Bet placed successfully");
+    });
+    act(() => void fireEvent.click(screen.getByText("Bet placed successfully")));
+    expect(screen.getByText("Done")).toBeTruthy();
+  });
+});

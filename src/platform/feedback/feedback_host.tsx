@@ -19,6 +19,7 @@ function SnackBarHost({ application }: { application: Application }) {
             <div
               key={snack.id}
               class={`snack snack--${kind}`}
+              onClickCapture={(e) => catchOverlayTap(application, e)}
               onPointerDown={(e) => {
                 start.current = e.clientX;
               }}
@@ -36,6 +37,17 @@ function SnackBarHost({ application }: { application: Application }) {
       ))}
     </div>
   );
+}
+
+/**
+ * A tap that lands beside the overlay rather than on it (on a snack bar, or a dialog drawn above it)
+ * dismisses the loading overlay and does nothing else, like a tap on the overlay.
+ */
+export function catchOverlayTap(application: Application, e: Event): void {
+  if (application.overlay.state.peek()?.kind !== "loading") return;
+  e.stopPropagation();
+  e.preventDefault();
+  application.overlay.tap();
 }
 
 /** The loading overlay: it covers the screen and a tap only dismisses it; "Done" lets taps through. */
@@ -60,10 +72,7 @@ function OverlayHost({ application }: { application: Application }) {
     <div
       class="overlay"
       onPointerDown={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
-        application.overlay.tap();
-      }}
+      onClick={(e) => catchOverlayTap(application, e)}
     >
       <div class="overlay__box">
         <span class="overlay__spinner" aria-hidden="true" />

@@ -11,7 +11,10 @@ export interface Snack {
 /** How long each snack bar stays, in milliseconds. */
 export const SNACK_MS = 2000;
 
-/** Snack bars queue: each shows for two seconds, the next one when the one before it has gone. */
+/**
+ * Snack bars queue: each shows for two seconds, the next one when the one before it has gone. A run of
+ * identical messages gives one bar, not one per message.
+ */
 export class SnackBarQueue {
   /** the snack bar on screen, if any */
   readonly current: Signal<Snack | null> = signal(null);
@@ -19,7 +22,10 @@ export class SnackBarQueue {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
+  /** Queues a bar, unless the same message of the same kind is showing or waiting already. */
   show(message: string, kind: SnackKind = "info"): void {
+    const same = (snack: Snack | null) => snack?.message === message && snack.kind === kind;
+    if (same(this.current.value) || this.waiting.some(same)) return;
     this.waiting.push({ id: this.nextId++, message, kind });
     if (!this.current.value) this.advance();
   }

@@ -180,6 +180,28 @@ describe("the request convention over HTTP", () => {
   });
 });
 
+describe("a call without an overlay of its own", () => {
+  test.each([
+    ["answered", { body: { message: ["ok"] } }],
+    ["answered with a page that is not JSON", { status: 500, body: "<html>Server Error</html>" }],
+    ["dropped", { drop: true }],
+  ])("%s: another request's 'Loading' stays showing", async (_, reply) => {
+    const { app } = setup();
+    server.on("GET /api/user/list/bet", reply);
+    app.overlay.show("Loading");
+    await apiCall({
+      method: "GET",
+      url: `${server.url}/api/user/list/bet`,
+      token: "tok",
+      loading: null,
+      decode: Answer.fromJson,
+      failureMessage: null,
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(app.overlay.state.value).toEqual({ kind: "loading", status: "Loading" });
+  });
+});
+
 describe("the form-request service", () => {
   test("sends URL-encoded UTF-8 fields in order, with no header of its own", async () => {
     setup();

@@ -266,3 +266,76 @@ describe("placing a bet", () => {
     expect(server.count(BET)).toBe(1);
   });
 });
+
+describe("after a bet has been answered", () => {
+  const BODY = { date: 1, price: "10", betting_number: "123", rumble: false } as const;
+  /** long enough for a refresh that was started to reach the local server */
+  const quiet = () => new Promise((r) => setTimeout(r, 150));
+
+  test("a second bet is sent once the first has finished", async () => {
+    const { server, controller } = await dashboard({ [BET]: { body: { success: true, message: ["OK"] } } });
+    const url = `${server.url}/api/user/betting`;
+    await controller.bettingApiResponse(BODY, url);
+    await controller.bettingApiResponse(BODY, url);
+    expect(server.count(BET)).toBe(2);
+    expect(controller.isBetting.value).toBe(false);
+  });
+
+  test.each([
+    // how the bet ended, whether offline, whether the table and the balance are read again
+    ["a success: read again", { body: { success: true, message: ["Bet placed"] } }, false, true],
+    ["a refusal: read again", { body: { success: false, message: ["Betting time is over"] } }, false, true],
+    [
+      "a 500 page that is not JSON (the bet may have been taken): read again",
+      { status: 500, body: "<html>" },
+      false,
+      true,
+    ],
+    ["no network (nothing was sent): not read", {}, true, false],
+    [
+      "an ended session (HTTP 401): not read",
+      { status: 401, body: { message: "Unauthenticated." } },
+      false,
+      false,
+    ],
+  ])("%s", async (_, answer: Reply, offline, refreshed) => {
+    const { app, online, server, controller } = await dashboard({ [BET]: answer });
+    await vi.waitFor(() => expect(idle(app)).toBe(true));
+    const before = [server.count(BETS), server.count(WALLET)];
+    online.value = !offline;
+    await controller.bettingApiResponse(BODY, `${server.url}/api/user/betting`);
+    expect(server.count(BET)).toBe(offline ? 0 : 1);
+    const extra = refreshed ? 1 : 0;
+    if (refreshed) await vi.waitFor(() => expect(server.count(WALLET)).toBe(before[1] + 1));
+    await quiet();
+    expect([server.count(BETS), server.count(WALLET)]).toEqual([before[0] + extra, before[1] + extra]);
+  });
+
+  test("'Done' stays on screen while the table and the new balance arrive", async () => {
+    const t = await dashboard({ [BET]: { body: { success: true, message: ["Bet placed"] } } });
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    t.server.on(BETS, bets(bet(1, 5), bet(2, 10))).on(WALLET, wallet(240));
+    const overlays: string[] = [];
+    const stop = t.app.overlay.state.subscribe((s) => {
+      overlays.push(s === null ? "none" : s.kind === "loading" ? s.status : "Done");
+    });
+    await t.controller.bettingApiResponse(BODY, `${t.server.url}/api/user/betting`);
+    await vi.waitFor(() => expect(t.controller.userWallet.value.balance).toBe(240));
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(15));
+    stop();
+    // the refreshes showed, replaced and dismissed nothing: "Done" came last and still shows
+    expect(overlays.slice(overlays.indexOf("Done"))).toEqual(["Done"]);
+    expect(t.app.overlay.state.value?.kind).toBe("success");
+  });
+
+  test("the refreshes leave another request's 'Loading' showing when they land", async () => {
+    const t = await dashboard({ [BET]: { body: { success: false, message: ["Betting time is over"] } } });
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    t.server.on(BETS, { ...bets(bet(1, 5)), delayMs: 100 }).on(WALLET, { ...wallet(240), delayMs: 100 });
+    await t.controller.bettingApiResponse(BODY, `${t.server.url}/api/user/betting`);
+    t.app.overlay.show("Loading"); // the notifications page opening meanwhile
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(5));
+    await vi.waitFor(() => expect(t.controller.userWallet.value.balance).toBe(240));
+    expect(t.app.overlay.state.value).toEqual({ kind: "loading", status: "Loading" });
+  });
+});

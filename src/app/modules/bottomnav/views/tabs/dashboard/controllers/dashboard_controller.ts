@@ -122,15 +122,16 @@ export class DashboardController implements Controller {
   }
 
   /**
-   * Reads the wallet. `fresh` asks for an answer given after this call (after a money action): it queues
-   * behind a read in flight instead of joining it, so a balance from before the change never lands last.
+   * Reads the wallet. `fresh` marks the refresh that follows another request's answer (a bet, a money
+   * action): it queues behind a read in flight instead of joining it, so a balance from before the change
+   * never lands last, and it runs without the overlay, so that the answer's "Done" keeps its time.
    */
   userWalletApiResponse(fresh = false): Promise<void> {
-    return this.read("wallet", () => this.fetchWallet(), fresh);
+    return this.read("wallet", () => this.fetchWallet(!fresh), fresh);
   }
 
   getBettingListApiResponse(): Promise<void> {
-    return this.read("bets", () => this.fetchBets());
+    return this.read("bets", () => this.fetchBets(true));
   }
 
   getWinBetApiResponse(): Promise<void> {
@@ -209,7 +210,10 @@ export class DashboardController implements Controller {
     this.focusedBorderColor.value = text === "" ? BORDER_RED : BORDER_BLUE;
   }
 
-  /** Places a bet; once the server has answered, the bet table, the total and the balance are read again. */
+  /**
+   * Places a bet; once the server has answered, the bet table, the total and the balance are read again,
+   * in the background: the bet's "Done" stays its four seconds while the new balance arrives.
+   */
   async bettingApiResponse(body: BetBody, url: string): Promise<void> {
     if (this.isBetting.value) return;
     this.isBetting.value = true;
@@ -226,7 +230,7 @@ export class DashboardController implements Controller {
       });
       // a bet that may have reached the server shows its outcome in the refreshed table and balance
       if (result.ok || (result.failure !== "offline" && result.failure !== "session-ended")) {
-        void this.read("bets", () => this.fetchBets(), true);
+        void this.read("bets", () => this.fetchBets(false), true);
         void this.userWalletApiResponse(true);
       }
     } finally {
@@ -260,12 +264,13 @@ export class DashboardController implements Controller {
   /** A session the server ended is told by its own message, not as a failed read. */
   private readonly silent = (failure: string | object): boolean => failure === "session-ended";
 
-  private async fetchWallet(): Promise<boolean> {
+  /** @param overlay whether the read shows the overlay (a refresh after another answer does not) */
+  private async fetchWallet(overlay: boolean): Promise<boolean> {
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.userwalletEndPoint,
       token: this.token.ready(),
-      loading: "Loading",
+      loading: overlay ? "Loading" : null,
       checkConnectivity: false,
       decode: (json) => UserWalletModel.fromJson(json),
       failureMessage: null,
@@ -283,7 +288,8 @@ export class DashboardController implements Controller {
     return !result.ok && this.silent(result.failure);
   }
 
-  private async fetchBets(): Promise<boolean> {
+  /** @param overlay whether the read dismisses the overlay at its end (a refresh after another answer does not) */
+  private async fetchBets(overlay: boolean): Promise<boolean> {
     this.isBetsLoading.value = true;
     try {
       const result = await apiCall({
@@ -304,7 +310,7 @@ export class DashboardController implements Controller {
     } finally {
       // a failed or refused list ends the progress indicator: the table shows what it held
       this.isBetsLoading.value = false;
-      dismissLoading();
+      if (overlay) dismissLoading();
     }
   }
 

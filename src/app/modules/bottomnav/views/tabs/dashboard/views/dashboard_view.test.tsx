@@ -402,3 +402,38 @@ describe("leaving the dashboard and coming back", () => {
     expect(screen.getByRole("heading", { name: "ZENTRIOPLAY" })).toBeTruthy();
   });
 });
+
+describe("a screen popped off the shell", () => {
+  test("each screen the dashboard opens, once closed, shows the dashboard as it was, with no new read", async () => {
+    const { app } = await shell(at(9));
+    type("Enter amount", "25");
+    for (const name of ["Notifications", "Withdraw", "Deposit", "Send Credit"]) {
+      await act(() => void fireEvent.click(screen.getByRole("button", { name })));
+      expect(screen.queryByRole("heading", { name: "ZENTRIOPLAY" })).toBeNull();
+      await act(() => app.navigator.back());
+    }
+    // whatever the pops started has been answered before the count
+    await act(() => settle());
+    await vi.waitFor(() => expect(requestsInFlight).toBe(0));
+    expect(field("Enter amount").value).toBe("25");
+    expect(screen.getByRole("tab", { name: "Dashboard", selected: true })).toBeTruthy();
+    expect(dashboardRequests(server!)).toHaveLength(3);
+  });
+
+  test("History shown again after a pop does not read again; selected again, it does", async () => {
+    const { app, server } = await shell(at(9));
+    const HISTORY = "GET /api/user/winning/history";
+    server.on(HISTORY, { body: { success: true, winning_history: [] } });
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "History" })));
+    await vi.waitFor(() => expect(server.count(HISTORY)).toBe(1));
+    await act(() => app.navigator.push(() => new NotificationView()));
+    await act(() => app.navigator.back());
+    await act(() => settle());
+    await vi.waitFor(() => expect(requestsInFlight).toBe(0));
+    expect(screen.getByRole("tab", { name: "History", selected: true })).toBeTruthy();
+    expect(server.count(HISTORY)).toBe(1);
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "Dashboard" })));
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "History" })));
+    await vi.waitFor(() => expect(server.count(HISTORY)).toBe(2));
+  });
+});

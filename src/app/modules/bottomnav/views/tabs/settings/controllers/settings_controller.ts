@@ -1,4 +1,4 @@
-import { effect, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { apiCall, type CallResult, OFFLINE_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
 import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { firstMessage } from "#src/api/model/decode.ts";
@@ -126,22 +126,9 @@ export class SettingsController implements Controller {
     return result.failure === "offline" ? { kind: "offline" } : { kind: "failed" };
   }
 
-  /**
-   * The server has moved money: the dashboard reads the balance again. A "Done" on screen keeps its four
-   * seconds first, since the read's overlay would replace it.
-   */
+  /** The server has moved money: the dashboard reads the balance again, beside a "Done" on screen. */
   private reloadBalance(): void {
-    const overlay = app().overlay;
-    const read = () => void this.dashboardController.userWalletApiResponse(true);
-    if (overlay.state.peek()?.kind !== "success") {
-      read();
-      return;
-    }
-    const stop = effect(() => {
-      if (overlay.state.value?.kind === "success") return;
-      stop();
-      read();
-    });
+    void this.dashboardController.userWalletApiResponse(true);
   }
 
   async getGCashApiResponse(): Promise<void> {

@@ -158,13 +158,10 @@ describe("DepositView upload", () => {
     expect(controller.screenshotPath.value).toBe("");
     expect(screen.getByRole("button", { name: "Attach screenshot" })).toBeTruthy();
 
-    // the balance is read again once "Done" has had its time (the read's overlay would replace it)
-    expect(world.server.count("GET /api/user/wallet")).toBe(walletReads);
-    await act(() => {
-      world.app.overlay.state.value = null;
-    });
+    // the balance is read again at once, in the background: "Done" stays on screen meanwhile
+    await vi.waitFor(() => expect(world.server.count("GET /api/user/wallet")).toBe(walletReads + 1));
     await act(() => settle(20));
-    expect(world.server.count("GET /api/user/wallet")).toBe(walletReads + 1);
+    expect(world.app.overlay.state.value?.kind).toBe("success");
   });
 
   it("shows a refusal's message without Done", async () => {
