@@ -9,7 +9,7 @@ import { UserWallet, UserWalletModel } from "#src/api/model/user_wallet_model.ts
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
-import { app } from "#src/platform/application.ts";
+import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -249,6 +249,8 @@ export class DashboardController implements Controller {
     if (this.reads.size === 0) this.round = { told: false };
     const round = this.round;
     const go = async () => {
+      // a read that waited its turn does not start once the application has stopped
+      if (runningApp() === null) return;
       if (!(await run()) && !round.told) {
         round.told = true;
         SnackBarUtils.showError(LOAD_FAILED_MESSAGE);

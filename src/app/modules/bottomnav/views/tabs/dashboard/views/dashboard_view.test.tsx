@@ -329,7 +329,7 @@ describe("the bet form is a form", () => {
     const now = at(13, 40);
     await shell(now);
     expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
-    now.value = new Date(2024, 2, 5, 13, 50);
+    now.value = manila(13, 50);
     // each edit redraws the form: the focused border follows the text
     await act(() => void fireEvent.focus(field("Enter amount")));
     type("Enter amount", "5");
