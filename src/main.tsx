@@ -17,3 +17,8 @@ const application = new Application({
 setApp(application);
 application.start();
 render(<AppRoot application={application} />, document.getElementById("app")!);
+// the offline worker and its "new version" prompt, in a production build only, loaded after the app
+if (import.meta.env.PROD && "serviceWorker" in navigator)
+  import("./platform/update_prompt.tsx")
+    .then((prompt) => prompt.startUpdatePrompt(document.body))
+    .catch((e: unknown) => console.warn("offline worker not registered", e));
