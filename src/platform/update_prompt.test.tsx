@@ -11,7 +11,10 @@ function fakeWorker() {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     },
   } satisfies WorkerLifecycle;
-  const fire = (type: "waiting" | "controlling") => act(() => listeners.get(type)?.forEach((l) => l()));
+  const fire = (type: "waiting" | "controlling") =>
+    act(() => {
+      for (const listener of listeners.get(type) ?? []) listener();
+    });
   return { worker, fire };
 }
 
