@@ -33,7 +33,13 @@ export interface LocalServer extends RunningServer {
  * clock is the test's: browser tests set the page's clock and this one to the same instant.
  */
 export async function startLocalServer(
-  options: { now?: Date; drawTz?: string; mailer?: Parameters<typeof startServer>[0]["mailer"] } = {},
+  options: {
+    now?: Date;
+    drawTz?: string;
+    mailer?: Parameters<typeof startServer>[0]["mailer"];
+    /** the built client to serve; dist/ unless given */
+    staticDir?: string;
+  } = {},
 ): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
   const clock = { now: options.now ?? new Date() };
@@ -41,7 +47,7 @@ export async function startLocalServer(
     port: 0,
     host: "127.0.0.1",
     dataDir,
-    staticDir: "dist",
+    staticDir: options.staticDir ?? "dist",
     drawTz: options.drawTz ?? "Asia/Manila",
     now: () => clock.now,
     mailer: options.mailer ?? (() => {}),
