@@ -1,11 +1,11 @@
 import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { precompressDir } from "../scripts/precompress.ts";
 import { storageDir } from "../server/src/db.ts";
-import { launchBrowser, phonePage } from "./harness.ts";
+import { chromiumPath, launchBrowser, phonePage } from "./harness.ts";
 import { DEMO, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila
@@ -145,6 +145,66 @@ describe("the app on a phone without a connection", () => {
       await context.close();
       await server.stop();
       rmSync(client, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("installing the app", () => {
+  test("Chromium finds the page installable, with every icon the manifest names at its size", async () => {
+    const server = await startLocalServer({ now: NOW });
+    // installing needs a profile of its own: a fresh browser context counts as incognito
+    const profile = mkdtempSync(join(tmpdir(), "zentrio-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+      baseURL: server.url,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto("/");
+      await workerActive(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send("Page.getAppManifest")).errors).toEqual([]);
+      expect((await cdp.send("Page.getInstallabilityErrors")).installabilityErrors).toEqual([]);
+
+      const manifest = await (await page.request.get("/manifest.webmanifest")).json();
+      expect(manifest).toMatchObject({
+        id: "/",
+        name: "Zentrio Play",
+        short_name: "Zentrio",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#2B54FC",
+      });
+      expect(manifest.description).toEqual(expect.any(String));
+      expect(manifest.background_color).toEqual(expect.any(String));
+      const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+      expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+        "192x192 any",
+        "512x512 any",
+        "512x512 maskable",
+      ]);
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+      for (const [src, size] of [...icons.map((i) => [i.src, i.sizes] as const), [touchIcon!, "180x180"]]) {
+        const res = await page.request.get(src);
+        expect(res.headers()["content-type"], src).toBe("image/png");
+        const png = await res.body();
+        // the PNG header's width and height
+        expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, src).toBe(size);
+      }
+      expect(await page.locator('meta[name="apple-mobile-web-app-capable"]').getAttribute("content")).toBe(
+        "yes",
+      );
+      expect(await page.locator('meta[name="apple-mobile-web-app-title"]').getAttribute("content")).toBe(
+        "Zentrio Play",
+      );
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 });
