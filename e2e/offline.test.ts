@@ -60,6 +60,7 @@ describe("the app on a phone without a connection", () => {
     try {
       await page.clock.install({ time: NOW });
       await page.goto("/");
+      await page.clock.runFor(3100); // the worker starts once the first screen is up
       await workerActive(page);
       const shell = await cachedAddresses(page);
       expect(shell).toContain("/index.html");
