@@ -104,6 +104,12 @@ describe("the app on a phone without a connection", () => {
       const cached = await cachedAddresses(page);
       expect(cached.length).toBe(shell.length);
       expect(cached.filter((p) => p.startsWith("/api/") || p.startsWith("/storage/"))).toEqual([]);
+
+      // offline, an address that can be a screen opens the app; the API's and the pictures' never do
+      await page.goto("/bottomnav/dashboard");
+      expect(await page.title()).toBe("Application");
+      for (const path of ["/api/user/wallet", "/storage/app/public/profile/demo.png", "/assets/none.png"])
+        await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     } finally {
       await context.close();
       await server.stop();
