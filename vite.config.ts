@@ -1,6 +1,13 @@
 import { readFileSync } from "node:fs";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig, type Plugin } from "vitest/config";
-import { contentSecurityPolicy, inlineStyleHashes, serverOrigin } from "./scripts/build-settings.ts";
+import {
+  contentSecurityPolicy,
+  HASHED_NAME,
+  inlineStyleHashes,
+  serverOrigin,
+} from "./scripts/build-settings.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 // Build-time settings: the server's host, the developer's page on the about screen and the draw zone.
 const SERVER_URL = process.env.SERVER_URL ?? "";
@@ -25,6 +32,33 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * The offline worker: Workbox's generated worker precaches the built shell (every file the build wrote
+ * that the app shows or runs, lazy chunks included, found by pattern) and answers the page's navigations
+ * with it. It has no other route, so answers under /api/ and pictures under /storage/ always go to the
+ * network. A new version waits until the player chooses "Reload".
+ */
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    registerType: "prompt",
+    injectRegister: false,
+    manifest: false,
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,png,svg,webmanifest}"],
+      // a file without a hash in its name is checked by its content on each new version
+      dontCacheBustURLsMatching: HASHED_NAME,
+      navigateFallback: "index.html",
+      // only addresses that can be screens open the page; the server's and the storage's never do
+      navigateFallbackAllowlist: [/^\/(?:[\w-]+\/?)*(?:\?.*)?$/],
+      navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/assets\//],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   if (mode === "production") serverOrigin(SERVER_URL, true);
   return {
@@ -33,7 +67,7 @@ export default defineConfig(({ mode }) => {
       __DEVELOPER_URL__: JSON.stringify(DEVELOPER_URL),
       __DRAW_TZ__: JSON.stringify(DRAW_TZ),
     },
-    plugins: [securityPolicy()],
+    plugins: [securityPolicy(), offlineWorker(), precompress()],
     build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
     test: {

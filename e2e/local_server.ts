@@ -35,7 +35,13 @@ export interface LocalServer extends RunningServer {
  * stands still while the page's runs.
  */
 export async function startLocalServer(
-  options: { now?: Date; drawTz?: string; mailer?: Parameters<typeof startServer>[0]["mailer"] } = {},
+  options: {
+    now?: Date;
+    drawTz?: string;
+    mailer?: Parameters<typeof startServer>[0]["mailer"];
+    /** the built client to serve; dist/ unless given */
+    staticDir?: string;
+  } = {},
 ): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
   const clock = { now: options.now ?? new Date() };
@@ -43,7 +49,7 @@ export async function startLocalServer(
     port: 0,
     host: "127.0.0.1",
     dataDir,
-    staticDir: "dist",
+    staticDir: options.staticDir ?? "dist",
     drawTz: options.drawTz ?? "Asia/Manila",
     now: () => clock.now,
     dateHeader: false,

@@ -28,6 +28,15 @@ describe("contentSecurityPolicy", () => {
     expect(directive(policy, "frame-src")).toEqual(["data:"]);
   });
 
+  it.each(["", "https://api.zentrio.example"])(
+    "with SERVER_URL %j takes the offline worker and the manifest from the page's origin only",
+    (url) => {
+      const policy = contentSecurityPolicy(url);
+      expect(directive(policy, "worker-src")).toEqual(["'self'"]);
+      expect(directive(policy, "manifest-src")).toEqual(["'self'"]);
+    },
+  );
+
   it.each([
     ["", ["'self'"]],
     ["https://api.zentrio.example/x", ["'self'", "https://api.zentrio.example"]],

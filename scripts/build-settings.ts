@@ -13,6 +13,12 @@ export function serverOrigin(serverUrl: string, production: boolean): string {
   return url.origin;
 }
 
+/**
+ * A built file whose name carries the build's content hash ("index-eu9jXW8G.js"): a new version gets a
+ * new name, so it may be cached for good. The packaged pictures and the privacy page keep their names.
+ */
+export const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+$/i;
+
 export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] = []): string {
   const origin = serverOrigin(serverUrl, false);
   const server = origin === "" ? "'self'" : origin;
@@ -25,6 +31,9 @@ export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] =
     // pictures: the app's own, the server's stored ones, and pictures picked on the device (blob:)
     `img-src 'self'${origin === "" ? "" : ` ${origin}/storage/`} blob:`,
     "frame-src data:",
+    // the offline worker and the install manifest come from the page's own origin only
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -19,14 +19,25 @@ const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const svg = (w, h, body, extra = "") =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>${body}</svg>\n`;
 
-/** The logo: a bold yellow Z on a blue rounded square, with three dots for the three digits. */
-const logo = svg(
-  512,
-  512,
-  `<rect x="16" y="16" width="480" height="480" rx="112" fill="${BLUE}"/>
-  <path d="M136 120h240v64L228 332h148v64H136v-64l148-148H136z" fill="${YELLOW}"/>
-  <g fill="#fff"><circle cx="196" cy="440" r="14"/><circle cx="256" cy="440" r="14"/><circle cx="316" cy="440" r="14"/></g>`,
-);
+/** A square picture drawn on the logo's 512-unit grid, at `size` pixels. */
+const square = (size, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>\n`;
+
+/** The logo's mark: a bold yellow Z with three dots for the three digits. */
+const mark = `<path d="M136 120h240v64L228 332h148v64H136v-64l148-148H136z" fill="${YELLOW}"/>
+  <g fill="#fff"><circle cx="196" cy="440" r="14"/><circle cx="256" cy="440" r="14"/><circle cx="316" cy="440" r="14"/></g>`;
+
+/** The logo: the mark on a blue rounded square. */
+const logoBody = `<rect x="16" y="16" width="480" height="480" rx="112" fill="${BLUE}"/>
+  ${mark}`;
+const logo = square(512, logoBody);
+
+/**
+ * The logo for launchers that cut their own shape (a maskable icon, the iOS home screen): blue to every
+ * edge, the mark smaller and centred inside the middle 80% circle that every such shape keeps.
+ */
+const fullBleed = `<rect width="512" height="512" fill="${BLUE}"/>
+  <g transform="translate(256 256) scale(0.72) translate(-256 -287)">${mark}</g>`;
 
 /** The account screens' header: circles hanging from the top edge, one colour so it can be tinted. */
 const circles = svg(
@@ -98,6 +109,10 @@ const settings = svg(
 
 const pictures = [
   ["brisolen.png", logo],
+  // the installed app's icons (the 512-pixel "any" icon is brisolen.png itself)
+  ["icon-192.png", square(192, logoBody)],
+  ["icon-maskable-512.png", square(512, fullBleed)],
+  ["apple-touch-icon.png", square(180, fullBleed)],
   ["Background.png", header],
   ["clock.png", clock],
   ["casino.png", casino],

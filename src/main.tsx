@@ -17,3 +17,13 @@ const application = new Application({
 setApp(application);
 application.start();
 render(<AppRoot application={application} />, document.getElementById("app")!);
+// The offline worker and its "new version" prompt, in a production build only. It starts once the first
+// screen is up, so that taking the shell into its cache never competes with the app's own start.
+if (import.meta.env.PROD && "serviceWorker" in navigator)
+  window.addEventListener("load", () =>
+    setTimeout(() => {
+      import("./platform/update_prompt.tsx")
+        .then((prompt) => prompt.startUpdatePrompt(document.body))
+        .catch((e: unknown) => console.warn("offline worker not registered", e));
+    }, 3000),
+  );

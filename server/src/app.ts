@@ -1,7 +1,6 @@
 // The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
 // under "/storage/app/public/", all on one SQLite file in the data folder.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
@@ -15,6 +14,7 @@ import { playRoutes } from "./routes/play.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
+import { staticHost } from "./static_host.ts";
 import { MAX_PICTURE_BYTES } from "./upload.ts";
 
 export interface ServerOptions {
@@ -136,21 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     index: false,
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
-  const clientDir = resolve(options.staticDir ?? "dist");
-  const hasClient = existsSync(join(clientDir, "index.html"));
-  if (hasClient) await app.register(fastifyStatic, { root: clientDir, prefix: "/", wildcard: false });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith("/api/") || request.url.startsWith("/storage/"))
-      return reply.code(404).send({ success: false, message: ["Not found."] });
-    if (request.method === "GET" && hasClient) return reply.sendFile("index.html", clientDir);
-    return reply
-      .code(404)
-      .type("text/plain; charset=utf-8")
-      .send(
-        hasClient ? "Not found." : "The client is not built yet: run `npm run build` (npm start does it).",
-      );
-  });
+  await staticHost(app, resolve(options.staticDir ?? "dist"));
 
   return { app, ctx };
 }

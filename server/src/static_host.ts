@@ -1,0 +1,81 @@
+// The built client as a static host: brotli or gzip copies by Accept-Encoding, hashed files cached for a
+// year and everything else revalidated, the page's security policy and the browser's other safety headers
+// on every answer, and the page itself only for addresses that can be screens.
+import { existsSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { HASHED_NAME } from "../../scripts/build-settings.ts";
+
+/** Hashed files never change under their name; the page, the manifest and the worker must be revalidated. */
+export function cacheControl(file: string): string {
+  const name = basename(file).replace(/\.(br|gz)$/, "");
+  return HASHED_NAME.test(name) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The policy that the built page carries in its `<meta>` element, or null. */
+export function pagePolicy(html: string): string | null {
+  const found = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return found ? found[1].replaceAll("&#39;", "'").replaceAll("&quot;", '"').replaceAll("&amp;", "&") : null;
+}
+
+/**
+ * The headers of every answer. A `<meta>` policy cannot forbid framing, so the header adds
+ * `frame-ancestors 'none'`; without a built page nothing but the API answers, which loads nothing.
+ */
+export function securityHeaders(policy: string | null): Record<string, string> {
+  return {
+    "Content-Security-Policy": `${policy ?? "default-src 'none'"}; frame-ancestors 'none'`,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Permissions-Policy": "camera=(), microphone=(), geolocation=()",
+    "Cross-Origin-Opener-Policy": "same-origin",
+  };
+}
+
+/** An address the app may be opened at: letters, digits, "-" and "_" between slashes, no file name. */
+export function canBeScreen(path: string): boolean {
+  return /^\/(?:[\w-]+\/?)*$/.test(path) && !/^\/(?:api|storage|assets)(?:\/|$)/.test(path);
+}
+
+/**
+ * Serves `clientDir` (a Vite build with its compressed copies) at "/", answers unknown addresses, and
+ * puts the safety headers on every answer of `app`, the API's included.
+ */
+export async function staticHost(app: FastifyInstance, clientDir: string): Promise<void> {
+  const index = join(clientDir, "index.html");
+  const hasClient = existsSync(index);
+  const headers = securityHeaders(hasClient ? pagePolicy(readFileSync(index, "utf8")) : null);
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.headers(headers);
+  });
+
+  if (hasClient)
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: "/",
+      wildcard: false,
+      preCompressed: true,
+      // the compressed copies are sent in place of their originals, never under their own names
+      globIgnore: ["**/*.br", "**/*.gz"],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader("Cache-Control", cacheControl(file));
+        res.setHeader("Vary", "Accept-Encoding");
+      },
+    });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    if (path.startsWith("/api/") || path.startsWith("/storage/"))
+      return reply.code(404).send({ success: false, message: ["Not found."] });
+    if (hasClient && (request.method === "GET" || request.method === "HEAD") && canBeScreen(path))
+      return reply.sendFile("index.html", clientDir);
+    return reply
+      .code(404)
+      .type("text/plain; charset=utf-8")
+      .send(
+        hasClient ? "Not found." : "The client is not built yet: run `npm run build` (npm start does it).",
+      );
+  });
+}
