@@ -33,11 +33,15 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
   return outcome.kind === "answered" || outcome.kind === "offline";
 }
 
-/** The state word of a deposit or withdrawal: "0" pending, "1" approved, anything else rejected. */
-export function moneyState(status: string | number | null): { word: string; pending: boolean } {
+/** Where a deposit or withdrawal stands. */
+export type MoneyStateKind = "pending" | "approved" | "rejected";
+
+/** The state of a deposit or withdrawal and its word: "0" pending, "1" approved, anything else rejected. */
+export function moneyState(status: string | number | null): { word: string; kind: MoneyStateKind } {
   const code = status === null ? null : String(status);
-  if (code === "0") return { word: "Pending", pending: true };
-  return { word: code === "1" ? "Approved" : "Rejected", pending: false };
+  if (code === "0") return { word: "Pending", kind: "pending" };
+  if (code === "1") return { word: "Approved", kind: "approved" };
+  return { word: "Rejected", kind: "rejected" };
 }
 
 /** No picture picked yet: an empty file whose path is "". */

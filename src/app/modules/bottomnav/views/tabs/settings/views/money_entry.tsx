@@ -1,13 +1,24 @@
 import { useEffect } from "preact/hooks";
-import { moneyState } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import {
+  type MoneyStateKind,
+  moneyState,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { storageUrl } from "#src/constant/api_url.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { ListState } from "#src/widgets/index.ts";
 import "./settings_views.css";
 
-const PENDING_COLOR = "#F44336";
-const SETTLED_COLOR = "#4CAF50";
+/**
+ * The state words' colours: a pending one red, an approved one green, a rejected one a deeper red that
+ * reads at 4.5:1 even on the blue end of the card's gradient (5.3:1 on #B9C7FF). Under more contrast the
+ * style sheet darkens all three.
+ */
+const STATE_COLOR: Record<MoneyStateKind, string> = {
+  pending: "#F44336",
+  approved: "#4CAF50",
+  rejected: "#9B0012",
+};
 
 interface MoneyEntryProps {
   /** a stored picture's path, or null for an empty circle */
@@ -40,7 +51,7 @@ export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryPro
           {amount}
           <span>{"  ₱"}</span>
         </span>
-        <span class="money-state" style={{ color: state.pending ? PENDING_COLOR : SETTLED_COLOR }}>
+        <span class={`money-state money-state--${state.kind}`} style={{ color: STATE_COLOR[state.kind] }}>
           {state.word}
         </span>
       </span>

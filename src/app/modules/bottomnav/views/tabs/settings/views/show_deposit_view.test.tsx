@@ -53,11 +53,13 @@ describe("ShowDepositView", () => {
     });
     const red = "#F44336";
     const green = "#4CAF50";
+    // a refusal in a refusal's colour: a red deep enough to read on the card's blue end
+    const deepRed = "#9B0012";
     expect(shown).toEqual([
       ["500  ₱", "Pending", red],
       ["1200  ₱", "Approved", green],
-      ["500  ₱", "Rejected", green],
-      ["500  ₱", "Rejected", green],
+      ["500  ₱", "Rejected", deepRed],
+      ["500  ₱", "Rejected", deepRed],
     ]);
     expect(screen.getAllByText("18-12-2026")).toHaveLength(4);
     expect(cards[0].querySelector("img")?.getAttribute("src")).toBe(
