@@ -90,30 +90,35 @@ async function back(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
 }
 
-/** The colours a focus ring is drawn in: the outline and the box shadow around it. */
-async function ringOf(target: Locator): Promise<{ tones: string[]; behind: string }> {
+/**
+ * The colours a focus ring is drawn in (the outline and the box shadow around it), and the colours it is
+ * drawn on: the first ancestor that paints a colour, every stop of a gradient counted.
+ */
+async function ringOf(target: Locator): Promise<{ tones: string[]; behind: string[]; picture: boolean }> {
   return target.evaluate((el) => {
     const style = getComputedStyle(el);
     const tones = [style.outlineColor];
     const shadow = /rgba?\([^)]*\)/.exec(style.boxShadow);
     if (shadow) tones.push(shadow[0]);
-    // the ring sits outside the element: on the first ancestor that paints a background
-    let node = el.parentElement;
-    let behind = "rgb(255, 255, 255)";
-    while (node) {
-      const bg = getComputedStyle(node).backgroundColor;
-      if (bg !== "rgba(0, 0, 0, 0)" && bg !== "transparent") {
-        behind = bg;
-        break;
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const s = getComputedStyle(node);
+      const stops = s.backgroundImage.match(/rgba?\([^)]*\)/g);
+      if (stops) return { tones, behind: stops, picture: false };
+      if (s.backgroundColor !== "rgba(0, 0, 0, 0)") {
+        return { tones, behind: [s.backgroundColor], picture: false };
       }
-      node = node.parentElement;
+      // a picture's colours are not measured here; its solid fill under more contrast is
+      if (s.backgroundImage.includes("url(")) return { tones, behind: [], picture: true };
     }
-    return { tones, behind };
+    return { tones, behind: ["rgb(255, 255, 255)"], picture: false };
   });
 }
 
-/** The best contrast of a ring's tones against what it is drawn on, and against the element itself. */
-async function ringContrast(page: Page, target: Locator): Promise<{ behind: number; own: number }> {
+/**
+ * The ring against its surroundings: for each colour it is drawn on (and for the element's own fill) the
+ * better of its two tones, and of those the worst.
+ */
+async function ringContrast(page: Page, target: Locator): Promise<{ behind: number | null; own: number }> {
   await target.focus();
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Tab");
@@ -121,8 +126,11 @@ async function ringContrast(page: Page, target: Locator): Promise<{ behind: numb
   const own = await target.evaluate((el) => getComputedStyle(el).backgroundColor);
   const best = (against: string) =>
     Math.max(...ring.tones.map((t) => contrastRatio(parseCssColor(t), parseCssColor(against))));
-  const ownColour = own === "rgba(0, 0, 0, 0)" ? ring.behind : own;
-  return { behind: best(ring.behind), own: best(ownColour) };
+  const worst = (colours: string[]) => Math.min(...colours.map(best));
+  return {
+    behind: ring.picture ? null : worst(ring.behind),
+    own: worst(own === "rgba(0, 0, 0, 0)" ? ring.behind : [own]),
+  };
 }
 
 /** The label of a button against its own fill. */
@@ -135,6 +143,50 @@ async function labelContrast(target: Locator): Promise<number> {
 }
 
 const measured: string[] = [];
+
+/** A pending, an approved and a rejected deposit and withdrawal of the demo player, made today. */
+function seedMoneyHistory(): void {
+  const at = NOW.toISOString();
+  const demo = (
+    server.db.prepare("SELECT id FROM users WHERE email = ?").get("demo@zentrio.test") as { id: number }
+  ).id;
+  for (const status of [0, 1, 2]) {
+    server.db
+      .prepare(
+        "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, 500, ?, '', ?, ?, ?)",
+      )
+      .run(demo, `ref-${status}`, status, at, at);
+    server.db
+      .prepare(
+        "INSERT INTO withdrawals (user_id, amount, account_number, name, bank_type, status, created_at, updated_at) VALUES (?, 300, '0917', 'Demo', 'GCash', ?, ?, ?)",
+      )
+      .run(demo, status, at, at);
+  }
+}
+
+/**
+ * Each state word of a history against the darkest colour of its card's gradient (axe leaves text on a
+ * gradient undecided). With more contrast every word reads at 4.5:1; at the default look "Rejected" does.
+ */
+async function measureStates(page: Page, name: string): Promise<void> {
+  for (const look of ["default", "more contrast"] as const) {
+    await page.emulateMedia({ contrast: look === "default" ? "no-preference" : "more" });
+    for (const word of ["Pending", "Approved", "Rejected"]) {
+      const [fg, gradient] = await page
+        .getByText(word, { exact: true })
+        .first()
+        .evaluate((el) => [
+          getComputedStyle(el).color,
+          getComputedStyle(el.closest("button") ?? el).backgroundImage,
+        ]);
+      const stops = gradient.match(/rgba?\([^)]*\)/g) ?? ["rgb(255, 255, 255)"];
+      const ratio = Math.min(...stops.map((stop) => contrastRatio(parseCssColor(fg), parseCssColor(stop))));
+      measured.push(`  [${look}] ${name}: "${word}" ${ratio.toFixed(2)}:1 on its card`);
+      if (look === "more contrast" || word === "Rejected") expect(ratio).toBeGreaterThanOrEqual(4.5);
+    }
+  }
+  await page.emulateMedia({ contrast: "no-preference" });
+}
 
 /** A phone with the demo player logged in and the dashboard's reads answered. */
 async function loggedIn(): Promise<{ context: BrowserContext; page: Page }> {
@@ -151,10 +203,10 @@ async function measure(page: Page, name: string, button: Locator): Promise<void>
     const label = await labelContrast(button);
     const ring = await ringContrast(page, button);
     measured.push(
-      `  [${look}] ${name}: label ${label.toFixed(2)}:1, focus ring ${ring.behind.toFixed(2)}:1 on its background, ${ring.own.toFixed(2)}:1 on the button`,
+      `  [${look}] ${name}: label ${label.toFixed(2)}:1, focus ring ${ring.behind === null ? "on a picture (not measured)" : `${ring.behind.toFixed(2)}:1 on its background`}, ${ring.own.toFixed(2)}:1 on the button`,
     );
     if (look === "more contrast") expect(label).toBeGreaterThanOrEqual(4.5);
-    expect(ring.behind).toBeGreaterThanOrEqual(3);
+    if (ring.behind !== null) expect(ring.behind).toBeGreaterThanOrEqual(3);
     expect(ring.own).toBeGreaterThanOrEqual(3);
   }
   await page.emulateMedia({ contrast: "no-preference" });
@@ -208,6 +260,12 @@ describe("accessibility", () => {
     const { context, page: p } = await loggedIn();
     await sweep(p, "dashboard tab", found);
 
+    await measure(
+      p,
+      "the dashboard's Deposit button",
+      p.getByRole("button", { name: "Deposit", exact: true }),
+    );
+    await measure(p, "the dashboard's Confirm button", p.getByRole("button", { name: "Confirm" }));
     // the bet confirmation dialog
     await p.getByRole("combobox", { name: "Draw time" }).selectOption("05 PM");
     await p.getByRole("textbox", { name: "Enter amount" }).fill("10");
@@ -259,6 +317,7 @@ describe("accessibility", () => {
 
   test("the settings screens", { timeout: 150_000 }, async () => {
     const found: Finding[] = [];
+    seedMoneyHistory();
     const { context, page: p } = await loggedIn();
     await p.getByRole("tab", { name: "Setting" }).click();
     await p.getByRole("navigation", { name: "Settings" }).waitFor();
@@ -277,6 +336,8 @@ describe("accessibility", () => {
       if (heading) await p.getByRole("heading", { name: heading }).waitFor();
       await idle(p);
       await sweep(p, `settings: ${entry}`, found);
+      if (entry === "Deposit" || entry === "Withdraw")
+        await measureStates(p, `the ${entry.toLowerCase()} history`);
       await back(p);
     }
     // the privacy policy itself, which the screen shows in its frame
