@@ -276,8 +276,16 @@ describe("accessibility", () => {
     await p.keyboard.press("Escape");
     await p.getByRole("dialog").waitFor({ state: "detached" });
 
+    // the notifications: first a read that fails (its text and Retry), then the list Retry reads
+    await p.route("**/api/user/notifications", (route) => route.abort("connectionreset"));
     await p.getByRole("button", { name: "Notifications" }).click();
     await p.getByRole("heading", { name: "Notifications" }).waitFor();
+    await p.getByRole("button", { name: "Retry" }).waitFor();
+    await idle(p);
+    await sweep(p, "notifications after a failed read", found);
+    await p.unroute("**/api/user/notifications");
+    await p.getByRole("button", { name: "Retry" }).click();
+    await p.getByRole("button", { name: "Retry" }).waitFor({ state: "detached" });
     await idle(p);
     await sweep(p, "notifications", found);
     await back(p);
