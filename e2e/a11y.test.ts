@@ -94,7 +94,9 @@ async function back(page: Page): Promise<void> {
  * The colours a focus ring is drawn in (the outline and the box shadow around it), and the colours it is
  * drawn on: the first ancestor that paints a colour, every stop of a gradient counted.
  */
-async function ringOf(target: Locator): Promise<{ tones: string[]; behind: string[]; picture: boolean }> {
+async function ringOf(
+  target: Locator,
+): Promise<{ tones: string[]; behind: string[]; picture: string | null }> {
   return target.evaluate((el) => {
     const style = getComputedStyle(el);
     const tones = [style.outlineColor];
@@ -103,14 +105,14 @@ async function ringOf(target: Locator): Promise<{ tones: string[]; behind: strin
     for (let node = el.parentElement; node; node = node.parentElement) {
       const s = getComputedStyle(node);
       const stops = s.backgroundImage.match(/rgba?\([^)]*\)/g);
-      if (stops) return { tones, behind: stops, picture: false };
+      if (stops) return { tones, behind: stops, picture: null };
       if (s.backgroundColor !== "rgba(0, 0, 0, 0)") {
-        return { tones, behind: [s.backgroundColor], picture: false };
+        return { tones, behind: [s.backgroundColor], picture: null };
       }
-      // a picture's colours are not measured here; its solid fill under more contrast is
-      if (s.backgroundImage.includes("url(")) return { tones, behind: [], picture: true };
+      const url = /url\("?([^")]+)"?\)/.exec(s.backgroundImage);
+      if (url) return { tones, behind: [], picture: url[1] };
     }
-    return { tones, behind: ["rgb(255, 255, 255)"], picture: false };
+    return { tones, behind: ["rgb(255, 255, 255)"], picture: null };
   });
 }
 
@@ -118,19 +120,39 @@ async function ringOf(target: Locator): Promise<{ tones: string[]; behind: strin
  * The ring against its surroundings: for each colour it is drawn on (and for the element's own fill) the
  * better of its two tones, and of those the worst.
  */
-async function ringContrast(page: Page, target: Locator): Promise<{ behind: number | null; own: number }> {
+/** The colours a background picture is drawn in: every colour that covers at least 1 % of it. */
+function pictureColours(page: Page, url: string): Promise<string[]> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const pixels = data.length / 4;
+    return [...counts].filter(([, n]) => n >= pixels / 100).map(([c]) => c);
+  }, url);
+}
+
+async function ringContrast(page: Page, target: Locator): Promise<{ behind: number; own: number }> {
   await target.focus();
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Tab");
   const ring = await ringOf(target);
+  if (ring.picture) ring.behind = await pictureColours(page, ring.picture);
   const own = await target.evaluate((el) => getComputedStyle(el).backgroundColor);
   const best = (against: string) =>
     Math.max(...ring.tones.map((t) => contrastRatio(parseCssColor(t), parseCssColor(against))));
   const worst = (colours: string[]) => Math.min(...colours.map(best));
-  return {
-    behind: ring.picture ? null : worst(ring.behind),
-    own: worst(own === "rgba(0, 0, 0, 0)" ? ring.behind : [own]),
-  };
+  return { behind: worst(ring.behind), own: worst(own === "rgba(0, 0, 0, 0)" ? ring.behind : [own]) };
 }
 
 /** The label of a button against its own fill. */
@@ -203,10 +225,10 @@ async function measure(page: Page, name: string, button: Locator): Promise<void>
     const label = await labelContrast(button);
     const ring = await ringContrast(page, button);
     measured.push(
-      `  [${look}] ${name}: label ${label.toFixed(2)}:1, focus ring ${ring.behind === null ? "on a picture (not measured)" : `${ring.behind.toFixed(2)}:1 on its background`}, ${ring.own.toFixed(2)}:1 on the button`,
+      `  [${look}] ${name}: label ${label.toFixed(2)}:1, focus ring ${ring.behind.toFixed(2)}:1 on its background, ${ring.own.toFixed(2)}:1 on the button`,
     );
     if (look === "more contrast") expect(label).toBeGreaterThanOrEqual(4.5);
-    if (ring.behind !== null) expect(ring.behind).toBeGreaterThanOrEqual(3);
+    expect(ring.behind).toBeGreaterThanOrEqual(3);
     expect(ring.own).toBeGreaterThanOrEqual(3);
   }
   await page.emulateMedia({ contrast: "no-preference" });
