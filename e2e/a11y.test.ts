@@ -37,7 +37,11 @@ afterAll(async () => {
 /** Runs axe on what the page shows now, at the default look and with more contrast, noting what it finds. */
 async function sweep(page: Page, screen: string, findings: Finding[]): Promise<void> {
   for (const look of ["default", "more contrast"] as const) {
-    await page.emulateMedia({ contrast: look === "default" ? "no-preference" : "more" });
+    // without motion, so that axe reads snack bars as they stand, not halfway through their rise
+    await page.emulateMedia({
+      contrast: look === "default" ? "no-preference" : "more",
+      reducedMotion: "reduce",
+    });
     // the privacy policy's sandboxed frame runs no scripts, so axe cannot enter it: its page is swept alone
     const result = await new AxeBuilder({ page })
       .exclude("iframe")
@@ -53,7 +57,7 @@ async function sweep(page: Page, screen: string, findings: Finding[]): Promise<v
       });
     }
   }
-  await page.emulateMedia({ contrast: "no-preference" });
+  await page.emulateMedia({ contrast: "no-preference", reducedMotion: "no-preference" });
   swept.push(screen);
 }
 
