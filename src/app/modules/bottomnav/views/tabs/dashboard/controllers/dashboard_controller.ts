@@ -11,6 +11,7 @@ import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { drawCodeOf } from "./draw_schedule.ts";
@@ -81,10 +82,14 @@ export class DashboardController implements Controller {
   readonly notificationModel = signal<NotificationModel>(NotificationModel.empty());
   /** the notifications shown, the server's last entry first */
   readonly notificationList = signal<Notifications[]>([]);
+  /** how the last notifications read ended (a failed or refused one is not an empty list) */
+  readonly notificationRead = signal<ListRead>("unread");
   /** the last decoded answer of last week's deposits (the deposit history) */
   readonly depositResponse = signal<GetDepositResponse>(GetDepositResponse.empty());
   /** the deposits the deposit history shows, in the server's order */
   readonly depositList = signal<Deposits[]>([]);
+  /** how the last read of the deposit history ended */
+  readonly depositRead = signal<ListRead>("unread");
 
   /** the reads in flight: a read asked for again joins the pending one */
   private readonly reads = new Map<ReadName, Promise<void>>();
@@ -100,6 +105,7 @@ export class DashboardController implements Controller {
   /** The start sequence: token, connectivity, then the three reads; a second start while it runs joins it. */
   onInit(): Promise<void> {
     this.depositList.value = [];
+    this.depositRead.value = "unread";
     this.starting ??= this.start().finally(() => {
       this.starting = null;
     });
@@ -140,7 +146,8 @@ export class DashboardController implements Controller {
 
   /**
    * Reads the player's notifications (the notifications page, each time it opens). A refused answer keeps
-   * the list shown; a failure is told once, with the overlay dismissed.
+   * the list shown; a failure is told once, with the overlay dismissed. Either way the page offers to read
+   * again rather than showing an empty list.
    */
   async getNotificationApiResponse(): Promise<void> {
     const result = await apiCall({
@@ -150,14 +157,21 @@ export class DashboardController implements Controller {
       loading: "Loading",
       decode: (json) => NotificationModel.fromJson(json),
     });
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.notificationRead.value = "failed";
+      return;
+    }
     this.notificationModel.value = result.value;
     if (result.value.success === true) {
       this.notificationList.value = [...(result.value.notifications ?? [])].reverse();
     }
+    this.notificationRead.value = result.value.success === true ? "answered" : "failed";
   }
 
-  /** Last week's deposits, each time the deposit history opens; a refused answer keeps the list shown. */
+  /**
+   * Last week's deposits, each time the deposit history opens; a failed or refused read keeps the list
+   * shown and is marked so that the screen offers to read again.
+   */
   async getDepositApiResponse(): Promise<void> {
     const result = await apiCall({
       method: "GET",
@@ -166,9 +180,13 @@ export class DashboardController implements Controller {
       loading: "Loading",
       decode: (json) => GetDepositResponse.fromJson(json),
     });
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.depositRead.value = "failed";
+      return;
+    }
     this.depositResponse.value = result.value;
     if (result.value.success === true) this.depositList.value = result.value.deposits ?? [];
+    this.depositRead.value = result.value.success === true ? "answered" : "failed";
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */

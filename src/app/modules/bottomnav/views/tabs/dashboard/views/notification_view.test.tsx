@@ -104,7 +104,7 @@ describe("NotificationView", () => {
     expect(snacks()).toEqual([]);
   });
 
-  it("says No record found for an empty list, and while the first answer is awaited", async () => {
+  it("says No record found for an empty list, and nothing while the first answer is awaited", async () => {
     let answer!: () => void;
     server.on(
       ROUTE,
@@ -113,7 +113,7 @@ describe("NotificationView", () => {
     );
     application.navigator.push(() => new NotificationView());
     await server.waitFor(ROUTE);
-    expect(screen.getByText("No record found")).toBeTruthy();
+    expect(screen.queryByText("No record found")).toBeNull();
     expect(application.overlay.state.value).toEqual({ kind: "loading", status: "Loading" });
     answer();
     await vi.waitFor(() => expect(application.overlay.state.value).toBeNull());
@@ -173,7 +173,8 @@ describe("NotificationView", () => {
     expect(server.requests).toEqual([]);
     expect(application.overlay.state.value).toBeNull();
     expect(snacks()).toEqual([["Check Network Connectivity", "info"]]);
-    expect(screen.getByText("No record found")).toBeTruthy();
+    expect(screen.queryByText("No record found")).toBeNull();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
   });
 });
 

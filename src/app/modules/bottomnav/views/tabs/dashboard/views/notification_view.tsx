@@ -7,6 +7,7 @@ import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
+import { ListState } from "#src/widgets/index.ts";
 import "./notification_view.css";
 
 const dates = new FormatCurrentDate();
@@ -56,21 +57,27 @@ export class NotificationView implements Screen {
       this.fetched = true;
       void controller.getNotificationApiResponse();
     }, []);
+    const read = controller.notificationRead.value;
+    // an answer's own list decides what shows; after a failed or refused read, what an earlier one left
     const hasEntries = (controller.notificationModel.value.notifications?.length ?? 0) > 0;
+    const list = hasEntries || read === "failed" ? controller.notificationList.value : [];
     return (
       <div class="screen">
         <AppBar title="Notifications" back />
-        {hasEntries ? (
-          <ul class="screen__body notices">
-            {controller.notificationList.value.map((item, i) => (
-              <NotificationCard key={item.id ?? `i${i}`} item={item} />
-            ))}
-          </ul>
-        ) : (
-          <main class="screen__body screen__body--center">
-            <p>No record found</p>
-          </main>
-        )}
+        <main class={`screen__body${list.length === 0 ? " screen__body--center" : ""}`}>
+          <ListState
+            read={read}
+            count={list.length}
+            onRetry={() => void controller.getNotificationApiResponse()}
+            empty={<p>No record found</p>}
+          >
+            <ul class="notices">
+              {list.map((item, i) => (
+                <NotificationCard key={item.id ?? `i${i}`} item={item} />
+              ))}
+            </ul>
+          </ListState>
+        </main>
       </div>
     );
   };

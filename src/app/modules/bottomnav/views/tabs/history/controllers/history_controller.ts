@@ -6,6 +6,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { FormatError, type HttpFailure } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
+import type { ListRead } from "#src/utils/list_read.ts";
 
 /** The player's winnings, fetched each time the History tab is shown. */
 export class HistoryController implements Controller {
@@ -17,6 +18,8 @@ export class HistoryController implements Controller {
   readonly winningHistoryModel = signal<GetWinningHistory>(GetWinningHistory.empty());
   /** the entries shown, in the server's order */
   readonly winningHistoryList = signal<WinningHistory[]>([]);
+  /** how the last read ended: a failed or refused one is not shown as an empty list */
+  readonly winningHistoryRead = signal<ListRead>("unread");
   /** a failed fetch is told once; the next good answer lets a later failure be told again */
   private failureTold = false;
 
@@ -39,10 +42,14 @@ export class HistoryController implements Controller {
       },
       failureMessage: (failure) => this.tellOnce(failure),
     });
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.winningHistoryRead.value = "failed";
+      return;
+    }
     this.failureTold = false;
     this.winningHistoryModel.value = result.value;
     if (result.value.success) this.winningHistoryList.value = result.value.winningHistory ?? [];
+    this.winningHistoryRead.value = result.value.success ? "answered" : "failed";
   }
 
   private tellOnce(failure: HttpFailure): string | null {

@@ -9,6 +9,7 @@ import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
+import { ListState } from "#src/widgets/index.ts";
 import "./history_view.css";
 
 function WinningCard({ entry, formatDate }: { entry: WinningHistory; formatDate: (text: string) => string }) {
@@ -56,19 +57,20 @@ export class HistoryView implements Screen {
           centerTitle={false}
           actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label="Filter" />}
         />
-        {list.length === 0 ? (
-          <main class="screen__body screen__body--center">
-            <p>No record found</p>
-          </main>
-        ) : (
-          <main class="screen__body">
+        <main class={`screen__body${list.length === 0 ? " screen__body--center" : ""}`}>
+          <ListState
+            read={controller.winningHistoryRead.value}
+            count={list.length}
+            onRetry={() => void controller.getWinningHistoryApiRes()}
+            empty={<p>No record found</p>}
+          >
             <ul class="history__list">
               {list.map((entry, i) => (
                 <WinningCard key={i} entry={entry} formatDate={formatDate} />
               ))}
             </ul>
-          </main>
-        )}
+          </ListState>
+        </main>
       </div>
     );
   };

@@ -14,6 +14,7 @@ import { NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
+import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
@@ -32,11 +33,15 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
   return outcome.kind === "answered" || outcome.kind === "offline";
 }
 
-/** The state word of a deposit or withdrawal: "0" pending, "1" approved, anything else rejected. */
-export function moneyState(status: string | number | null): { word: string; pending: boolean } {
+/** Where a deposit or withdrawal stands. */
+export type MoneyStateKind = "pending" | "approved" | "rejected";
+
+/** The state of a deposit or withdrawal and its word: "0" pending, "1" approved, anything else rejected. */
+export function moneyState(status: string | number | null): { word: string; kind: MoneyStateKind } {
   const code = status === null ? null : String(status);
-  if (code === "0") return { word: "Pending", pending: true };
-  return { word: code === "1" ? "Approved" : "Rejected", pending: false };
+  if (code === "0") return { word: "Pending", kind: "pending" };
+  if (code === "1") return { word: "Approved", kind: "approved" };
+  return { word: "Rejected", kind: "rejected" };
 }
 
 /** No picture picked yet: an empty file whose path is "". */
@@ -65,6 +70,10 @@ export class SettingsController implements Controller {
   readonly withdrawList = signal<Withdraws[]>([]);
   /** the transfers the credit history shows */
   readonly creditList = signal<Credits[]>([]);
+  /** how the last withdrawal list read ended (a failed or refused one is not an empty list) */
+  readonly withdrawRead = signal<ListRead>("unread");
+  /** how the credit history read whose outcome counts ended */
+  readonly creditRead = signal<ListRead>("unread");
   /** this controller's copy of the session token, read from the store before the first request */
   readonly token = new TokenCopy();
   /** the path of the screenshot picked for a deposit; "" means none */
@@ -217,7 +226,10 @@ export class SettingsController implements Controller {
     });
   }
 
-  /** The withdrawal list; an answer whose "success" is not true keeps the list shown. */
+  /**
+   * The withdrawal list; a failed read or an answer whose "success" is not true keeps the list shown and
+   * is marked so that the screen offers to read again.
+   */
   async getWithDrawApiResponse(): Promise<void> {
     const result = await apiCall({
       method: "GET",
@@ -226,19 +238,27 @@ export class SettingsController implements Controller {
       loading: "Loading",
       decode: (json) => GetUserWithDraw.fromJson(json),
     });
-    if (!result.ok) return;
+    if (!result.ok) {
+      this.withdrawRead.value = "failed";
+      return;
+    }
     this.withdrawResponse.value = result.value;
     if (result.value.success === true) this.withdrawList.value = result.value.withdraws ?? [];
+    this.withdrawRead.value = result.value.success === true ? "answered" : "failed";
   }
 
   /**
    * The credit history, read in the background (no overlay) whenever the transfer screen is drawn anew.
    * Only a status 200 answer is read; when several reads overlap, the latest started that answered wins.
-   * A failure, no network included, is told once until a read works again.
+   * A failure, no network included, is told once until a read works again, and marks the history failed
+   * unless a read started later has answered already.
    */
   async getShareCreditHistoryApiResponse(): Promise<void> {
     const seq = ++this.creditReads.started;
-    if (!app().connectivity.isOnline()) return this.creditFailure(OFFLINE_MESSAGE);
+    if (!app().connectivity.isOnline()) {
+      this.creditRead.value = "failed";
+      return this.creditFailure(OFFLINE_MESSAGE);
+    }
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.getUserShareCredits,
@@ -250,6 +270,7 @@ export class SettingsController implements Controller {
       failureMessage: null,
     });
     if (!result.ok) {
+      if (seq > this.creditReads.shown) this.creditRead.value = "failed";
       if (result.failure !== "session-ended" && typeof result.failure !== "string") {
         this.creditFailure(result.failure instanceof StatusError ? null : playerMessage(result.failure));
       }
@@ -258,6 +279,7 @@ export class SettingsController implements Controller {
     this.creditFailureTold = false;
     if (seq < this.creditReads.shown) return;
     this.creditReads.shown = seq;
+    this.creditRead.value = "answered";
     this.creditHistory.value = result.value;
     this.creditList.value = result.value.credits ?? [];
   }

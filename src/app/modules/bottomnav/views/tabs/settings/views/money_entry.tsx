@@ -1,11 +1,24 @@
 import { useEffect } from "preact/hooks";
-import { moneyState } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import {
+  type MoneyStateKind,
+  moneyState,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { storageUrl } from "#src/constant/api_url.ts";
+import type { ListRead } from "#src/utils/list_read.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
+import { ListState } from "#src/widgets/index.ts";
 import "./settings_views.css";
 
-const PENDING_COLOR = "#F44336";
-const SETTLED_COLOR = "#4CAF50";
+/**
+ * The state words' colours: a pending one red, an approved one green, a rejected one a deeper red that
+ * reads at 4.5:1 even on the blue end of the card's gradient (5.3:1 on #B9C7FF). Under more contrast the
+ * style sheet darkens all three.
+ */
+const STATE_COLOR: Record<MoneyStateKind, string> = {
+  pending: "#F44336",
+  approved: "#4CAF50",
+  rejected: "#9B0012",
+};
 
 interface MoneyEntryProps {
   /** a stored picture's path, or null for an empty circle */
@@ -38,7 +51,7 @@ export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryPro
           {amount}
           <span>{"  ₱"}</span>
         </span>
-        <span class="money-state" style={{ color: state.pending ? PENDING_COLOR : SETTLED_COLOR }}>
+        <span class={`money-state money-state--${state.kind}`} style={{ color: STATE_COLOR[state.kind] }}>
           {state.word}
         </span>
       </span>
@@ -46,17 +59,35 @@ export function MoneyEntry({ picture, who, date, amount, status }: MoneyEntryPro
   );
 }
 
+interface MoneyHistoryProps {
+  title: string;
+  /** the list's read, run when the screen is first shown and not again when it is shown anew */
+  read: () => void;
+  /** how the list's last read ended */
+  outcome: ListRead;
+  /** reads the list again (the "Retry" after a failed read) */
+  retry: () => void;
+  cards: unknown[];
+}
+
 /**
- * A history screen: its title bar with the back arrow, then "No record found" while the list is empty, or
- * its cards. `read` runs when the screen is first shown, and not again when it is shown anew.
+ * A history screen: its title bar with the back arrow, then its cards, "No record found" for a list the
+ * server answered empty, or a failed read's text with "Retry".
  */
-export function MoneyHistory({ title, read, cards }: { title: string; read: () => void; cards: unknown[] }) {
+export function MoneyHistory({ title, read, outcome, retry, cards }: MoneyHistoryProps) {
   useEffect(read, [read]);
   return (
     <div class="screen">
       <AppBar title={title} back />
       <main class="screen__body money-page">
-        {cards.length === 0 ? <p class="money-empty">No record found</p> : cards}
+        <ListState
+          read={outcome}
+          count={cards.length}
+          onRetry={retry}
+          empty={<p class="money-empty">No record found</p>}
+        >
+          {cards}
+        </ListState>
       </main>
     </div>
   );

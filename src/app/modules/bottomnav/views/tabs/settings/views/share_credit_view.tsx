@@ -4,7 +4,7 @@ import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/
 import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
+import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 
@@ -54,18 +54,24 @@ export class ShareCreditView implements Screen {
             <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
           </Form>
           <h2 class="money-heading">Credit History</h2>
-          <ul class="money-tiles" aria-label="Credit History">
-            {c.creditList.value.map((credit, i) => (
-              <li key={credit.id ?? `i${i}`} class="money-tile">
-                <span>
-                  <span class="money-tile__title">{credit.reciver ?? ""}</span>
-                  <br />
-                  <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
-                </span>
-                <span>{`${credit.amount ?? ""}₱`}</span>
-              </li>
-            ))}
-          </ul>
+          <ListState
+            read={c.creditRead.value}
+            count={c.creditList.value.length}
+            onRetry={() => void c.getShareCreditHistoryApiResponse()}
+          >
+            <ul class="money-tiles" aria-label="Credit History">
+              {c.creditList.value.map((credit, i) => (
+                <li key={credit.id ?? `i${i}`} class="money-tile">
+                  <span>
+                    <span class="money-tile__title">{credit.reciver ?? ""}</span>
+                    <br />
+                    <span class="money-tile__subtitle">{credit.createdAt ?? ""}</span>
+                  </span>
+                  <span>{`${credit.amount ?? ""}₱`}</span>
+                </li>
+              ))}
+            </ul>
+          </ListState>
         </main>
       </div>
     );

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApp } from "#src/platform/application.ts";
+import { contrastRatio, parseCssColor } from "#src/test/contrast.ts";
 import { settle } from "#src/test/test_app.ts";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
 import { ShowDepositView } from "./show_deposit_view.tsx";
@@ -53,12 +54,16 @@ describe("ShowDepositView", () => {
     });
     const red = "#F44336";
     const green = "#4CAF50";
+    // a refusal in a refusal's colour: a red deep enough to read on the card's blue end
+    const deepRed = "#9B0012";
     expect(shown).toEqual([
       ["500  ₱", "Pending", red],
       ["1200  ₱", "Approved", green],
-      ["500  ₱", "Rejected", green],
-      ["500  ₱", "Rejected", green],
+      ["500  ₱", "Rejected", deepRed],
+      ["500  ₱", "Rejected", deepRed],
     ]);
+    // 4.5:1 even on the blue end of the card's gradient
+    expect(contrastRatio(parseCssColor(deepRed), parseCssColor("#B9C7FF"))).toBeGreaterThan(4.5);
     expect(screen.getAllByText("18-12-2026")).toHaveLength(4);
     expect(cards[0].querySelector("img")?.getAttribute("src")).toBe(
       `${world.server.url}/storage/app/public/deposits/1.png`,

@@ -5,9 +5,8 @@ import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 /** Last week's deposits with their screenshots and states. */
 export class ShowDepositView implements Screen {
   readonly settingsController = obtainSettingsController();
-  private readonly read = once(
-    () => void this.settingsController.dashboardController.getDepositApiResponse(),
-  );
+  private readonly fetch = () => void this.settingsController.dashboardController.getDepositApiResponse();
+  private readonly read = once(this.fetch);
 
   readonly View = () => {
     const c = this.settingsController;
@@ -15,6 +14,8 @@ export class ShowDepositView implements Screen {
       <MoneyHistory
         title="Deposit History"
         read={this.read}
+        outcome={c.dashboardController.depositRead.value}
+        retry={this.fetch}
         cards={c.dashboardController.depositList.value.map((d, i) => (
           <MoneyEntry
             key={d.id ?? `i${i}`}

@@ -5,7 +5,8 @@ import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 /** The player's withdrawal requests with their states. */
 export class WithDarwHistoryView implements Screen {
   readonly settingsController = obtainSettingsController();
-  private readonly read = once(() => void this.settingsController.getWithDrawApiResponse());
+  private readonly fetch = () => void this.settingsController.getWithDrawApiResponse();
+  private readonly read = once(this.fetch);
 
   readonly View = () => {
     const c = this.settingsController;
@@ -13,6 +14,8 @@ export class WithDarwHistoryView implements Screen {
       <MoneyHistory
         title="Withdraw History"
         read={this.read}
+        outcome={c.withdrawRead.value}
+        retry={this.fetch}
         cards={c.withdrawList.value.map((w, i) => (
           <MoneyEntry
             key={w.id ?? `i${i}`}

@@ -181,7 +181,7 @@ describe("WithDarwHistoryView", () => {
         "18-12-2026",
         "1500  ₱",
         "Rejected",
-        "#4CAF50",
+        "#9B0012",
         `${world.server.url}/storage/app/public/users/ana.png`,
       ],
     ]);

@@ -1,0 +1,39 @@
+import type { ComponentChildren } from "preact";
+import type { ListRead } from "#src/utils/list_read.ts";
+
+/** What a list screen says when its read failed or was refused. */
+export const READ_FAILED_TEXT = "This list could not be loaded.";
+
+export interface ListStateProps {
+  /** how the list's last read ended */
+  read: ListRead;
+  /** how many entries the list holds */
+  count: number;
+  /** reads the list again */
+  onRetry: () => void;
+  /** what an answered empty list shows ("No record found"), or nothing */
+  empty?: ComponentChildren;
+  /** the entries */
+  children?: ComponentChildren;
+}
+
+/**
+ * The body of a list screen. A failed or refused read says so with a "Retry" above whatever an earlier
+ * answer left in the list; "No record found" is shown only for a list the server answered empty, never
+ * for a failure and never while the first answer is awaited.
+ */
+export function ListState({ read, count, onRetry, empty = null, children }: ListStateProps) {
+  return (
+    <>
+      {read === "failed" && (
+        <div class="w-read-failed" role="alert">
+          <p class="w-read-failed__text">{READ_FAILED_TEXT}</p>
+          <button type="button" class="w-read-failed__retry" onClick={() => onRetry()}>
+            Retry
+          </button>
+        </div>
+      )}
+      {count > 0 ? children : read === "answered" ? empty : null}
+    </>
+  );
+}
