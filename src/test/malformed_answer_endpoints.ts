@@ -1,6 +1,10 @@
+/**
+ * Every read and every money answer the controllers ask for, with a well-formed answer holding only the
+ * members the client reads, and the state each call must leave as it was when the answer is malformed.
+ */
 import { Signal } from "@preact/signals";
 import fc from "fast-check";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { expect, vi } from "vitest";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { HistoryController } from "#src/app/modules/bottomnav/views/tabs/history/controllers/history_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
@@ -14,18 +18,13 @@ import {
   goodResponse,
   type MalformedAnswer,
   malformedAnswers,
-} from "#src/test/malformed_answers.ts";
-import { ScriptedServer } from "#src/test/scripted_server.ts";
-import { createTestApp, type TestApp } from "#src/test/test_app.ts";
+} from "./malformed_answers.ts";
+import { createTestApp, type TestApp } from "./test_app.ts";
 
-/**
- * Every read and every money answer, fed generated malformed answers: nothing escapes the request
- * convention, the overlay always ends, nothing the controller holds changes, and the player who started an
- * action is told. FUZZ_SEED and FUZZ_RUNS reproduce or widen a run.
- */
-const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
-const RUNS = Number(process.env.FUZZ_RUNS ?? 200);
-const TOKEN = "tok-fuzz-3f9a";
+/** The seed and the number of cases per endpoint: FUZZ_SEED and FUZZ_RUNS reproduce or widen a run. */
+export const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
+export const RUNS = Number(process.env.FUZZ_RUNS ?? 200);
+export const TOKEN = "tok-fuzz-3f9a";
 const PASSWORD = "pw-fuzz-secret";
 const SERVER = "http://127.0.0.1:9";
 
@@ -55,7 +54,7 @@ interface Harness {
   outcome?: (value: unknown) => void;
 }
 
-interface Endpoint extends AnswerShape {
+export interface Endpoint extends AnswerShape {
   readonly name: string;
   /** "METHOD /path" of the request under test */
   readonly route: string;
@@ -112,14 +111,14 @@ const resultsAnswer = {
 };
 
 /** The answers of the reads that run beside or after the call under test. */
-const BACKGROUND: Record<string, unknown> = {
+export const BACKGROUND: Record<string, unknown> = {
   "GET /api/user": { success: true, users: { ...user, isReferer: 0 } },
   "GET /api/user/wallet": walletAnswer,
   "GET /api/user/list/bet": betsAnswer,
   "GET /api/user/win/bet": resultsAnswer,
 };
 
-const ENDPOINTS: Endpoint[] = [
+export const ENDPOINTS: Endpoint[] = [
   {
     name: "wallet",
     route: "GET /api/user/wallet",
@@ -486,7 +485,7 @@ async function drain(): Promise<void> {
 }
 
 /** What each case watches: requests sent, snack bars shown, diagnostic lines and escaped rejections. */
-function observe(t: TestApp) {
+export function observe(t: TestApp) {
   const seen = { sent: [] as string[], snacks: 0, lines: [] as string[], escaped: [] as unknown[] };
   vi.spyOn(t.app.snackbars, "show").mockImplementation(() => {
     seen.snacks += 1;
@@ -499,129 +498,65 @@ function observe(t: TestApp) {
   return { seen, stop: () => process.off("unhandledRejection", onRejection) };
 }
 
-function describeCase(a: MalformedAnswer): string {
+export function describeCase(a: MalformedAnswer): string {
   return a.kind === "answer" ? `${a.status} ${a.label}` : a.kind;
 }
 
-beforeAll(() => {
-  console.info(
-    `malformed answers: ${RUNS} cases per endpoint, seed ${SEED} (FUZZ_SEED, FUZZ_RUNS to change)`,
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
-
-describe("generated malformed answers, without sockets", () => {
-  test.each(ENDPOINTS.map((e) => [e.name, e] as const))("%s", async (name, endpoint) => {
-    const t = createTestApp({ token: TOKEN, serverUrl: SERVER, initialRoute: null });
-    let current: MalformedAnswer | null = null;
-    vi.stubGlobal("fetch", (input: string | URL | Request, init?: RequestInit) => {
-      const route = routeOf(input, init);
-      observed.seen.sent.push(route);
-      if (route === endpoint.route) return current ? asResponse(current) : goodResponse(endpoint.good);
-      if (route in BACKGROUND) return goodResponse(BACKGROUND[route]);
-      return goodResponse({ success: false, message: ["Not scripted"] });
-    });
-    const observed = observe(t);
-    try {
-      const harness = endpoint.build(t);
-      await drain(); // the start hooks' reads
-      if (endpoint.prime) {
-        await harness.act();
-        await drain();
-      }
-      t.app.overlay.state.value = null;
-      const before = harness.state();
-      const stack = t.app.navigator.stack.value;
-      await fc.assert(
-        fc.asyncProperty(malformedAnswers(endpoint), async (malformed) => {
-          current = malformed;
-          observed.seen.sent.length = 0;
-          observed.seen.snacks = 0;
-          const value = await harness.act();
-          await drain();
-          const what = `${name}, ${describeCase(malformed)}`;
-          expect(observed.seen.escaped, what).toEqual([]);
-          expect(t.app.overlay.state.value, what).toBeNull();
-          expect(harness.state(), what).toEqual(before);
-          expect(t.app.navigator.stack.value, what).toBe(stack);
-          expect(t.store.values.get("token"), what).toBe(TOKEN);
-          // the call went out once: nothing stayed "in flight" from an earlier case
-          expect(
-            observed.seen.sent.filter((r) => r === endpoint.route),
-            what,
-          ).toHaveLength(1);
-          if (endpoint.told) expect(observed.seen.snacks, what).toBeGreaterThan(0);
-          harness.outcome?.(value);
-        }),
-        { seed: SEED, numRuns: RUNS },
-      );
-      const leaks = observed.seen.lines.filter((line) => line.includes(TOKEN) || line.includes(PASSWORD));
-      expect(leaks).toEqual([]);
-      console.info(`${name}: ${RUNS} malformed answers, seed ${SEED}`);
-    } finally {
-      observed.stop();
-    }
+/**
+ * Feeds one endpoint generated malformed answers through fetch, without sockets, after one good answer where
+ * the endpoint fills something: the call must end with the overlay gone, everything the controller held as it
+ * was, the same screens and token, exactly one request, the player told when they started it, and no line that
+ * carries the token or a password.
+ */
+export async function fuzzWithoutSockets(endpoint: Endpoint): Promise<void> {
+  const name = endpoint.name;
+  const t = createTestApp({ token: TOKEN, serverUrl: SERVER, initialRoute: null });
+  let current: MalformedAnswer | null = null;
+  vi.stubGlobal("fetch", (input: string | URL | Request, init?: RequestInit) => {
+    const route = routeOf(input, init);
+    observed.seen.sent.push(route);
+    if (route === endpoint.route) return current ? asResponse(current) : goodResponse(endpoint.good);
+    if (route in BACKGROUND) return goodResponse(BACKGROUND[route]);
+    return goodResponse({ success: false, message: ["Not scripted"] });
   });
-});
-
-describe("generated malformed answers over HTTP on 127.0.0.1", () => {
-  let server: ScriptedServer;
-  beforeAll(async () => {
-    server = await new ScriptedServer().start();
-  });
-  afterAll(() => server.stop());
-
-  // a smaller share of the cases goes through real sockets: fetch's own reading of a status, a content type and
-  // a connection dropped mid-way
-  const SOCKET_RUNS = Math.max(20, Math.floor(RUNS / 4));
-  const bet = ENDPOINTS.find((e) => e.name === "bet placing")!;
-
-  test("bet placing: the table and the balance stay, the overlay ends, the next bet goes out", async () => {
-    const t = createTestApp({ token: TOKEN, serverUrl: server.url, initialRoute: null });
-    for (const [route, body] of Object.entries(BACKGROUND)) server.on(route, { body });
-    server.on(bet.route, { body: bet.good });
-    const observed = observe(t);
-    try {
-      const harness = bet.build(t);
+  const observed = observe(t);
+  try {
+    const harness = endpoint.build(t);
+    await drain(); // the start hooks' reads
+    if (endpoint.prime) {
       await harness.act();
-      await vi.waitFor(() => expect(server.count("GET /api/user/wallet")).toBeGreaterThan(1));
-      await vi.waitFor(() => expect(t.app.overlay.state.value?.kind).not.toBe("loading"));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      t.app.overlay.state.value = null;
-      const before = harness.state();
-      await fc.assert(
-        fc.asyncProperty(malformedAnswers(bet), async (malformed) => {
-          const sent = server.count(bet.route);
-          server.on(bet.route, () =>
-            malformed.kind === "answer"
-              ? {
-                  status: malformed.status,
-                  contentType: malformed.contentType,
-                  body:
-                    typeof malformed.body === "string"
-                      ? malformed.body
-                      : Buffer.from(malformed.body).toString("latin1"),
-                }
-              : { drop: true },
-          );
-          await harness.act();
-          // the refresh after a bet that may have reached the server
-          await vi.waitFor(() => expect(t.app.overlay.state.value).toBeNull());
-          await new Promise((resolve) => setTimeout(resolve, 5));
-          const what = describeCase(malformed);
-          expect(observed.seen.escaped, what).toEqual([]);
-          expect(server.count(bet.route), what).toBe(sent + 1);
-          expect(harness.state(), what).toEqual(before);
-        }),
-        { seed: SEED, numRuns: SOCKET_RUNS },
-      );
-      console.info(`bet placing over HTTP: ${SOCKET_RUNS} malformed answers, seed ${SEED}`);
-    } finally {
-      observed.stop();
+      await drain();
     }
-  });
-});
+    t.app.overlay.state.value = null;
+    const before = harness.state();
+    const stack = t.app.navigator.stack.value;
+    await fc.assert(
+      fc.asyncProperty(malformedAnswers(endpoint), async (malformed) => {
+        current = malformed;
+        observed.seen.sent.length = 0;
+        observed.seen.snacks = 0;
+        const value = await harness.act();
+        await drain();
+        const what = `${name}, ${describeCase(malformed)}`;
+        expect(observed.seen.escaped, what).toEqual([]);
+        expect(t.app.overlay.state.value, what).toBeNull();
+        expect(harness.state(), what).toEqual(before);
+        expect(t.app.navigator.stack.value, what).toBe(stack);
+        expect(t.store.values.get("token"), what).toBe(TOKEN);
+        // the call went out once: nothing stayed "in flight" from an earlier case
+        expect(
+          observed.seen.sent.filter((r) => r === endpoint.route),
+          what,
+        ).toHaveLength(1);
+        if (endpoint.told) expect(observed.seen.snacks, what).toBeGreaterThan(0);
+        harness.outcome?.(value);
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+    const leaks = observed.seen.lines.filter((line) => line.includes(TOKEN) || line.includes(PASSWORD));
+    expect(leaks).toEqual([]);
+    console.info(`${name}: ${RUNS} malformed answers, seed ${SEED}`);
+  } finally {
+    observed.stop();
+  }
+}
