@@ -6,6 +6,9 @@ beforeAll(() => {
     `malformed answers: ${RUNS} cases per endpoint, seed ${SEED} (FUZZ_SEED, FUZZ_RUNS to change)`,
   );
 });
+/** a bound for busy machines and wide runs (FUZZ_RUNS), not a measure */
+const CAP_MS = 60_000;
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -16,5 +19,6 @@ describe("generated malformed answers to the reads, without sockets", () => {
   test.each(ENDPOINTS.filter((e) => e.route.startsWith("GET ")).map((e) => [e.name, e] as const))(
     "%s",
     (_, endpoint) => fuzzWithoutSockets(endpoint),
+    CAP_MS,
   );
 });
