@@ -1,11 +1,11 @@
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
+import { findChromium, thisMachine } from "../scripts/chromium.mjs";
 
-/** Debian's Chromium, or CHROMIUM_PATH. */
+/** CHROMIUM_PATH, chromium on PATH, or Debian's Chromium (the one `npm test` installs when none is found). */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
-  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  const found = findChromium(thisMachine());
   if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }

@@ -1,8 +1,10 @@
-// Installs the locked packages when node_modules is missing or older than package-lock.json,
-// so that `npm start` and `npm test` work on a fresh clone with nothing but Node and npm.
+// Installs the locked packages when node_modules is missing or older than package-lock.json, so that `npm start`
+// and `npm test` work on a fresh clone with nothing but Node and npm. With --browser (before `npm test`) it also
+// makes sure the browser tests have a Chromium.
 import { execSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { ensureChromium } from "./chromium.mjs";
 
 const lock = readFileSync("package-lock.json");
 const want = createHash("sha256").update(lock).digest("hex");
@@ -13,3 +15,5 @@ if (have !== want) {
   execSync("npm ci --no-audit --no-fund", { stdio: "inherit" });
   writeFileSync(stamp, want);
 }
+
+if (process.argv.includes("--browser") && !ensureChromium()) process.exit(1);

@@ -1,8 +1,12 @@
-import { mdiAccount, mdiKeyVariant } from "@mdi/js";
+import { mdiAccount, mdiKey, mdiKeyRemove, mdiKeyVariant } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KEY_ICON, KEY_OFF_ICON, MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
+import { MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
+
+/** the eye button: a key while the text shows, a crossed-out key while it is hidden */
+const KEY_ICON = mdiKey;
+const KEY_OFF_ICON = mdiKeyRemove;
 
 afterEach(cleanup);
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { LoadingOverlay, SUCCESS_MS } from "./overlay.ts";
-import { SNACK_MS, SnackBarQueue } from "./snackbars.ts";
+import { LoadingOverlay } from "./overlay.ts";
+import { SnackBarQueue } from "./snackbars.ts";
+
+/** each snack bar shows for two seconds, "Done" for four */
+const SNACK_MS = 2000;
+const SUCCESS_MS = 4000;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

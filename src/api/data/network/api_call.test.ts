@@ -4,7 +4,7 @@ import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { NetworkError, TimeoutError } from "#src/platform/http.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";
-import { apiCall, OFFLINE_MESSAGE, SESSION_ENDED_MESSAGE, UNREACHABLE_MESSAGE } from "./api_call.ts";
+import { apiCall } from "./api_call.ts";
 import { NetworkApiService } from "./network_api_service.ts";
 
 const Answer = record({ message: textList("message"), note: text("note") });
@@ -140,7 +140,7 @@ describe("the request convention over HTTP", () => {
     expect(r).toEqual({ ok: false, failure: "offline" });
     expect(server.requests).toHaveLength(0);
     expect(app.overlay.state.value).toBeNull();
-    expect(snacks).toEqual([`info: ${OFFLINE_MESSAGE}`]);
+    expect(snacks).toEqual(["info: Check Network Connectivity"]);
   });
 
   test("a dropped connection and a time-out are told as an unreachable server", async () => {
@@ -160,7 +160,10 @@ describe("the request convention over HTTP", () => {
     });
     expect(!dropped.ok && dropped.failure).toBeInstanceOf(NetworkError);
     expect(!slow.ok && slow.failure).toBeInstanceOf(TimeoutError);
-    expect(snacks).toEqual([`error: ${UNREACHABLE_MESSAGE}`, `error: ${UNREACHABLE_MESSAGE}`]);
+    expect(snacks).toEqual([
+      "error: Could not reach the server. Please try again.",
+      "error: Could not reach the server. Please try again.",
+    ]);
   });
 
   test("HTTP 401 ends the session once: token deleted, login screen alone, one message", async () => {
@@ -176,7 +179,7 @@ describe("the request convention over HTTP", () => {
     await Promise.all([call(), call()]);
     expect(store.values.has("token")).toBe(false);
     expect(app.navigator.stack.value.map((r) => r.name)).toEqual([AppRoutes.LOGIN]);
-    expect(snacks).toEqual([`info: ${SESSION_ENDED_MESSAGE}`]);
+    expect(snacks).toEqual(["info: Your session has ended. Please log in again."]);
   });
 });
 

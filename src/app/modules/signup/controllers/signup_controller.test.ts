@@ -5,7 +5,10 @@ import { setServerOrigin } from "#src/constant/server.ts";
 import type { Reply } from "#src/test/scripted_server.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
-import { GATE_DELAY_MS, SignupController } from "./signup_controller.ts";
+import { SignupController } from "./signup_controller.ts";
+
+/** the splash screen stays two seconds */
+const GATE_DELAY_MS = 2000;
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/api_call.ts";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
 import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
@@ -12,6 +11,11 @@ import type { Screen } from "#src/platform/navigator.ts";
 import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
 import { SignupController } from "./signup_controller.ts";
+
+// the texts the player reads, written out
+const FAILED_MESSAGE = "Something went wrong. Please try again.";
+const OFFLINE_MESSAGE = "Check Network Connectivity";
+const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
 
 const REGISTER = "POST /api/user/register";
 const VERIFY = "POST /api/user/email/verification";

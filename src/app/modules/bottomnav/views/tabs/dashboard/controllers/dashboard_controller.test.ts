@@ -3,14 +3,12 @@ import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile
 import type { Application } from "#src/platform/application.ts";
 import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
-import {
-  BET_NUMBER_MESSAGE,
-  BORDER_BLUE,
-  BORDER_RED,
-  DashboardController,
-  FILL_ALL_MESSAGE,
-  LOAD_FAILED_MESSAGE,
-} from "./dashboard_controller.ts";
+import { DashboardController } from "./dashboard_controller.ts";
+
+// the product's own texts and colours (0xffff0000, 0xff00b0ff), written out
+const FILL_ALL = "Please fill all the field!";
+const RED = "#FF0000";
+const BLUE = "#00B0FF";
 
 const WALLET = "GET /api/user/wallet";
 const BETS = "GET /api/user/list/bet";
@@ -113,7 +111,9 @@ describe("the dashboard's reads", () => {
   ])("reads that are %s end their spinner and overlay and are told once", async (_, reply: Reply) => {
     const { app, controller, snacks } = await dashboard({ [WALLET]: reply, [BETS]: reply, [RESULTS]: reply });
     await vi.waitFor(() => expect(seen(server!)).toHaveLength(3));
-    await vi.waitFor(() => expect(snacks).toEqual([["error", LOAD_FAILED_MESSAGE]]));
+    await vi.waitFor(() =>
+      expect(snacks).toEqual([["error", "The dashboard could not be loaded. Pull down to try again."]]),
+    );
     await vi.waitFor(() => expect(idle(app)).toBe(true));
     expect(controller.isBetsLoading.value).toBe(false);
     expect(controller.walletUnavailable.value).toBe(true);
@@ -137,11 +137,11 @@ describe("the dashboard's reads", () => {
 describe("the bet form's checks", () => {
   test.each([
     // amount, number, draw, message, resting border after
-    ["", "123", "02 PM", FILL_ALL_MESSAGE, BORDER_RED],
-    ["10", "", "02 PM", FILL_ALL_MESSAGE, BORDER_RED],
-    ["10", "123", "", FILL_ALL_MESSAGE, BORDER_RED],
-    ["10", "12", "02 PM", BET_NUMBER_MESSAGE, BORDER_BLUE],
-    ["10", "123", "Time over", null, BORDER_BLUE],
+    ["", "123", "02 PM", FILL_ALL, RED],
+    ["10", "", "02 PM", FILL_ALL, RED],
+    ["10", "123", "", FILL_ALL, RED],
+    ["10", "12", "02 PM", "Bet number must be 3 digit", BLUE],
+    ["10", "123", "Time over", null, BLUE],
   ])("amount %j, number %j, draw %j: %s", async (amount, number, draw, message, border) => {
     const { controller, snacks } = await dashboard();
     controller.selectedTime.value = draw;
@@ -167,11 +167,11 @@ describe("the bet form's checks", () => {
 
   test("the focused border follows the field edited last", async () => {
     const { controller } = await dashboard();
-    expect(controller.focusedBorderColor.value).toBe(BORDER_RED);
+    expect(controller.focusedBorderColor.value).toBe(RED);
     controller.onBetFieldChanged("1");
-    expect(controller.focusedBorderColor.value).toBe(BORDER_BLUE);
+    expect(controller.focusedBorderColor.value).toBe(BLUE);
     controller.onBetFieldChanged("");
-    expect(controller.focusedBorderColor.value).toBe(BORDER_RED);
+    expect(controller.focusedBorderColor.value).toBe(RED);
   });
 });
 

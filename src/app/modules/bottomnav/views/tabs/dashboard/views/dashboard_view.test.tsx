@@ -1,10 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import {
-  BORDER_BLUE,
-  BORDER_RED,
-  DashboardController,
-} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
 import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
@@ -230,17 +226,17 @@ describe("betting from the dashboard", () => {
     const border = (name: string) => field(name).style.borderColor.toUpperCase();
     await act(() => void fireEvent.focus(field("Enter amount")));
     type("Enter amount", "1");
-    expect(border("Enter amount")).toBe(BORDER_BLUE);
+    expect(border("Enter amount")).toBe("#00B0FF");
     type("Enter amount", "");
-    expect(border("Enter amount")).toBe(BORDER_RED);
+    expect(border("Enter amount")).toBe("#FF0000");
     await act(() => void fireEvent.blur(field("Enter amount")));
     type("Bet number", "123");
-    expect(border("Bet number")).toBe(BORDER_BLUE); // at rest
+    expect(border("Bet number")).toBe("#00B0FF"); // at rest
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
     expect(screen.getByRole("alert").textContent).toBe("Please fill all the field!");
     expect(screen.queryByRole("dialog")).toBeNull();
     for (const name of ["Enter amount", "Bet number"]) {
-      expect(border(name)).toBe(BORDER_RED);
+      expect(border(name)).toBe("#FF0000");
     }
   });
 
@@ -276,7 +272,7 @@ describe("betting from the dashboard", () => {
     await vi.waitFor(() => expect(screen.getByText("240 ₱")).toBeTruthy());
     await vi.waitFor(() => expect(screen.getByText("15 ₱")).toBeTruthy());
     await vi.waitFor(() => expect(screen.getByText("Bet placed")).toBeTruthy());
-    expect(controller.enabledBorderColor.value).toBe(BORDER_BLUE);
+    expect(controller.enabledBorderColor.value).toBe("#00B0FF");
   });
 });
 

@@ -1,6 +1,5 @@
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UNREACHABLE_MESSAGE } from "#src/api/data/network/api_call.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
 import type { Application } from "#src/platform/application.ts";
@@ -8,6 +7,9 @@ import type { Screen } from "#src/platform/navigator.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";
 import { NotificationView, notificationDate } from "./notification_view.tsx";
+
+// the texts the player reads, written out
+const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
 
 const ROUTE = "GET /api/user/notifications";
 

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEVELOPER_URL } from "#src/constant/server.ts";
 import { ABOUT_PARAGRAPH, AboutusView } from "./aboutus_view.tsx";
-import { htmlDataUrl, PRIVACY_POLICY_ASSET, PrivacyPolicyView } from "./privacy_policy_view.tsx";
+import { htmlDataUrl, PrivacyPolicyView } from "./privacy_policy_view.tsx";
 
 /** Lets pending promise continuations run (without building the whole application's route table). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,7 +84,7 @@ describe("PrivacyPolicyView", () => {
     expect(frame.getAttribute("sandbox")).toBe("");
     expect(frame.getAttribute("src")).toBe("about:blank");
     expect(view.webViewController).toBe(frame);
-    expect(loadAsset).toHaveBeenCalledWith(PRIVACY_POLICY_ASSET);
+    expect(loadAsset).toHaveBeenCalledWith("/assets/privacy_policy.html");
 
     answer("<h1>Policy ₱</h1>");
     await settle();

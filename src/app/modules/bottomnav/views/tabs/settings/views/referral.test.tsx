@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UNREACHABLE_MESSAGE } from "#src/api/data/network/api_call.ts";
 import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
 import type { Application } from "#src/platform/application.ts";
@@ -9,6 +8,9 @@ import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";
 import { AddreferalcodeView } from "./addreferalcode_view.tsx";
 import { ReferfriendView } from "./referfriend_view.tsx";
+
+// the texts the player reads, written out
+const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
 
 const ADD = "POST /api/user/referral/code";
 const PHP_NULL = 'Attempt to read property "is_referer" on null';
