@@ -65,11 +65,15 @@ export interface Endpoint extends AnswerShape {
   build(t: TestApp): Harness;
 }
 
+/** How a list's last read ended is meant to change: a failed read is told by its list, with a Retry. */
+const LIST_READS = ["winningHistoryRead", "notificationRead", "depositRead", "withdrawRead", "creditRead"];
+
 /** Every observable member of a controller, by name. */
 function signalsOf(controller: object, leaveOut: string[] = []): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(controller)) {
-    if (value instanceof Signal && !leaveOut.includes(name)) out[name] = value.peek();
+    if (value instanceof Signal && !leaveOut.includes(name) && !LIST_READS.includes(name))
+      out[name] = value.peek();
   }
   return out;
 }

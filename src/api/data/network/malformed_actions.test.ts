@@ -80,13 +80,13 @@ describe("generated malformed answers over HTTP on 127.0.0.1", () => {
                 : { drop: true },
             );
             await harness.act();
-            // the refresh after a bet that may have reached the server
-            await vi.waitFor(() => expect(t.app.overlay.state.value).toBeNull());
-            await new Promise((resolve) => setTimeout(resolve, 5));
             const what = describeCase(malformed);
+            // the bet's own overlay has ended; the refresh after a bet that may have reached the server
+            // runs without one and brings back the same table and balance
+            expect(t.app.overlay.state.value, what).toBeNull();
+            await vi.waitFor(() => expect(harness.state(), what).toEqual(before));
             expect(observed.seen.escaped, what).toEqual([]);
             expect(server.count(bet.route), what).toBe(sent + 1);
-            expect(harness.state(), what).toEqual(before);
           }),
           { seed: SEED, numRuns: SOCKET_RUNS },
         );

@@ -293,7 +293,7 @@ describe("the bet form is a form", () => {
     expect(confirm).toBe(screen.getByRole("button", { name: "Confirm" }));
     expect(screen.getByRole("alert").textContent).toBe("Please fill all the field!");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_RED);
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe("#FF0000");
 
     await pick("02 PM");
     type("Enter amount", "10");
@@ -329,10 +329,10 @@ describe("the bet form is a form", () => {
     // each edit redraws the form: the focused border follows the text
     await act(() => void fireEvent.focus(field("Enter amount")));
     type("Enter amount", "5");
-    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_BLUE);
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe("#00B0FF");
     expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
     type("Enter amount", "");
-    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe(BORDER_RED);
+    expect(field("Enter amount").style.borderColor.toUpperCase()).toBe("#FF0000");
     expect(offered()).toEqual(["02 PM", "05 PM", "09 PM"]);
     // a choice builds the picker again
     await pick("05 PM");
