@@ -1,18 +1,21 @@
 // The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
 // under "/storage/app/public/", all on one SQLite file in the data folder.
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { checkTimeZone, machineTimeZone } from "./clock.ts";
-import type { Context, Mail, Mailer } from "./context.ts";
+import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
 import { MAX_PICTURE_BYTES } from "./upload.ts";
@@ -32,8 +35,35 @@ export interface ServerOptions {
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
   seed?: Partial<SeedSettings>;
-  limits?: Partial<Record<"login" | "code" | "mail", RateLimit>>;
+  limits?: Partial<Record<LimitName, RateLimit>>;
+  hashLanes?: Partial<Record<HashLane, LaneLimit>>;
+  connections?: Partial<ConnectionLimits>;
 }
+
+/** What one connection may hold the server for. */
+export interface ConnectionLimits {
+  /** The headers of a request must arrive within this time. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this time (a 5 MB picture on a slow phone fits). */
+  requestMs: number;
+  /** A connection on which nothing arrives for this long is closed. */
+  idleMs: number;
+  /** An open connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** How often the request and header time-outs are checked. */
+  checkEveryMs: number;
+  /** Open connections at once; more are closed as they come. */
+  max: number;
+}
+
+export const DEFAULT_CONNECTIONS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+  max: 1_000,
+};
 
 export interface RunningServer {
   url: string;
@@ -44,11 +74,42 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_LIMITS: Record<"login" | "code" | "mail", RateLimit> = {
-  login: { max: 5, windowMs: 15 * 60_000 },
-  code: { max: 10, windowMs: 15 * 60_000 },
-  mail: { max: 5, windowMs: 15 * 60_000 },
+const QUARTER = 15 * 60_000;
+
+export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
+  login: { max: 5, windowMs: QUARTER },
+  code: { max: 10, windowMs: QUARTER },
+  // Wrong codes on the whole server: even many addresses together cannot work through the million codes.
+  codeTotal: { max: 200, windowMs: QUARTER },
+  mail: { max: 5, windowMs: QUARTER },
+  mailAddress: { max: 20, windowMs: QUARTER },
+  signup: { max: 5, windowMs: 60 * 60_000 },
+  upload: { max: 20, windowMs: 60 * 60_000 },
 };
+
+function limiters(limits: Record<LimitName, RateLimit>): Limiters {
+  const made = Object.fromEntries(
+    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit)]),
+  ) as Record<LimitName, RateLimiter>;
+  return { ...made, loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }) };
+}
+
+/** The framework's own refusals (an unreadable URL, header or request line, a time-out) in the API's shape. */
+function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, text, message] =
+    err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "Request Timeout", "The request took too long."]
+      : err.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "Request Header Fields Too Large", "The request headers are too large."]
+        : [400, "Bad Request", "The request could not be read."];
+  const body = JSON.stringify({ success: false, message: [message] });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy();
+}
 
 export function consoleMailer(mail: Mail): void {
   console.log(`[outbox] to ${mail.to}: ${mail.subject}: ${mail.body}`);
@@ -63,6 +124,7 @@ function clientMessage(err: FastifyError): string {
     case "FST_ERR_CTP_EMPTY_JSON_BODY":
       return "The request body is empty.";
     case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+    case "FST_ERR_BAD_URL":
       return "The request could not be read.";
     default:
       return err instanceof SyntaxError || /JSON/i.test(err.message)
@@ -77,23 +139,45 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const db = openDatabase(options.dataDir);
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const incomingDir = join(options.dataDir, "incoming");
+  mkdirSync(incomingDir, { recursive: true });
   const ctx: Context = {
     db,
     tz,
     now,
     records: new Records(tz),
     storageDir: storage,
+    incomingDir,
     mailer: options.mailer ?? consoleMailer,
-    limits: {
-      login: new RateLimiter(limits.login),
-      loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }),
-      code: new RateLimiter(limits.code),
-      mail: new RateLimiter(limits.mail),
-    },
+    hashing: new ScryptQueue(options.hashLanes),
+    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
   };
 
-  const app = Fastify({ logger: options.log ? { level: "info" } : false, bodyLimit: 64 * 1024 });
+  const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const app = Fastify({
+    logger: options.log ? { level: "info" } : false,
+    bodyLimit: 64 * 1024,
+    connectionTimeout: conn.idleMs,
+    keepAliveTimeout: conn.keepAliveMs,
+    requestTimeout: conn.requestMs,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: conn.headersMs,
+          requestTimeout: conn.requestMs,
+          keepAliveTimeout: conn.keepAliveMs,
+          connectionsCheckingInterval: conn.checkEveryMs,
+        },
+        (req: IncomingMessage, res: ServerResponse) => handler(req, res),
+      );
+      server.setTimeout(conn.idleMs);
+      server.maxConnections = conn.max;
+      return server;
+    },
+    clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: (err, _request, reply) =>
+      (reply as FastifyReply).code(400).send({ success: false, message: [clientMessage(err)] }),
+  });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.addHook("onClose", async () => db.close());
