@@ -163,7 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     serverFactory: (handler) => {
       const server = createServer(
         {
-          headersTimeout: conn.headersMs,
+          headersTimeout: Math.min(conn.headersMs, conn.requestMs),
           requestTimeout: conn.requestMs,
           keepAliveTimeout: conn.keepAliveMs,
           connectionsCheckingInterval: conn.checkEveryMs,
