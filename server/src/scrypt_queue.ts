@@ -15,7 +15,7 @@ export const DEFAULT_HASH_LANES: Record<HashLane, LaneLimit> = {
   // Logins and old-password checks.
   check: { running: 2, waiting: 64 },
   // Sign-ups, resets and new passwords.
-  new: { running: 1, waiting: 8 },
+  new: { running: 1, waiting: 32 },
 };
 
 export class ServerBusy extends Error {
