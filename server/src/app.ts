@@ -1,6 +1,6 @@
 // The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
 // under "/storage/app/public/", all on one SQLite file in the data folder.
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
@@ -139,7 +139,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const db = openDatabase(options.dataDir);
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
+  // Only uploads in progress live here: what a stopped server left half received goes.
   const incomingDir = join(options.dataDir, "incoming");
+  rmSync(incomingDir, { recursive: true, force: true });
   mkdirSync(incomingDir, { recursive: true });
   const ctx: Context = {
     db,
