@@ -49,10 +49,11 @@ export function quoted(text: string): string {
   return `${out}"`;
 }
 
-/** A whole number of pesos from an integer column. */
-function pesos(amount: number): string {
-  if (!Number.isSafeInteger(amount)) throw new Error(`an amount that is not a whole number: ${amount}`);
-  return `${amount} ₱`;
+/** A whole number of pesos from an integer column; anything else stored there is shown as what it is. */
+function pesos(amount: unknown): string {
+  return Number.isSafeInteger(amount)
+    ? `${amount} ₱`
+    : `(not a whole number of pesos: ${quoted(String(amount))})`;
 }
 
 function id(text: string | undefined): number {

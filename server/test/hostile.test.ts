@@ -180,14 +180,20 @@ describe("texts that would rewrite what others read", () => {
         "INSERT INTO withdrawals (user_id, amount, account_number, name, bank_type, status, created_at, updated_at) VALUES (?, 40, ?, ?, ?, 0, 'x', 'x')",
       )
       .run(p.id, "09\u200b17", 'Ana "Ñ"\n', "G\u0007Cash");
+    h.db
+      .prepare(
+        "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, '5\r100', 'R9', 'deposits/y.png', 0, 'x', 'x')",
+      )
+      .run(p.id);
     const listing = operator(h, "pending");
     expect(["\r", "\u0007", "\u200b", "\u202e"].filter((c) => listing.includes(c))).toEqual([]);
     expect(listing).toContain(
       `#1 "${p.email}" 1000000 ₱ reference "778\\r#1 someone 100 ₱ reference \\u202e99" screenshot "deposits/x.png"`,
     );
     expect(listing).toContain(`#1 "${p.email}" 40 ₱ to "G\\u0007Cash" "09\\u200b17" ("Ana \\"Ñ\\"\\n")`);
-    // Two headings and two requests: no text started a line of its own.
-    expect(listing.split("\n")).toHaveLength(4);
+    expect(listing).toContain(`#2 "${p.email}" (not a whole number of pesos: "5\\r100") reference "R9"`);
+    // Two headings and three requests: no text started a line of its own.
+    expect(listing.split("\n")).toHaveLength(5);
 
     expect(operator(h, "approve-deposit", "1")).toBe(
       `Deposit 1 approved: 1000000 ₱ credited to "${p.email}".`,
