@@ -1,13 +1,12 @@
 // The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
 // under "/storage/app/public/", all on one SQLite file in the data folder.
 import { existsSync, mkdirSync, rmSync } from "node:fs";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { checkTimeZone, machineTimeZone } from "./clock.ts";
+import { type ConnectionLimits, clientErrorAnswer, DEFAULT_CONNECTIONS, httpServer } from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
@@ -40,31 +39,6 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
 }
 
-/** What one connection may hold the server for. */
-export interface ConnectionLimits {
-  /** The headers of a request must arrive within this time. */
-  headersMs: number;
-  /** The whole request, body included, must arrive within this time (a 5 MB picture on a slow phone fits). */
-  requestMs: number;
-  /** A connection on which nothing arrives for this long is closed. */
-  idleMs: number;
-  /** An open connection waits this long for its next request. */
-  keepAliveMs: number;
-  /** How often the request and header time-outs are checked. */
-  checkEveryMs: number;
-  /** Open connections at once; more are closed as they come. */
-  max: number;
-}
-
-export const DEFAULT_CONNECTIONS: ConnectionLimits = {
-  headersMs: 10_000,
-  requestMs: 120_000,
-  idleMs: 30_000,
-  keepAliveMs: 5_000,
-  checkEveryMs: 1_000,
-  max: 1_000,
-};
-
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
@@ -92,23 +66,6 @@ function limiters(limits: Record<LimitName, RateLimit>): Limiters {
     Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit)]),
   ) as Record<LimitName, RateLimiter>;
   return { ...made, loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }) };
-}
-
-/** The framework's own refusals (an unreadable URL, header or request line, a time-out) in the API's shape. */
-function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === "ECONNRESET" || socket.destroyed) return;
-  const [status, text, message] =
-    err.code === "ERR_HTTP_REQUEST_TIMEOUT"
-      ? [408, "Request Timeout", "The request took too long."]
-      : err.code === "HPE_HEADER_OVERFLOW"
-        ? [431, "Request Header Fields Too Large", "The request headers are too large."]
-        : [400, "Bad Request", "The request could not be read."];
-  const body = JSON.stringify({ success: false, message: [message] });
-  if (socket.writable)
-    socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  socket.destroy();
 }
 
 export function consoleMailer(mail: Mail): void {
@@ -162,20 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     connectionTimeout: conn.idleMs,
     keepAliveTimeout: conn.keepAliveMs,
     requestTimeout: conn.requestMs,
-    serverFactory: (handler) => {
-      const server = createServer(
-        {
-          headersTimeout: Math.min(conn.headersMs, conn.requestMs),
-          requestTimeout: conn.requestMs,
-          keepAliveTimeout: conn.keepAliveMs,
-          connectionsCheckingInterval: conn.checkEveryMs,
-        },
-        (req: IncomingMessage, res: ServerResponse) => handler(req, res),
-      );
-      server.setTimeout(conn.idleMs);
-      server.maxConnections = conn.max;
-      return server;
-    },
+    serverFactory: (handler) => httpServer(conn, handler),
     clientErrorHandler: clientErrorAnswer,
     frameworkErrors: (err, _request, reply) =>
       (reply as FastifyReply).code(400).send({ success: false, message: [clientMessage(err)] }),
