@@ -1,17 +1,20 @@
 // The local server: one origin with the built client at "/", the API under "/api/" and the stored pictures
 // under "/storage/app/public/", all on one SQLite file in the data folder.
-import { resolve } from "node:path";
+import { mkdirSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
-import type { Context, Mail, Mailer } from "./context.ts";
+import { type ConnectionLimits, clientErrorAnswer, DEFAULT_CONNECTIONS, httpServer } from "./connections.ts";
+import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
 import { staticHost } from "./static_host.ts";
@@ -34,7 +37,9 @@ export interface ServerOptions {
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
   seed?: Partial<SeedSettings>;
-  limits?: Partial<Record<"login" | "code" | "mail", RateLimit>>;
+  limits?: Partial<Record<LimitName, RateLimit>>;
+  hashLanes?: Partial<Record<HashLane, LaneLimit>>;
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -46,11 +51,25 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_LIMITS: Record<"login" | "code" | "mail", RateLimit> = {
-  login: { max: 5, windowMs: 15 * 60_000 },
-  code: { max: 10, windowMs: 15 * 60_000 },
-  mail: { max: 5, windowMs: 15 * 60_000 },
+const QUARTER = 15 * 60_000;
+
+export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
+  login: { max: 5, windowMs: QUARTER },
+  code: { max: 10, windowMs: QUARTER },
+  // Wrong codes on the whole server: even many addresses together cannot work through the million codes.
+  codeTotal: { max: 200, windowMs: QUARTER },
+  mail: { max: 5, windowMs: QUARTER },
+  mailAddress: { max: 20, windowMs: QUARTER },
+  signup: { max: 5, windowMs: 60 * 60_000 },
+  upload: { max: 20, windowMs: 60 * 60_000 },
 };
+
+function limiters(limits: Record<LimitName, RateLimit>): Limiters {
+  const made = Object.fromEntries(
+    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit)]),
+  ) as Record<LimitName, RateLimiter>;
+  return { ...made, loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }) };
+}
 
 export function consoleMailer(mail: Mail): void {
   console.log(`[outbox] to ${mail.to}: ${mail.subject}: ${mail.body}`);
@@ -65,6 +84,7 @@ function clientMessage(err: FastifyError): string {
     case "FST_ERR_CTP_EMPTY_JSON_BODY":
       return "The request body is empty.";
     case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+    case "FST_ERR_BAD_URL":
       return "The request could not be read.";
     default:
       return err instanceof SyntaxError || /JSON/i.test(err.message)
@@ -79,23 +99,34 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const db = openDatabase(options.dataDir);
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // Only uploads in progress live here: what a stopped server left half received goes.
+  const incomingDir = join(options.dataDir, "incoming");
+  rmSync(incomingDir, { recursive: true, force: true });
+  mkdirSync(incomingDir, { recursive: true });
   const ctx: Context = {
     db,
     tz,
     now,
     records: new Records(tz),
     storageDir: storage,
+    incomingDir,
     mailer: options.mailer ?? consoleMailer,
-    limits: {
-      login: new RateLimiter(limits.login),
-      loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }),
-      code: new RateLimiter(limits.code),
-      mail: new RateLimiter(limits.mail),
-    },
+    hashing: new ScryptQueue(options.hashLanes),
+    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
   };
 
-  const app = Fastify({ logger: options.log ? { level: "info" } : false, bodyLimit: 64 * 1024 });
+  const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const app = Fastify({
+    logger: options.log ? { level: "info" } : false,
+    bodyLimit: 64 * 1024,
+    connectionTimeout: conn.idleMs,
+    keepAliveTimeout: conn.keepAliveMs,
+    requestTimeout: conn.requestMs,
+    serverFactory: (handler) => httpServer(conn, handler),
+    clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: (err, _request, reply) =>
+      (reply as FastifyReply).code(400).send({ success: false, message: [clientMessage(err)] }),
+  });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.addHook("onClose", async () => db.close());

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { dayKey } from "./clock.ts";
 import type { Db, UserRow } from "./db.ts";
 import type { Records } from "./records.ts";
+import type { ScryptQueue } from "./scrypt_queue.ts";
 import { newCode, newToken, type RateLimiter, sha256 } from "./security.ts";
 
 export interface Mail {
@@ -19,10 +20,19 @@ export interface Context {
   now: () => Date;
   records: Records;
   storageDir: string;
+  /** Uploads being received: outside the served storage, on the same disk, moved into it once checked. */
+  incomingDir: string;
   mailer: Mailer;
-  /** loginAddress counts every failed login from one address, at four times the per-account limit. */
-  limits: { login: RateLimiter; loginAddress: RateLimiter; code: RateLimiter; mail: RateLimiter };
+  hashing: ScryptQueue;
+  limits: Limiters;
 }
+
+export type LimitName = "login" | "code" | "codeTotal" | "mail" | "mailAddress" | "signup" | "upload";
+
+/** loginAddress counts the logins from one address, at four times the per-account limit; codeTotal the
+ * codes tried on the whole server; mailAddress the recovery requests from one address, whatever the
+ * e-mail; signup the sign-ups from one address; upload the pictures of one player. */
+export type Limiters = Record<LimitName | "loginAddress", RateLimiter>;
 
 export interface TokenRow {
   id: number;
@@ -71,10 +81,13 @@ export function sendMail(ctx: Context, mail: Mail): void {
   ctx.mailer(mail);
 }
 
+/** A session lasts 30 days; a recovery token, which only the reset endpoint takes, 30 minutes. */
 export function issueToken(ctx: Context, userId: number, kind: "session" | "recovery"): string {
   const token = newToken();
   const now = ctx.now();
-  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
+  const expires = new Date(
+    now.getTime() + (kind === "session" ? SESSION_DAYS * 86_400_000 : RECOVERY_MINUTES * 60_000),
+  );
   ctx.db
     .prepare("INSERT INTO tokens (user_id, token_hash, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
     .run(userId, sha256(token), kind, now.toISOString(), expires.toISOString());

@@ -145,6 +145,15 @@ CREATE TABLE IF NOT EXISTS deposits (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS reference_claims (
+  id INTEGER PRIMARY KEY,
+  deposit_id INTEGER NOT NULL REFERENCES deposits(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount INTEGER NOT NULL,
+  reference TEXT NOT NULL,
+  image TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

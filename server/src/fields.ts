@@ -9,6 +9,33 @@ export function asBody(value: unknown): Body | null {
 
 const label = (key: string) => key.replaceAll("_", " ");
 
+/** Whether a character may not be in a stored text: C0 and C1 controls and DEL, bidirectional marks,
+ * embeddings, overrides and isolates, zero-width and other invisible characters (the soft hyphen, the
+ * word joiner, the byte-order mark), and the line and paragraph separators. They can hide or reorder what
+ * the operator or another player reads. */
+export function isUnsafeCharacter(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0xad ||
+    code === 0x61c ||
+    code === 0x180e ||
+    (code >= 0x200b && code <= 0x200f) ||
+    (code >= 0x2028 && code <= 0x202e) ||
+    (code >= 0x2060 && code <= 0x206f) ||
+    code === 0xfeff ||
+    (code >= 0xfff9 && code <= 0xfffb)
+  );
+}
+
+function hasUnsafeCharacter(text: string, newlines: boolean): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (isUnsafeCharacter(code) && !(newlines && code === 0x0a)) return true;
+  }
+  return false;
+}
+
 export class Fields {
   readonly errors: string[] = [];
   private readonly body: Body;
@@ -27,8 +54,13 @@ export class Fields {
     this.errors.push(message);
   }
 
-  /** A required text, trimmed unless `raw`; null (with a message) when absent, empty, not a text or too long. */
-  text(key: string, opts: { max?: number; raw?: boolean; allowEmpty?: boolean } = {}): string | null {
+  /** A required text, trimmed unless `raw`; null (with a message) when absent, empty, not a text, too long
+   * or holding a control or invisible character (`multiline` lets line breaks through; `raw` texts, the
+   * passwords, are never stored and are taken as typed). */
+  text(
+    key: string,
+    opts: { max?: number; raw?: boolean; allowEmpty?: boolean; multiline?: boolean } = {},
+  ): string | null {
     const value = this.body[key];
     if (value === undefined || value === null) {
       this.errors.push(`The ${label(key)} field is required.`);
@@ -38,7 +70,11 @@ export class Fields {
       this.errors.push(`The ${label(key)} must be a string.`);
       return null;
     }
-    const text = opts.raw ? value : value.trim();
+    const text = opts.raw ? value : value.replaceAll("\r\n", "\n").trim();
+    if (!opts.raw && hasUnsafeCharacter(text, opts.multiline === true)) {
+      this.errors.push(`The ${label(key)} may not contain control or invisible characters.`);
+      return null;
+    }
     if (text === "" && !opts.allowEmpty) {
       this.errors.push(`The ${label(key)} field is required.`);
       return null;

@@ -182,9 +182,22 @@ export function lastCodeFor(db: Db, email: string): string | null {
   return row ? (/\b(\d{6})\b/.exec(row.body)?.[1] ?? null) : null;
 }
 
+export interface ReferenceClaimRow {
+  id: number;
+  deposit_id: number;
+  user_id: number;
+  amount: number;
+  reference: string;
+  image: string;
+  created_at: string;
+  email: string;
+}
+
 export function listPending(db: Db): {
   deposits: (DepositRow & { email: string })[];
   withdrawals: (WithdrawalRow & { email: string })[];
+  /** Other players who reported the reference of a deposit still pending or approved. */
+  claims: ReferenceClaimRow[];
 } {
   return {
     deposits: db
@@ -197,5 +210,17 @@ export function listPending(db: Db): {
         "SELECT w.*, u.email FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = 0 ORDER BY w.id",
       )
       .all() as (WithdrawalRow & { email: string })[],
+    claims: db
+      .prepare(
+        `SELECT c.*, u.email FROM reference_claims c JOIN users u ON u.id = c.user_id
+         JOIN deposits d ON d.id = c.deposit_id WHERE d.status IN (0, 1) ORDER BY c.id`,
+      )
+      .all() as ReferenceClaimRow[],
   };
+}
+
+/** The e-mail of a player, for the operator's lines. */
+export function emailOf(db: Db, userId: number): string {
+  const row = db.prepare("SELECT email FROM users WHERE id = ?").get(userId) as { email: string } | undefined;
+  return row?.email ?? `player ${userId}`;
 }

@@ -5,6 +5,7 @@ import {
   approveDeposit,
   approveWithdrawal,
   creditPlayer,
+  emailOf,
   listOutbox,
   listPending,
   OperatorError,
@@ -29,6 +30,31 @@ const USAGE = `Usage: npm run operator -- <command>
   pending                     deposits and withdrawals waiting for a decision
 
 Settings: DATA_DIR (./data), DRAW_TZ (Asia/Manila).`;
+
+/** A player's text as the operator reads it: in double quotes, with every character other than printable
+ * ASCII, the Latin letters with accents (ñ, é) and the peso sign written as an escape, and the quote and
+ * backslash escaped, so that no text can move the cursor, reorder the line or hide itself on the terminal. */
+export function quoted(text: string): string {
+  let out = '"';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (ch === '"' || ch === "\\") out += `\\${ch}`;
+    else if (ch === "\n") out += "\\n";
+    else if (ch === "\r") out += "\\r";
+    else if (ch === "\t") out += "\\t";
+    else if (code >= 0x20 && code < 0x7f) out += ch;
+    else if ((code >= 0xc0 && code <= 0x24f && code !== 0xd7 && code !== 0xf7) || code === 0x20b1) out += ch;
+    else out += code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, "0")}`;
+  }
+  return `${out}"`;
+}
+
+/** A whole number of pesos from an integer column; anything else stored there is shown as what it is. */
+function pesos(amount: unknown): string {
+  return Number.isSafeInteger(amount)
+    ? `${amount} ₱`
+    : `(not a whole number of pesos: ${quoted(String(amount))})`;
+}
 
 function id(text: string | undefined): number {
   const n = Number(text);
@@ -59,18 +85,26 @@ export function runOperator(
       }
       case "approve-deposit": {
         const d = approveDeposit(db, id(rest[0]));
-        out(`Deposit ${d.id} approved: ${d.amount} ₱ credited.`);
+        out(`Deposit ${d.id} approved: ${pesos(d.amount)} credited to ${quoted(emailOf(db, d.user_id))}.`);
         break;
       }
-      case "reject-deposit":
-        out(`Deposit ${rejectDeposit(db, id(rest[0])).id} rejected.`);
+      case "reject-deposit": {
+        const d = rejectDeposit(db, id(rest[0]));
+        out(
+          `Deposit ${d.id} of ${quoted(emailOf(db, d.user_id))} rejected: ${pesos(0)} credited (it reported ${pesos(d.amount)}).`,
+        );
         break;
-      case "approve-withdrawal":
-        out(`Withdrawal ${approveWithdrawal(db, id(rest[0])).id} approved.`);
+      }
+      case "approve-withdrawal": {
+        const w = approveWithdrawal(db, id(rest[0]));
+        out(
+          `Withdrawal ${w.id} of ${quoted(emailOf(db, w.user_id))} approved: ${pesos(w.amount)} to pay out to ${quoted(w.bank_type)} ${quoted(w.account_number)} (${quoted(w.name)}).`,
+        );
         break;
+      }
       case "reject-withdrawal": {
         const w = rejectWithdrawal(db, id(rest[0]));
-        out(`Withdrawal ${w.id} rejected: ${w.amount} ₱ returned.`);
+        out(`Withdrawal ${w.id} rejected: ${pesos(w.amount)} returned to ${quoted(emailOf(db, w.user_id))}.`);
         break;
       }
       case "credit": {
@@ -93,7 +127,7 @@ export function runOperator(
         const rows = listOutbox(db, rest[0] ? id(rest[0]) : 20);
         if (rows.length === 0) out("The outbox is empty.");
         for (const m of rows.reverse())
-          out(`#${m.id} ${m.created_at} to ${m.to_email}: ${m.subject}\n    ${m.body}`);
+          out(`#${m.id} ${m.created_at} to ${quoted(m.to_email)}: ${m.subject}\n    ${quoted(m.body)}`);
         break;
       }
       case "pending": {
@@ -101,12 +135,17 @@ export function runOperator(
         out(`Deposits waiting (${p.deposits.length}):`);
         for (const d of p.deposits)
           out(
-            `  #${d.id} ${d.email} ${d.amount} ₱ reference ${d.reference} screenshot ${d.image} (${d.created_at})`,
+            `  #${d.id} ${quoted(d.email)} ${pesos(d.amount)} reference ${quoted(d.reference)} screenshot ${quoted(d.image)} (${d.created_at})`,
+          );
+        if (p.claims.length > 0) out(`References also reported by another player (${p.claims.length}):`);
+        for (const c of p.claims)
+          out(
+            `  deposit #${c.deposit_id}'s reference ${quoted(c.reference)} also reported by ${quoted(c.email)} for ${pesos(c.amount)}, screenshot ${quoted(c.image)} (${c.created_at})`,
           );
         out(`Withdrawals waiting (${p.withdrawals.length}):`);
         for (const w of p.withdrawals)
           out(
-            `  #${w.id} ${w.email} ${w.amount} ₱ to ${w.bank_type} ${w.account_number} (${w.name}) (${w.created_at})`,
+            `  #${w.id} ${quoted(w.email)} ${pesos(w.amount)} to ${quoted(w.bank_type)} ${quoted(w.account_number)} (${quoted(w.name)}) (${w.created_at})`,
           );
         break;
       }

@@ -15,6 +15,10 @@ describe("draw schedule in the draw's zone", () => {
     [five, "2026-12-19T16:45:00.001+08:00", false],
     [nine, "2026-12-19T20:45:00.000+08:00", true],
     [nine, "2026-12-19T20:46:00.000+08:00", false],
+    // Between whole minutes: the seconds count towards the cut-off, never against it.
+    [two, "2026-12-19T13:45:30.000+08:00", false],
+    [nine, "2026-12-19T20:45:01.000+08:00", false],
+    [five, "2026-12-19T16:44:59.000+08:00", true],
     [two, "2026-12-19T00:00:00.000+08:00", true],
   ])("%o at %s: open %s", (draw, iso, open) => {
     expect(isDrawOpen(draw, at(iso), "Asia/Manila")).toBe(open);

@@ -62,7 +62,8 @@ export interface RateLimit {
   windowMs: number;
 }
 
-/** Fixed-window counter per key. */
+/** Fixed-window counter per key. Every check and count is synchronous: a route checks and counts an
+ * attempt before its first await, so parallel attempts cannot all pass the check before any is counted. */
 export class RateLimiter {
   private readonly hits = new Map<string, { count: number; resetAt: number }>();
 
@@ -82,6 +83,19 @@ export class RateLimiter {
     } else {
       entry.count += 1;
     }
+  }
+
+  /** Checks and counts one attempt at once; false (nothing counted) when the key is used up. */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.record(key, now);
+    return true;
+  }
+
+  /** Gives back one attempt counted by take() that turned out not to count (a right code, a busy server). */
+  release(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
   }
 
   reset(key: string): void {

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type RunningServer, type ServerOptions, startServer } from "../src/app.ts";
+import { DEFAULT_LIMITS, type RunningServer, type ServerOptions, startServer } from "../src/app.ts";
 import type { Mail } from "../src/context.ts";
 import { balanceOf, type Db } from "../src/db.ts";
 import { creditPlayer } from "../src/operations.ts";
@@ -31,7 +31,10 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-server-"));
   let current = start;
   const mails: Mail[] = [];
-  const roomy = { max: 1000, windowMs: 60_000 };
+  // Every limit roomy, unless the test sets its own.
+  const roomy = Object.fromEntries(
+    Object.keys(DEFAULT_LIMITS).map((name) => [name, { max: 1000, windowMs: 60_000 }]),
+  );
   const server = await startServer({
     port: 0,
     host: "127.0.0.1",
@@ -40,8 +43,8 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     staticDir: join(dataDir, "no-client"),
     now: () => current,
     mailer: (m) => mails.push(m),
-    limits: { login: roomy, code: roomy, mail: roomy },
     ...opts,
+    limits: { ...roomy, ...opts.limits },
   });
   const h: Harness = {
     server,

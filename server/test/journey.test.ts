@@ -215,9 +215,11 @@ describe("a player's day", () => {
   });
 
   it("recovers the password with an e-mailed code; older sessions end", async () => {
+    // An unknown address gets the same answer as a known one, and no mail.
+    const mailsBefore = h.mails.length;
     const unknown = await form(h, "user/reset-password", { email: "nobody@example.test" });
-    expect(unknown.json.success).toBe(false);
-    expect(unknown.json.message).toEqual([expect.not.stringContaining("Check your mail for reset password")]);
+    expect(unknown.json).toEqual({ success: true, message: ["Check your mail for reset password code"] });
+    expect(h.mails.length).toBe(mailsBefore);
 
     const asked = await form(h, "user/reset-password", { email });
     expect(asked.json).toEqual({ success: true, message: ["Check your mail for reset password code"] });
@@ -236,6 +238,7 @@ describe("a player's day", () => {
     });
     expect(reset.json).toEqual({ success: true, message: ["Password Change Successfully"] });
     expect((await get(h, "user/wallet", maria.token)).status).toBe(401);
+    // Used once, the recovery token is the player's session, as the client keeps it.
     expect((await get(h, "user/wallet", recovery)).status).toBe(200);
     const twice = await post(h, "user/change/re/password", recovery, {
       password: "other-pass-123",

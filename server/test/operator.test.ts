@@ -45,13 +45,19 @@ describe("operator command", () => {
       bank_type: "GCash",
     });
     const pending = run("pending");
-    expect(pending.out).toMatch(/Deposits waiting \(1\):\n {2}#1 \S+ 300 ₱ reference 77001/);
-    expect(pending.out).toMatch(/Withdrawals waiting \(1\):\n {2}#1 \S+ 50 ₱ to GCash 9/);
+    expect(pending.out).toContain(`Deposits waiting (1):\n  #1 "${p.email}" 300 ₱ reference "77001"`);
+    expect(pending.out).toContain(`Withdrawals waiting (1):\n  #1 "${p.email}" 50 ₱ to "GCash" "9" ("P")`);
 
-    expect(run("approve-deposit", "1")).toEqual({ code: 0, out: "Deposit 1 approved: 300 ₱ credited." });
+    expect(run("approve-deposit", "1")).toEqual({
+      code: 0,
+      out: `Deposit 1 approved: 300 ₱ credited to "${p.email}".`,
+    });
     expect(run("approve-deposit", "1")).toEqual({ code: 1, out: "Refused: Deposit 1 is not pending." });
     expect(run("reject-deposit", "1").code).toBe(1);
-    expect(run("reject-withdrawal", "1")).toEqual({ code: 0, out: "Withdrawal 1 rejected: 50 ₱ returned." });
+    expect(run("reject-withdrawal", "1")).toEqual({
+      code: 0,
+      out: `Withdrawal 1 rejected: 50 ₱ returned to "${p.email}".`,
+    });
     expect(run("approve-withdrawal", "1").code).toBe(1);
     expect(run("approve-deposit", "42").out).toBe("Refused: There is no deposit 42.");
     expect(balance(h, p)).toBe(200 + 300);
@@ -66,7 +72,7 @@ describe("operator command", () => {
     expect(run("credit", "nobody@example.test", "5").code).toBe(1);
     expect(run("notify", "all", "Maintenance", "tonight").out).toMatch(/sent to \d+ player/);
     const outbox = run("outbox", "1");
-    expect(outbox.out).toContain(`to ${p.email}`);
+    expect(outbox.out).toContain(`to "${p.email}"`);
     expect(outbox.out).toMatch(/verification code is \d{6}/);
   });
 
@@ -110,7 +116,7 @@ describe("the command as its own process beside the running server", () => {
         encoding: "utf8",
       },
     );
-    expect(out.trim()).toBe(`Deposit ${id} approved: 40 ₱ credited.`);
+    expect(out.trim()).toBe(`Deposit ${id} approved: 40 ₱ credited to "${p.email}".`);
     const wallet = await get(h, "user/wallet", p.token);
     expect((wallet.json.user_wallet as { balance: number }).balance).toBe(before + 40);
   });

@@ -9,9 +9,11 @@ import {
   ok,
   RECOVERY_MINUTES,
   refuse,
+  SESSION_DAYS,
 } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { checkEmail, checkNewPassword, checkPhone, Fields } from "../fields.ts";
+import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
 import { newReferralCode } from "./referral_code.ts";
@@ -20,6 +22,9 @@ import { newReferralCode } from "./referral_code.ts";
 const LOGIN_REFUSED = "Invalid Email and password";
 const UNVERIFIED = "Please verified user email";
 const BAD_CODE = "Invalid Verification code";
+const BUSY = "The server is busy, please try again in a moment.";
+// The same answer whether or not the address has an account: the form tells no one who plays here.
+const RESET_SENT = "Check your mail for reset password code";
 
 interface CodeRow {
   id: number;
@@ -45,8 +50,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (userByEmail.get(email)) return refuse(reply, "The email has already been taken.");
     if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone))
       return refuse(reply, "The phone has already been taken.");
+    if (!ctx.limits.signup.take(request.ip, ctx.now().getTime()))
+      return refuse(reply, "Too many sign-ups from this address, please try again later.");
 
-    const hash = await hashPassword(password);
+    let hash: string;
+    try {
+      hash = await ctx.hashing.run("new", () => hashPassword(password));
+    } catch (err) {
+      if (!(err instanceof ServerBusy)) throw err;
+      ctx.limits.signup.release(request.ip);
+      return refuse(reply, BUSY);
+    }
     const at = nowIso(ctx);
     let user: UserRow;
     try {
@@ -84,15 +98,23 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!f.ok || !email || !password) return refuse(reply, LOGIN_REFUSED);
     const now = ctx.now().getTime();
     const pairKey = `${request.ip}|${email.toLowerCase()}`;
+    // Counted now, before the hash is awaited; a right password gives the attempts back.
     if (ctx.limits.login.blocked(pairKey, now) || ctx.limits.loginAddress.blocked(request.ip, now))
       return refuse(reply, `${LOGIN_REFUSED}: too many attempts, please try again later.`);
+    ctx.limits.login.record(pairKey, now);
+    ctx.limits.loginAddress.record(request.ip, now);
     const user = userByEmail.get(email) as UserRow | undefined;
-    const good = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !good) {
-      ctx.limits.login.record(pairKey, now);
-      ctx.limits.loginAddress.record(request.ip, now);
-      return refuse(reply, LOGIN_REFUSED);
+    let good: boolean;
+    try {
+      good = await ctx.hashing.run("check", () => verifyPassword(password, user?.password_hash ?? null));
+    } catch (err) {
+      if (!(err instanceof ServerBusy)) throw err;
+      ctx.limits.login.release(pairKey);
+      ctx.limits.loginAddress.release(request.ip);
+      return refuse(reply, `${LOGIN_REFUSED}: ${BUSY}`);
     }
+    if (!user || !good) return refuse(reply, LOGIN_REFUSED);
+    ctx.limits.loginAddress.release(request.ip);
     ctx.limits.login.reset(pairKey);
     if (user.email_verified_at === null) {
       // The code from sign-up may have expired; the code screen that follows needs a fresh one.
@@ -107,12 +129,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const f = new Fields(request.body);
     const code = f.text("code", { max: 20 });
     const now = ctx.now();
-    if (ctx.limits.code.blocked(request.ip, now.getTime()))
-      return reply.send({
+    const tooMany = () =>
+      reply.send({
         success: false,
         message: [`${BAD_CODE}: too many attempts, please try again later.`],
         token: "",
       });
+    if (
+      ctx.limits.code.blocked(request.ip, now.getTime()) ||
+      ctx.limits.codeTotal.blocked("all", now.getTime())
+    )
+      return tooMany();
     if (!f.ok || !code) return reply.send({ success: false, message: [BAD_CODE, ...f.errors], token: "" });
     const at = now.toISOString();
     const row = db
@@ -121,17 +148,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       )
       .get(sha256(code), at) as CodeRow | undefined;
     if (!row) {
+      // Counted per address and on the whole server: many addresses together still get few guesses.
       ctx.limits.code.record(request.ip, now.getTime());
+      ctx.limits.codeTotal.record("all", now.getTime());
       return reply.send({ success: false, message: [BAD_CODE], token: "" });
     }
     const token = db.transaction(() => {
-      db.prepare("UPDATE codes SET used_at = ? WHERE id = ?").run(at, row.id);
+      // Single use: of two requests with one code, only the first marks it used.
+      if (
+        db.prepare("UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(at, row.id)
+          .changes !== 1
+      )
+        return null;
       // Either code proves the player reads this address.
       db.prepare(
         "UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ? AND email_verified_at IS NULL",
       ).run(at, at, row.user_id);
       return issueToken(ctx, row.user_id, row.purpose === "verify" ? "session" : "recovery");
     })();
+    if (token === null) return reply.send({ success: false, message: [BAD_CODE], token: "" });
     const message =
       row.purpose === "verify" ? "Email verified successfully" : "Code accepted, choose a new password";
     return ok(reply, message, { token });
@@ -144,31 +179,54 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!f.ok || !email) return refuse(reply, ...f.errors);
     const now = ctx.now().getTime();
     const key = `${request.ip}|${email.toLowerCase()}`;
-    if (ctx.limits.mail.blocked(key, now))
+    if (ctx.limits.mail.blocked(key, now) || !ctx.limits.mailAddress.take(request.ip, now))
       return refuse(reply, "Too many code requests, please try again later.");
-    const user = userByEmail.get(email) as UserRow | undefined;
-    if (!user) return refuse(reply, "We can't find a user with that email address.");
     ctx.limits.mail.record(key, now);
-    issueCode(ctx, user, "reset");
-    return ok(reply, "Check your mail for reset password code");
+    const user = userByEmail.get(email) as UserRow | undefined;
+    if (user) issueCode(ctx, user, "reset");
+    return ok(reply, RESET_SENT);
   });
 
   // The new password after recovery: only with the token that a reset code gave, and only for a while.
-  app.post("/api/user/change/re/password", { onRequest: requireAuth(ctx) }, async (request, reply) => {
-    const user = currentPlayer(request);
-    const token = request.token;
-    const fresh =
-      token?.kind === "recovery" &&
-      ctx.now().getTime() - new Date(token.created_at).getTime() <= RECOVERY_MINUTES * 60_000;
-    if (!fresh) return refuse(reply, "Your reset code has expired, please ask for a new one.");
-    const f = new Fields(request.body);
-    const password = f.text("password", { raw: true, max: 200 });
-    const confirmation = f.text("password_confirmation", { raw: true, max: 200 });
-    checkNewPassword(f, password, confirmation);
-    if (!f.ok || !password) return refuse(reply, ...f.errors);
-    await setPassword(ctx, user, password, request);
-    return ok(reply, "Password Change Successfully");
-  });
+  app.post(
+    "/api/user/change/re/password",
+    { onRequest: requireAuth(ctx, "reset") },
+    async (request, reply) => {
+      const user = currentPlayer(request);
+      const token = request.token;
+      const fresh =
+        token?.kind === "recovery" &&
+        ctx.now().getTime() - new Date(token.created_at).getTime() <= RECOVERY_MINUTES * 60_000;
+      if (!token || !fresh) return refuse(reply, "Your reset code has expired, please ask for a new one.");
+      const f = new Fields(request.body);
+      const password = f.text("password", { raw: true, max: 200 });
+      const confirmation = f.text("password_confirmation", { raw: true, max: 200 });
+      checkNewPassword(f, password, confirmation);
+      if (!f.ok || !password) return refuse(reply, ...f.errors);
+      // Used up before the hash is awaited: of two resets with one token, the second finds it gone. It turns
+      // into the player's session (the client keeps it and the session gate lets the player in with it).
+      const at = ctx.now();
+      const taken = db
+        .prepare(
+          "UPDATE tokens SET kind = 'session', created_at = ?, expires_at = ? WHERE id = ? AND kind = 'recovery'",
+        )
+        .run(
+          at.toISOString(),
+          new Date(at.getTime() + SESSION_DAYS * 86_400_000).toISOString(),
+          token.id,
+        ).changes;
+      if (taken !== 1) return refuse(reply, "Your reset code has expired, please ask for a new one.");
+      try {
+        await setPassword(ctx, user, password, request);
+      } catch (err) {
+        // The reset did not happen: the token goes, and the player asks for a new code.
+        db.prepare("DELETE FROM tokens WHERE id = ?").run(token.id);
+        if (err instanceof ServerBusy) return refuse(reply, BUSY);
+        throw err;
+      }
+      return ok(reply, "Password Change Successfully");
+    },
+  );
 
   app.post("/api/user/change/password", { onRequest: requireAuth(ctx) }, async (request, reply) => {
     const user = currentPlayer(request);
@@ -180,13 +238,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!f.ok || !old || !password) return refuse(reply, ...f.errors);
     const now = ctx.now().getTime();
     const key = `user:${user.id}`;
-    if (ctx.limits.login.blocked(key, now))
-      return refuse(reply, "Too many attempts, please try again later.");
-    if (!(await verifyPassword(old, user.password_hash))) {
-      ctx.limits.login.record(key, now);
-      return refuse(reply, "The old password is incorrect.");
+    if (!ctx.limits.login.take(key, now)) return refuse(reply, "Too many attempts, please try again later.");
+    try {
+      if (!(await ctx.hashing.run("check", () => verifyPassword(old, user.password_hash))))
+        return refuse(reply, "The old password is incorrect.");
+      ctx.limits.login.reset(key);
+      await setPassword(ctx, user, password, request);
+    } catch (err) {
+      if (!(err instanceof ServerBusy)) throw err;
+      ctx.limits.login.release(key);
+      return refuse(reply, BUSY);
     }
-    await setPassword(ctx, user, password, request);
     return ok(reply, "Password Change Successfully");
   });
 }
@@ -194,7 +256,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 /** Stores the new password and ends every other session of the player; the current one becomes an
  * ordinary session (a recovery token cannot reset twice). */
 async function setPassword(ctx: Context, user: UserRow, password: string, request: FastifyRequest) {
-  const hash = await hashPassword(password);
+  const hash = await ctx.hashing.run("new", () => hashPassword(password));
   const at = nowIso(ctx);
   const current = request.token?.id ?? 0;
   ctx.db.transaction(() => {

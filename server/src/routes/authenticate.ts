@@ -1,20 +1,24 @@
-// Bearer authentication: the token's hash is looked up; an unknown or expired token answers 401.
+// Bearer authentication: the token's hash is looked up; an unknown or expired token answers 401. A
+// recovery token opens the reset endpoint only: everywhere else it is no login at all.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Context, TokenRow } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { sha256 } from "../security.ts";
 
-export function requireAuth(ctx: Context) {
+/** "session": the ordinary routes. "reset": a live session or a recovery token, expired or not, so that the
+ * reset route can refuse a session and an old recovery token with its own words. */
+export function requireAuth(ctx: Context, accepts: "session" | "reset" = "session") {
   const find = ctx.db.prepare(
-    "SELECT id, user_id, kind, created_at, expires_at FROM tokens WHERE token_hash = ? AND expires_at > ?",
+    "SELECT id, user_id, kind, created_at, expires_at FROM tokens WHERE token_hash = ?",
   );
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?");
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? "";
     const match = /^Bearer (\S+)$/.exec(header);
-    const token = match
-      ? (find.get(sha256(match[1]), ctx.now().toISOString()) as TokenRow | undefined)
-      : undefined;
+    const found = match ? (find.get(sha256(match[1])) as TokenRow | undefined) : undefined;
+    const live = found !== undefined && found.expires_at > ctx.now().toISOString();
+    const token =
+      found?.kind === "session" ? (live ? found : undefined) : accepts === "reset" ? found : undefined;
     const player = token ? (user.get(token.user_id) as UserRow | undefined) : undefined;
     if (!token || !player) {
       return reply.code(401).send({ success: false, message: ["Unauthenticated."] });

@@ -6,14 +6,33 @@ import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import { findUserByEmailOrPhone, InsufficientBalance, moveMoney, notify, type UserRow } from "../db.ts";
 import { Fields } from "../fields.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
-import { pictureKind, readForm, storePicture } from "../upload.ts";
+import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export const MAX_AMOUNT = 1_000_000;
+/** Deposits of one player waiting for the operator at once. */
+export const MAX_PENDING_DEPOSITS = 3;
+const TOO_MANY_PENDING = `You have ${MAX_PENDING_DEPOSITS} deposits waiting for approval; please wait until they are checked.`;
+const REFERENCE_OF_ANOTHER =
+  "This GCash reference was already reported by another player. Please contact support with your screenshot.";
+
+/** A GCash reference: letters and digits only, once written in their plain forms (full-width digits become
+ * digits); whatever else, invisible characters included, is refused. */
+function gcashReference(f: Fields): string | null {
+  const typed = f.text("reference", { max: 64 });
+  if (typed === null) return null;
+  const reference = typed.normalize("NFKC");
+  if (!/^[A-Za-z0-9]+$/.test(reference)) {
+    f.fail("The reference may contain letters and digits only.");
+    return null;
+  }
+  return reference;
+}
 
 export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
+  const pendingDeposits = db.prepare("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 0");
 
   app.get("/api/user/account", auth, async (_request, reply) => {
     const account = db.prepare("SELECT * FROM gcash_accounts ORDER BY id LIMIT 1").get() as
@@ -25,29 +44,59 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/api/user/deposit", auth, async (request, reply) => {
     const user = currentPlayer(request);
     if (!request.isMultipart()) return refuse(reply, "The deposit must be sent as a multipart form.");
-    const parsed = await readForm(request, "screenshot");
+    // Checked and counted before the picture is read.
+    if ((pendingDeposits.get(user.id) as { n: number }).n >= MAX_PENDING_DEPOSITS)
+      return refuse(reply, TOO_MANY_PENDING);
+    if (!ctx.limits.upload.take(`user:${user.id}`, ctx.now().getTime()))
+      return refuse(reply, "Too many uploads, please try again later.");
+    const parsed = await readForm(request, "screenshot", ctx.incomingDir);
     if (!parsed.ok) return refuse(reply, parsed.message);
+    const file = parsed.form.file;
     const f = new Fields(parsed.form.fields);
     const amount = f.amount("amount", 1, MAX_AMOUNT);
-    const reference = f.text("reference", { max: 64 });
-    const file = parsed.form.file;
-    if (!file || file.bytes.length === 0) f.fail("The screenshot field is required.");
-    const kind = file ? pictureKind(file.bytes) : null;
-    if (file && file.bytes.length > 0 && !kind)
-      f.fail("The screenshot must be an image (PNG, JPEG, GIF or WebP).");
-    if (!f.ok || amount === null || reference === null || !file || !kind) return refuse(reply, ...f.errors);
-    // One GCash transfer is credited once: its reference may not come back while pending or approved.
-    if (db.prepare("SELECT 1 FROM deposits WHERE reference = ? AND status IN (0, 1)").get(reference))
-      return refuse(reply, "The reference has already been taken.");
-    const image = storePicture(ctx.storageDir, "deposits", file.bytes, kind);
+    const reference = gcashReference(f);
+    if (!file || file.size === 0) f.fail("The screenshot field is required.");
+    const kind = file?.kind ?? null;
+    if (file && file.size > 0 && !kind) f.fail("The screenshot must be an image (PNG, JPEG, GIF or WebP).");
+    if (!f.ok || amount === null || reference === null || !file || !kind) {
+      await discardUpload(file);
+      return refuse(reply, ...f.errors);
+    }
+    const image = await storePicture(ctx.storageDir, "deposits", file, kind);
     const at = nowIso(ctx);
+    let answer: string | null;
     try {
-      db.prepare(
-        "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
-      ).run(user.id, amount, reference, image, at, at);
+      answer = db
+        .transaction((): string | null => {
+          // One GCash transfer is credited once: its reference may not come back while pending or approved,
+          // in whatever case. Another player's claim on it is kept for the operator to judge.
+          const holder = db
+            .prepare(
+              "SELECT id, user_id FROM deposits WHERE reference = ? COLLATE NOCASE AND status IN (0, 1) ORDER BY id LIMIT 1",
+            )
+            .get(reference) as { id: number; user_id: number } | undefined;
+          if (holder && holder.user_id === user.id) return "The reference has already been taken.";
+          if (holder) {
+            db.prepare(
+              "INSERT INTO reference_claims (deposit_id, user_id, amount, reference, image, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+            ).run(holder.id, user.id, amount, reference, image, at);
+            return REFERENCE_OF_ANOTHER;
+          }
+          if ((pendingDeposits.get(user.id) as { n: number }).n >= MAX_PENDING_DEPOSITS)
+            return TOO_MANY_PENDING;
+          db.prepare(
+            "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
+          ).run(user.id, amount, reference, image, at, at);
+          return null;
+        })
+        .immediate();
     } catch (err) {
       rmSync(join(ctx.storageDir, image), { force: true });
       throw err;
+    }
+    if (answer !== null) {
+      if (answer !== REFERENCE_OF_ANOTHER) rmSync(join(ctx.storageDir, image), { force: true });
+      return refuse(reply, answer);
     }
     return ok(reply, "Deposit request submitted, please wait for approval");
   });

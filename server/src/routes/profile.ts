@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import { checkDate, checkPhone, Fields } from "../fields.ts";
-import { pictureKind, readForm, storePicture } from "../upload.ts";
+import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
@@ -18,27 +18,36 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/api/user/update/profile", auth, async (request, reply) => {
     const user = currentPlayer(request);
     let body: unknown = request.body;
-    let picture: Buffer | undefined;
+    let picture: ReceivedFile | undefined;
     if (request.isMultipart()) {
-      const parsed = await readForm(request, "image");
+      // Counted before the picture is read.
+      if (!ctx.limits.upload.take(`user:${user.id}`, ctx.now().getTime()))
+        return refuse(reply, "Too many uploads, please try again later.");
+      const parsed = await readForm(request, "image", ctx.incomingDir);
       if (!parsed.ok) return refuse(reply, parsed.message);
       body = parsed.form.fields;
-      picture = parsed.form.file?.bytes;
+      picture = parsed.form.file?.size ? parsed.form.file : undefined;
+      if (parsed.form.file && !picture) await discardUpload(parsed.form.file);
     }
     // "image" also arrives as a text (the picture's path on the phone); only the file part counts.
     const f = new Fields(body);
     const nick = f.text("nick_name", { max: 50 });
     const dob = f.text("dob", { max: 10 });
     const phone = f.text("phone", { max: 20 });
-    const bio = f.text("bio", { max: 500 });
+    const bio = f.text("bio", { max: 500, multiline: true });
     checkDate(f, "dob", dob);
     checkPhone(f, phone);
-    const kind = picture ? pictureKind(picture) : null;
+    const kind = picture?.kind ?? null;
     if (picture && !kind) f.fail("The image must be an image (PNG, JPEG, GIF or WebP).");
-    if (!f.ok || !nick || !dob || !phone || !bio) return refuse(reply, ...f.errors);
-    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND id != ?").get(phone, user.id))
+    if (!f.ok || !nick || !dob || !phone || !bio) {
+      await discardUpload(picture);
+      return refuse(reply, ...f.errors);
+    }
+    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND id != ?").get(phone, user.id)) {
+      await discardUpload(picture);
       return refuse(reply, "The phone has already been taken.");
-    const image = picture && kind ? storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
+    }
+    const image = picture && kind ? await storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
     try {
       db.prepare(
         "UPDATE users SET nick_name = ?, dob = ?, phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
