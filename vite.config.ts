@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vitest/config";
 import { contentSecurityPolicy, inlineStyleHashes, serverOrigin } from "./scripts/build-settings.ts";
+import { chunkLoader, firstPaint } from "./scripts/first-paint.ts";
 
 // Build-time settings: the server's host and the developer's page on the about screen.
 const SERVER_URL = process.env.SERVER_URL ?? "";
@@ -29,7 +30,7 @@ export default defineConfig(({ mode }) => {
       __SERVER_URL__: JSON.stringify(SERVER_URL),
       __DEVELOPER_URL__: JSON.stringify(DEVELOPER_URL),
     },
-    plugins: [securityPolicy()],
+    plugins: [securityPolicy(), firstPaint(), chunkLoader()],
     build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
     test: {

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AppPages } from "./app/routes/app_pages.ts";
 import { AppRoutes } from "./app/routes/app_routes.ts";
+import { loadAllScreens } from "./app/routes/screen_code.ts";
 import { AppRoot } from "./platform/app_root.tsx";
 import { Application, setApp } from "./platform/application.ts";
 import { browserHistory } from "./platform/navigator.ts";
@@ -16,4 +17,7 @@ const application = new Application({
 });
 setApp(application);
 application.start();
+// takes over the splash that index.html painted: the same elements, so nothing flashes or moves
 render(<AppRoot application={application} />, document.getElementById("app")!);
+// the rest of the screens arrive while the splash shows; the session gate waits for the one it opens
+loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));

@@ -1,10 +1,10 @@
-import { mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { KEY_ICON } from "#src/widgets/account_icons.ts";
 import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore } from "./account_header.tsx";
 
@@ -38,14 +38,14 @@ export class ForgotpasswordView implements Screen {
           hintText="Password"
           controller={this.passwordController}
           onChanged={ignore}
-          icon={mdiKey}
+          icon={KEY_ICON}
           obscureText={true}
         />
         <MyTextField
           hintText="Confirm Password"
           controller={this.confirmPasswordController}
           onChanged={ignore}
-          icon={mdiKey}
+          icon={KEY_ICON}
           obscureText={true}
         />
         <div class="account__spacer" />

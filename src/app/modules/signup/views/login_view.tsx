@@ -1,13 +1,12 @@
-import { mdiAccount, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { accountScreens } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
-import { PasswordemailView } from "./passwordemail_view.tsx";
-import { SignupView } from "./signup_view.tsx";
 
 export class LoginView implements Screen {
   readonly emailController = signal("");
@@ -37,21 +36,23 @@ export class LoginView implements Screen {
           hintText="Enter Email"
           controller={this.emailController}
           onChanged={ignore}
-          icon={mdiAccount}
+          icon={ACCOUNT_ICON}
           obscureText={false}
         />
         <MyTextField
           hintText="Enter Password"
           controller={this.passwordController}
           onChanged={ignore}
-          icon={mdiKey}
+          icon={KEY_ICON}
           obscureText={true}
         />
         <div class="account__end">
           <button
             type="button"
             class="account__link account__link--small"
-            onClick={() => app().navigator.push(() => new PasswordemailView())}
+            onClick={() =>
+              accountScreens.whenLoaded((m) => app().navigator.push(() => new m.PasswordemailView()))
+            }
           >
             FORGOT PASSWORD?
           </button>
@@ -61,7 +62,7 @@ export class LoginView implements Screen {
           <button
             type="button"
             class="account__link"
-            onClick={() => app().navigator.push(() => new SignupView())}
+            onClick={() => accountScreens.whenLoaded((m) => app().navigator.push(() => new m.SignupView()))}
           >
             Sign Up
           </button>

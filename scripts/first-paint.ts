@@ -1,0 +1,68 @@
+// The built page paints its splash from its own markup: the stylesheet the bundler links in <head> would hold
+// that paint back until it arrived, so it moves to the end of <body>, where it holds back only what follows
+// it (nothing) and the scripts, which wait for it anyway. The page's inline <style> is allowed by its hash.
+import type { Plugin } from "vite";
+import { inlineStyleHashes } from "./build-settings.ts";
+
+const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
+
+export function firstPaintHtml(html: string): string {
+  const head = html.slice(0, html.indexOf("</head>"));
+  const links = head.match(STYLESHEET) ?? [];
+  let page = head.replace(STYLESHEET, "") + html.slice(head.length);
+  if (links.length > 0) {
+    page = page.replace("</body>", `${links.map((l) => `    ${l.trim()}\n`).join("")}  </body>`);
+  }
+  const hashes = inlineStyleHashes(page.slice(page.indexOf("<body")));
+  if (hashes.length === 0) return page;
+  if (!/style-src 'self'/.test(page))
+    throw new Error("the page's policy has no style-src to allow its inline style");
+  return page.replace(/style-src 'self'/, `style-src 'self'${hashes.map((h) => ` '${h}'`).join("")}`);
+}
+
+export function firstPaint(): Plugin {
+  return {
+    name: "zentrio-first-paint",
+    apply: "build",
+    // after every other change to the page, so the hashes are of the style as it is served
+    transformIndexHtml: { order: "post", handler: firstPaintHtml },
+  };
+}
+
+/** The module through which the bundler's code fetches a split chunk together with its styles. */
+const CHUNK_LOADER_ID = "\0vite/preload-helper.js";
+
+/**
+ * A smaller chunk loader than the bundler's own (about 0.6 kB gzipped less in the first script): each
+ * chunk's stylesheets are linked once and waited for, its scripts are preloaded, then the chunk is imported.
+ * The bundler gives the files as paths below the site's root. Should the bundler rename its module, this one
+ * is simply not used and the bundler's own loads the chunks.
+ */
+export function chunkLoader(): Plugin {
+  return {
+    name: "zentrio-chunk-loader",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      if (id !== CHUNK_LOADER_ID) return null;
+      return `const asked = {};
+export const __vitePreload = (load, files) =>
+  Promise.all((files ?? []).map((file) => (asked[file] ??= new Promise((resolve, reject) => {
+    const link = document.createElement("link");
+    const style = file.endsWith(".css");
+    link.rel = style ? "stylesheet" : "modulepreload";
+    link.href = "/" + file;
+    if (style) {
+      link.onload = resolve;
+      link.onerror = () => {
+        delete asked[file];
+        link.remove();
+        reject(new Error("a stylesheet could not be fetched"));
+      };
+    } else resolve();
+    document.head.appendChild(link);
+  })))).then(load);
+`;
+    },
+  };
+}
