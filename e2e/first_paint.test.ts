@@ -60,7 +60,9 @@ describe("the splash paints from the page itself", () => {
     await page.clock.pauseAt(new Date(start.getTime() + 100));
     await page.goto("/");
     const painted = await logoBox(page);
-    // the script has run: it drew the application and then asked for the other screens' code and styles
+    // the script starts after the browser has drawn a frame; then it draws the application and asks for the
+    // other screens' code and styles
+    await page.clock.runFor(100);
     await page.waitForFunction(() => document.head.querySelector("link[rel=stylesheet]") !== null);
     const same = await page.evaluate(
       () => document.querySelector("img") === (window as unknown as { firstLogo: Element }).firstLogo,

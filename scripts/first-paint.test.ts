@@ -44,6 +44,14 @@ describe("firstPaintHtml", () => {
     expect(b).toBeLessThan(body.indexOf("</body>"));
   });
 
+  it("fetches the first script and the moved stylesheets at low priority, after the splash's picture", () => {
+    expect(head).toContain('<script fetchpriority="low" type="module" crossorigin src="/assets/index-1.js">');
+    expect(body).toContain(
+      '<link fetchpriority="low" rel="stylesheet" crossorigin href="/assets/index-a.css">',
+    );
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-1.js">');
+  });
+
   it("allows the page's own inline style by its hash, beside the hashes already there", () => {
     expect(head).toContain(`style-src 'self' ${sha(css)} 'sha256-frame'`);
   });

@@ -1,17 +1,27 @@
 // The built page paints its splash from its own markup: the stylesheet the bundler links in <head> would hold
 // that paint back until it arrived, so it moves to the end of <body>, where it holds back only what follows
-// it (nothing) and the scripts, which wait for it anyway. The page's inline <style> is allowed by its hash.
+// it (nothing) and the scripts, which wait for it anyway. Neither the first script nor that stylesheet is
+// needed for the first paint, so both are fetched at low priority, after the splash's picture. The page's
+// inline <style> is allowed by its hash.
 import type { Plugin } from "vite";
 import { inlineStyleHashes } from "./build-settings.ts";
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
+const LOW = ' fetchpriority="low"';
+
+const lowPriority = (tag: string) =>
+  tag.includes("fetchpriority=") ? tag : tag.replace(/^<(link|script)/, `<$1${LOW}`);
 
 export function firstPaintHtml(html: string): string {
   const head = html.slice(0, html.indexOf("</head>"));
   const links = head.match(STYLESHEET) ?? [];
-  let page = head.replace(STYLESHEET, "") + html.slice(head.length);
+  const scripts = head.replace(STYLESHEET, "").replace(/<script\b[^>]*\btype="module"[^>]*>/g, lowPriority);
+  let page = scripts + html.slice(head.length);
   if (links.length > 0) {
-    page = page.replace("</body>", `${links.map((l) => `    ${l.trim()}\n`).join("")}  </body>`);
+    page = page.replace(
+      /[ \t]*<\/body>/,
+      `${links.map((l) => `    ${lowPriority(l.trim())}\n`).join("")}  </body>`,
+    );
   }
   const hashes = inlineStyleHashes(page.slice(page.indexOf("<body")));
   if (hashes.length === 0) return page;

@@ -8,16 +8,24 @@ import { browserHistory } from "./platform/navigator.ts";
 import { IndexedDbSecureStore, MemorySecureStore } from "./platform/secure_store.ts";
 import "./styles/app.css";
 
-const application = new Application({
-  routes: AppPages.routes(),
-  initialRoute: AppPages.INITIAL,
-  loginRoute: AppRoutes.LOGIN,
-  store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
-  history: browserHistory(),
-});
-setApp(application);
-application.start();
-// takes over the splash that index.html painted: the same elements, so nothing flashes or moves
-render(<AppRoot application={application} />, document.getElementById("app")!);
-// the rest of the screens arrive while the splash shows; the session gate waits for the one it opens
-loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));
+/** Builds the application, takes over the splash and fetches the other screens. */
+function launch(): void {
+  const application = new Application({
+    routes: AppPages.routes(),
+    initialRoute: AppPages.INITIAL,
+    loginRoute: AppRoutes.LOGIN,
+    store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
+    history: browserHistory(),
+  });
+  setApp(application);
+  application.start();
+  // takes over the splash that index.html painted: the same elements, so nothing flashes or moves
+  render(<AppRoot application={application} />, document.getElementById("app")!);
+  // the rest of the screens arrive while the splash shows; the session gate waits for the one it opens
+  loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));
+}
+
+// the splash of index.html is painted first: the application starts once the browser has drawn a frame
+// (at once in a hidden tab, which draws none)
+if (document.visibilityState === "hidden") launch();
+else requestAnimationFrame(() => setTimeout(launch, 0));
