@@ -64,7 +64,7 @@ function bundleSizes(): void {
 
 /** Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on a fresh Chromium per run. */
 async function lighthouseRuns(url: string): Promise<void> {
-  const runs: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
+  const runs: { score: number; fcp: number; lcp: number; si: number; tbt: number; cls: number }[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -84,6 +84,7 @@ async function lighthouseRuns(url: string): Promise<void> {
         score: categories.performance.score ?? Number.NaN,
         fcp: value("first-contentful-paint"),
         lcp: value("largest-contentful-paint"),
+        si: value("speed-index"),
         tbt: value("total-blocking-time"),
         cls: value("cumulative-layout-shift"),
       });
@@ -118,6 +119,13 @@ async function lighthouseRuns(url: string): Promise<void> {
     "",
     "",
     each((r) => r.lcp, s),
+  );
+  row(
+    "Lighthouse speed index",
+    s(median(runs.map((r) => r.si))),
+    "",
+    "",
+    each((r) => r.si, s),
   );
   row(
     "Lighthouse total blocking time",
