@@ -15,6 +15,7 @@ function page(policy: string, headLinks: string): string {
     '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
     "  </head>",
     "  <body>",
+    "    <!-- a note for the page's developers -->",
     `    <style>${css}</style>`,
     '    <div id="app"><img class="splash__logo" /></div>',
     "  </body>",
@@ -50,6 +51,11 @@ describe("firstPaintHtml", () => {
       '<link fetchpriority="low" rel="stylesheet" crossorigin href="/assets/index-a.css">',
     );
     expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-1.js">');
+  });
+
+  it("leaves out the comments in the body", () => {
+    expect(body).not.toContain("<!--");
+    expect(body).not.toContain("developers");
   });
 
   it("allows the page's own inline style by its hash, beside the hashes already there", () => {

@@ -2,7 +2,7 @@
 // that paint back until it arrived, so it moves to the end of <body>, where it holds back only what follows
 // it (nothing) and the scripts, which wait for it anyway. Neither the first script nor that stylesheet is
 // needed for the first paint, so both are fetched at low priority, after the splash's picture. The page's
-// inline <style> is allowed by its hash.
+// inline <style> is allowed by its hash, and the comments in its body stay out of the built page.
 import type { Plugin } from "vite";
 import { inlineStyleHashes } from "./build-settings.ts";
 
@@ -15,8 +15,11 @@ const lowPriority = (tag: string) =>
 export function firstPaintHtml(html: string): string {
   const head = html.slice(0, html.indexOf("</head>"));
   const links = head.match(STYLESHEET) ?? [];
-  const scripts = head.replace(STYLESHEET, "").replace(/<script\b[^>]*\btype="module"[^>]*>/g, lowPriority);
-  let page = scripts + html.slice(head.length);
+  const lowHead = head.replace(STYLESHEET, "").replace(/<script\b[^>]*\btype="module"[^>]*>/g, lowPriority);
+  // the comments in the body are for the page's developers: the first load goes without them
+  const rest = html.slice(head.length);
+  const bodyAt = rest.indexOf("<body");
+  let page = lowHead + rest.slice(0, bodyAt) + rest.slice(bodyAt).replace(/[ \t]*<!--[\s\S]*?-->\n?/g, "");
   if (links.length > 0) {
     page = page.replace(
       /[ \t]*<\/body>/,

@@ -26,6 +26,11 @@ function launch(): void {
 }
 
 // the splash of index.html is painted first: the application starts once the browser has drawn a frame
-// (at once in a hidden tab, which draws none)
+// with its picture (at once in a hidden tab, which draws none)
+const afterPaint = () => requestAnimationFrame(() => setTimeout(launch, 0));
+const logo = document.querySelector<HTMLImageElement>(".splash__logo");
 if (document.visibilityState === "hidden") launch();
-else requestAnimationFrame(() => setTimeout(launch, 0));
+else if (logo && !logo.complete) {
+  logo.addEventListener("load", afterPaint, { once: true });
+  logo.addEventListener("error", afterPaint, { once: true });
+} else afterPaint();
