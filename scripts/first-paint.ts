@@ -48,6 +48,7 @@ const CHUNK_LOADER_ID = "\0vite/preload-helper.js";
 /**
  * A smaller chunk loader than the bundler's own (about 0.6 kB gzipped less in the first script): each
  * chunk's stylesheets are linked once and waited for, its scripts are preloaded, then the chunk is imported.
+ * The chunks are screens for later, so their files come at low priority, behind anything the page shows now.
  * The bundler gives the files as paths below the site's root. Should the bundler rename its module, this one
  * is simply not used and the bundler's own loads the chunks.
  */
@@ -64,6 +65,7 @@ export const __vitePreload = (load, files) =>
     const link = document.createElement("link");
     const style = file.endsWith(".css");
     link.rel = style ? "stylesheet" : "modulepreload";
+    link.fetchPriority = "low";
     link.href = "/" + file;
     if (style) {
       link.onload = resolve;

@@ -30,7 +30,5 @@ function launch(): void {
 const afterPaint = () => requestAnimationFrame(() => setTimeout(launch, 0));
 const logo = document.querySelector<HTMLImageElement>(".splash__logo");
 if (document.visibilityState === "hidden") launch();
-else if (logo && !logo.complete) {
-  logo.addEventListener("load", afterPaint, { once: true });
-  logo.addEventListener("error", afterPaint, { once: true });
-} else afterPaint();
+else if (logo) logo.decode().then(afterPaint, afterPaint);
+else afterPaint();
