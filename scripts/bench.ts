@@ -1,26 +1,244 @@
-// The benchmark: the built client's size, gzipped, and the local server's request rates on the wallet and
-// bet endpoints, from a bounded loop on 127.0.0.1. Run with `npm run bench`.
+// The benchmark: the built client's size against its budgets, how fast it opens on a slow phone (Lighthouse's
+// mobile preset, and Chromium throttled through its DevTools protocol), and the local server's request
+// rates on the wallet and bet endpoints. Everything runs on 127.0.0.1. Run with `npm run bench`.
 import { execSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { startServer } from "../server/src/app.ts";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/harness.ts";
+import { type RunningServer, startServer } from "../server/src/app.ts";
 import { creditPlayer } from "../server/src/operations.ts";
 import { DEFAULT_SEED } from "../server/src/seed.ts";
 
+const KB = 1024;
+const BUDGET = { firstLoad: 20 * KB, allJs: 45 * KB };
+const GOAL = { score: 1, fcpMs: 900, loginMs: 2100, dashboardMs: 700 };
+const LIGHTHOUSE_RUNS = 3;
+const PHONE_RUNS = 5;
+/** the slow phone: 4× CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 kbps up */
+const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1_600_000 / 8, upBytesPerS: 750_000 / 8 };
+
+const rows: string[][] = [];
+const row = (...cells: string[]) => rows.push(cells);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kB = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
+
+const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** What index.html names (scripts, preloads, stylesheets), itself included, and every script, gzipped. */
 function bundleSizes(): void {
   execSync("npx vite build --logLevel error", { stdio: "inherit" });
+  const html = readFileSync("dist/index.html", "utf8");
+  const named = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g),
+  ].map((m) => m[1]);
+  const firstLoad = gz("dist/index.html") + named.reduce((sum, path) => sum + gz(join("dist", path)), 0);
   let js = 0;
   let css = 0;
+  const scripts = readdirSync("dist/assets").filter((name) => name.endsWith(".js"));
   for (const name of readdirSync("dist/assets")) {
-    const gz = gzipSync(readFileSync(join("dist/assets", name)), { level: 9 }).length;
-    if (name.endsWith(".js")) js += gz;
-    if (name.endsWith(".css")) css += gz;
+    if (name.endsWith(".js")) js += gz(join("dist/assets", name));
+    if (name.endsWith(".css")) css += gz(join("dist/assets", name));
   }
-  console.log(
-    `bundle  js ${(js / 1024).toFixed(1)} kB gz, css ${(css / 1024).toFixed(1)} kB gz, total ${((js + css) / 1024).toFixed(1)} kB gz`,
+  row(
+    "first load (index.html + what it names), gz",
+    kB(firstLoad),
+    `≤ ${kB(BUDGET.firstLoad)}`,
+    verdict(firstLoad <= BUDGET.firstLoad),
+    `${named.length + 1} files`,
   );
+  row(
+    "all JavaScript, gz",
+    kB(js),
+    `≤ ${kB(BUDGET.allJs)}`,
+    verdict(js <= BUDGET.allJs),
+    `${scripts.length} chunks; css ${kB(css)}`,
+  );
+}
+
+/** Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on a fresh Chromium per run. */
+async function lighthouseRuns(url: string): Promise<void> {
+  const runs: { score: number; fcp: number; lcp: number; si: number; tbt: number; cls: number }[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+      });
+      if (!result) throw new Error("Lighthouse gave no result");
+      const { audits, categories } = result.lhr;
+      const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+      runs.push({
+        score: categories.performance.score ?? Number.NaN,
+        fcp: value("first-contentful-paint"),
+        lcp: value("largest-contentful-paint"),
+        si: value("speed-index"),
+        tbt: value("total-blocking-time"),
+        cls: value("cumulative-layout-shift"),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const each = (pick: (r: (typeof runs)[number]) => number, show: (x: number) => string) =>
+    runs.map((r) => show(pick(r))).join(" ");
+  const score = runs.map((r) => r.score);
+  const fcp = runs.map((r) => r.fcp);
+  row(
+    "Lighthouse performance",
+    median(score).toFixed(2),
+    "= 1.00 every run",
+    verdict(score.every((x) => x >= GOAL.score)),
+    each(
+      (r) => r.score,
+      (x) => x.toFixed(2),
+    ),
+  );
+  row(
+    "Lighthouse first contentful paint",
+    s(median(fcp)),
+    `≤ ${s(GOAL.fcpMs)} every run`,
+    verdict(fcp.every((x) => x <= GOAL.fcpMs)),
+    each((r) => r.fcp, s),
+  );
+  row(
+    "Lighthouse largest contentful paint",
+    s(median(runs.map((r) => r.lcp))),
+    "",
+    "",
+    each((r) => r.lcp, s),
+  );
+  row(
+    "Lighthouse speed index",
+    s(median(runs.map((r) => r.si))),
+    "",
+    "",
+    each((r) => r.si, s),
+  );
+  row(
+    "Lighthouse total blocking time",
+    `${median(runs.map((r) => r.tbt)).toFixed(0)} ms`,
+    "",
+    "",
+    each(
+      (r) => r.tbt,
+      (x) => `${x.toFixed(0)}`,
+    ),
+  );
+  row(
+    "Lighthouse cumulative layout shift",
+    median(runs.map((r) => r.cls)).toFixed(3),
+    "",
+    "",
+    each(
+      (r) => r.cls,
+      (x) => x.toFixed(3),
+    ),
+  );
+}
+
+// Runs in the page before its own scripts: notes (on the page's clock, which starts at navigation) when the
+// login form can be typed into, when "Log in" is pressed and when the dashboard shows a balance.
+const MARKS = `(() => {
+  const marks = (window.__bench = {});
+  document.addEventListener("click", (e) => {
+    if (e.target instanceof Element && e.target.closest('button[aria-label="Log in"]')) marks.login ??= performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (marks.loginUsable === undefined && document.querySelector('input[placeholder="Enter Email"]'))
+      marks.loginUsable = performance.now();
+    if (marks.login !== undefined && marks.dashboard === undefined) {
+      for (const el of document.querySelectorAll("strong")) {
+        if (/^\\d[\\d,.]* ₱$/.test(el.textContent)) { marks.dashboard = performance.now(); break; }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** A fresh phone per run, throttled through the DevTools protocol: navigation → login usable → dashboard. */
+async function phoneRuns(url: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const login: number[] = [];
+  const dashboard: number[] = [];
+  try {
+    for (let i = 0; i < PHONE_RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: "en-US",
+        timezoneId: "Asia/Manila",
+      });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(MARKS);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: PHONE.latencyMs,
+          downloadThroughput: PHONE.downBytesPerS,
+          uploadThroughput: PHONE.upBytesPerS,
+        });
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpu });
+        await page.goto(url);
+        const email = page.getByRole("textbox", { name: "Enter Email" });
+        await email.waitFor({ timeout: 30_000 });
+        await email.fill(DEFAULT_SEED.demoEmail);
+        await page.getByLabel("Enter Password").fill(DEFAULT_SEED.demoPassword);
+        await page.getByRole("button", { name: "Log in" }).click();
+        await page.waitForFunction(
+          () => (window as unknown as { __bench: { dashboard?: number } }).__bench.dashboard !== undefined,
+          undefined,
+          { timeout: 30_000, polling: 200 },
+        );
+        const marks = await page.evaluate(
+          () => (window as unknown as { __bench: Record<string, number> }).__bench,
+        );
+        login.push(marks.loginUsable);
+        dashboard.push(marks.dashboard - marks.login);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const throttled = `${PHONE.cpu}× CPU, ${PHONE.latencyMs} ms, 1.6 Mbps`;
+  row(
+    `navigation → login usable (${throttled})`,
+    s(median(login)),
+    `≤ ${s(GOAL.loginMs)}`,
+    verdict(median(login) <= GOAL.loginMs),
+    login.map(s).join(" "),
+  );
+  row(
+    `"Log in" → dashboard with balance (${throttled})`,
+    s(median(dashboard)),
+    `≤ ${s(GOAL.dashboardMs)}`,
+    verdict(median(dashboard) <= GOAL.dashboardMs),
+    dashboard.map(s).join(" "),
+  );
+}
+
+function printRows(): void {
+  const header = ["measure", "median", "budget / goal", "", "each run"];
+  const table = [header, ...rows];
+  const widths = header.map((_, c) => Math.max(...table.map((r) => (r[c] ?? "").length)));
+  for (const r of table) console.log(r.map((cell, c) => (cell ?? "").padEnd(widths[c])).join("  "));
 }
 
 async function rate(label: string, total: number, concurrency: number, send: () => Promise<Response>) {
@@ -43,21 +261,7 @@ async function rate(label: string, total: number, concurrency: number, send: () 
   );
 }
 
-bundleSizes();
-
-const dataDir = mkdtempSync(join(tmpdir(), "zentrio-bench-"));
-// 09:00 in the draw zone: every draw of the day is still open
-const now = new Date("2026-06-01T01:00:00.000Z");
-const server = await startServer({
-  port: 0,
-  host: "127.0.0.1",
-  dataDir,
-  drawTz: "Asia/Manila",
-  now: () => now,
-  mailer: () => {},
-  limits: { login: { max: 1000, windowMs: 60_000 } },
-});
-try {
+async function requestRates(server: RunningServer): Promise<void> {
   const login = await fetch(`${server.url}/api/user/login`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
@@ -76,6 +280,28 @@ try {
       body: JSON.stringify({ date: 2, price: "10", betting_number: "007", rumble: true }),
     }),
   );
+}
+
+bundleSizes();
+
+const dataDir = mkdtempSync(join(tmpdir(), "zentrio-bench-"));
+// 09:00 in the draw zone: every draw of the day is still open
+const now = new Date("2026-06-01T01:00:00.000Z");
+const server = await startServer({
+  port: 0,
+  host: "127.0.0.1",
+  dataDir,
+  staticDir: "dist",
+  drawTz: "Asia/Manila",
+  now: () => now,
+  mailer: () => {},
+  limits: { login: { max: 1000, windowMs: 60_000 } },
+});
+try {
+  await lighthouseRuns(`${server.url}/`);
+  await phoneRuns(`${server.url}/`);
+  printRows();
+  await requestRates(server);
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,22 +1,37 @@
 import { render } from "preact";
 import { AppPages } from "./app/routes/app_pages.ts";
 import { AppRoutes } from "./app/routes/app_routes.ts";
+import { loadAllScreens } from "./app/routes/screen_code.ts";
 import { AppRoot } from "./platform/app_root.tsx";
 import { Application, setApp } from "./platform/application.ts";
 import { browserHistory } from "./platform/navigator.ts";
 import { IndexedDbSecureStore, MemorySecureStore } from "./platform/secure_store.ts";
 import "./styles/app.css";
 
-const application = new Application({
-  routes: AppPages.routes(),
-  initialRoute: AppPages.INITIAL,
-  loginRoute: AppRoutes.LOGIN,
-  store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
-  history: browserHistory(),
-});
-setApp(application);
-application.start();
-render(<AppRoot application={application} />, document.getElementById("app")!);
+/** Builds the application, takes over the splash and fetches the other screens. */
+function launch(): void {
+  const application = new Application({
+    routes: AppPages.routes(),
+    initialRoute: AppPages.INITIAL,
+    loginRoute: AppRoutes.LOGIN,
+    store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
+    history: browserHistory(),
+  });
+  setApp(application);
+  application.start();
+  // takes over the splash that index.html painted: the same elements, so nothing flashes or moves
+  render(<AppRoot application={application} />, document.getElementById("app")!);
+  // the rest of the screens arrive while the splash shows; the session gate waits for the one it opens
+  loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));
+}
+
+// the splash of index.html is painted first: the application starts once the browser has drawn a frame
+// with its picture (at once in a hidden tab, which draws none)
+const afterPaint = () => requestAnimationFrame(() => setTimeout(launch, 0));
+const logo = document.querySelector<HTMLImageElement>(".splash__logo");
+if (document.visibilityState === "hidden") launch();
+else if (logo) logo.decode().then(afterPaint, afterPaint);
+else afterPaint();
 // The offline worker and its "new version" prompt, in a production build only. It starts once the first
 // screen is up, so that taking the shell into its cache never competes with the app's own start.
 if (import.meta.env.PROD && "serviceWorker" in navigator)

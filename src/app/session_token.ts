@@ -23,8 +23,14 @@ export class TokenCopy {
   value = "";
   private pending: Promise<string> | null = null;
 
-  /** starts the read (the controller's start hook calls this) */
+  /** starts the read (the controller's start hook calls this); a token this page holds already is there at once */
   load(): Promise<string> {
+    const known = app().store.peek?.(TOKEN_KEY);
+    if (known !== undefined) {
+      this.value = known ?? "";
+      this.pending = Promise.resolve(this.value);
+      return this.pending;
+    }
     this.pending = readToken().then((token) => {
       this.value = token;
       return token;

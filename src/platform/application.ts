@@ -16,6 +16,8 @@ export interface ApplicationOptions {
   history?: HistoryPort | null;
   /** the route shown, over a cleared stack, when the server ends the session */
   loginRoute?: string;
+  /** milliseconds since the page began to load (the navigation's start); the page's own clock unless given */
+  uptime?: () => number;
 }
 
 /** One root: the registry, navigator, feedback and platform services. Every test builds a fresh one. */
@@ -27,6 +29,8 @@ export class Application {
   readonly store: SecureStore;
   readonly connectivity: Connectivity;
   readonly clock: Clock;
+  /** milliseconds since the page began to load */
+  readonly uptime: () => number;
 
   constructor(readonly options: ApplicationOptions) {
     this.navigator = new Navigator(options.history ?? null);
@@ -34,6 +38,7 @@ export class Application {
     this.store = options.store ?? new MemorySecureStore();
     this.connectivity = options.connectivity ?? browserConnectivity;
     this.clock = options.clock ?? new ServerClock();
+    this.uptime = options.uptime ?? (() => performance.now());
   }
 
   /** Counts ended sessions, so that several refused calls of one session end it once. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Application, setApp } from "./application.ts";
-import type { HistoryPort, RouteDef, Screen } from "./navigator.ts";
+import { LazyModule } from "./lazy_module.ts";
+import type { HistoryPort, Navigator, RouteDef, Screen } from "./navigator.ts";
 
 const events: string[] = [];
 
@@ -186,5 +187,75 @@ describe("who owns what is built after a back", () => {
     nav.replaceNamed("/b"); // the shell leaves, and its controller with it
     expect(events).toContain(`close ${built.n}`);
     expect(registry.find(Ctl)).not.toBe(built);
+  });
+});
+
+/** Code that arrives when the test says, or fails when it says. */
+function heldCode() {
+  const fetches: { resolve: (m: { label: string }) => void; reject: (e: Error) => void }[] = [];
+  const code = new LazyModule(
+    () =>
+      new Promise<{ label: string }>((resolve, reject) => {
+        fetches.push({ resolve, reject });
+      }),
+  );
+  return { code, fetches };
+}
+
+describe("routes whose code comes later", () => {
+  function withLaterRoute() {
+    const { code, fetches } = heldCode();
+    const routes: RouteDef[] = [
+      { name: "/a", page: () => new PlainScreen("a") },
+      { name: "/later", code, page: () => new PlainScreen(code.get().label) },
+    ];
+    current = new Application({ routes, initialRoute: "/a" });
+    setApp(current);
+    current.start();
+    return { nav: current.navigator, code, fetches };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    ["replace by name", (nav: Navigator) => nav.replaceNamed("/later"), ["later"]],
+    ["push a named route", (nav: Navigator) => nav.pushRoute("/later"), ["/a", "later", "later"]],
+    ["clear and push", (nav: Navigator) => nav.clearAndPush("/later"), ["later"]],
+  ])(
+    "%s, asked twice, waits for one fetch of the code, then does what it would have done at once",
+    async (_, go, after) => {
+      const { nav, fetches } = withLaterRoute();
+      go(nav);
+      go(nav);
+      expect(names(current)).toEqual(["/a"]);
+      expect(fetches).toHaveLength(1);
+      fetches[0].resolve({ label: "later" });
+      await tick();
+      expect(names(current).map((n) => (n === "/later" ? "later" : n))).toEqual(after);
+    },
+  );
+
+  test("ready() resolves once the code is here; a failed fetch is tried again at the next need", async () => {
+    const { nav, code, fetches } = withLaterRoute();
+    let ready = false;
+    void nav.ready("/later").then(
+      () => {
+        ready = true;
+      },
+      () => {},
+    );
+    fetches[0].reject(new Error("offline"));
+    await tick();
+    expect(ready).toBe(false);
+    expect(code.loaded).toBe(false);
+    void nav.ready("/later").then(() => {
+      ready = true;
+    });
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve({ label: "later" });
+    await tick();
+    expect(ready).toBe(true);
+    nav.replaceNamed("/later");
+    expect(names(current)).toEqual(["/later"]);
+    await expect(nav.ready("/a")).resolves.toBeUndefined();
   });
 });

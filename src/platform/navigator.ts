@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentType } from "preact";
+import type { LazyModule } from "./lazy_module.ts";
 import type { Registry } from "./registry.ts";
 
 /** A screen object: built once per route, holding its text holders and controllers; `View` draws it. */
@@ -16,6 +17,8 @@ export interface RouteDef {
   page: () => Screen;
   binding?: Binding;
   children?: RouteDef[];
+  /** the code the page builder and binding need, when it is fetched apart from the first script */
+  code?: LazyModule<unknown>;
 }
 
 export interface RouteEntry {
@@ -95,8 +98,22 @@ export class Navigator {
     return this.table.has(name);
   }
 
+  /** Resolves once the code of the named route is here (at once for a route without code of its own). */
+  async ready(name: string): Promise<void> {
+    await this.table.get(name)?.code?.load();
+  }
+
+  /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */
+  private waitsForCode(name: string, then: () => void): boolean {
+    const code = this.table.get(name)?.code;
+    if (!code || code.loaded) return false;
+    code.whenLoaded(then);
+    return true;
+  }
+
   /** Opens the first route. */
   start(name: string): void {
+    if (this.waitsForCode(name, () => this.start(name))) return;
     const entry = this.openNamed(name);
     if (entry) this.stack.value = [entry];
   }
@@ -104,6 +121,7 @@ export class Navigator {
   /** Replace by name. Nothing happens when the top route has that name already or no route has it. */
   replaceNamed(name: string): void {
     if (!this.table.has(name)) return void console.warn(`no route named ${name}`);
+    if (this.waitsForCode(name, () => this.replaceNamed(name))) return;
     const top = this.top;
     if (top?.name === name) return;
     if (top) {
@@ -125,6 +143,7 @@ export class Navigator {
   pushRoute(name: string, argument?: unknown): void {
     const def = this.table.get(name);
     if (!def) return void console.warn(`no route named ${name}`);
+    if (this.waitsForCode(name, () => this.pushRoute(name, argument))) return;
     this.push(() => {
       def.binding?.dependencies();
       return def.page();
@@ -133,6 +152,7 @@ export class Navigator {
 
   /** Clear and push: every route leaves the stack (its controllers released), then the screen is the only one. */
   clearAndPush(source: ScreenSource | string): void {
+    if (typeof source === "string" && this.waitsForCode(source, () => this.clearAndPush(source))) return;
     const depth = this.stack.value.length - 1 + (this.dialog.value ? 1 : 0);
     this.dialog.value = null;
     const removed = this.stack.value;

@@ -9,6 +9,8 @@ export interface SecureStore {
   /** writing null deletes the entry */
   write(key: string, value: string | null): Promise<void>;
   delete(key: string): Promise<void>;
+  /** The value this page last read or wrote under `key`, without waiting; undefined when it must be read. */
+  peek?(key: string): string | null | undefined;
 }
 
 const DB_NAME = "zentrio-secure";
@@ -30,6 +32,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /**
+   * What this page last read or wrote under each key: the reads that follow a login (the token read back,
+   * then each controller's copy) answer at once instead of each opening and decrypting the entry again.
+   * The application is the entries' only writer; another tab's change shows here at the next launch.
+   */
+  private readonly known = new Map<string, string | null>();
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -70,15 +78,27 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.key;
   }
 
+  peek(key: string): string | null | undefined {
+    return this.known.get(key);
+  }
+
   async read(key: string): Promise<string | null> {
+    if (this.known.has(key)) return this.known.get(key)!;
+    // the key is fetched (or made, for the first login) beside the entry rather than after it
+    const cryptoKey = this.cryptoKey();
+    cryptoKey.catch(() => {});
     const sealed = (await request((await this.tx("readonly")).get(key))) as Sealed | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv as BufferSource },
-      await this.cryptoKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    let value: string | null = null;
+    if (sealed) {
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource },
+        await cryptoKey,
+        sealed.data,
+      );
+      value = new TextDecoder().decode(plain);
+    }
+    this.known.set(key, value);
+    return value;
   }
 
   async write(key: string, value: string | null): Promise<void> {
@@ -89,11 +109,15 @@ export class IndexedDbSecureStore implements SecureStore {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
+    this.known.delete(key);
     await request((await this.tx("readwrite")).put({ iv, data } satisfies Sealed, key));
+    this.known.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.known.delete(key);
     await request((await this.tx("readwrite")).delete(key));
+    this.known.set(key, null);
   }
 }
 
@@ -102,6 +126,10 @@ export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   /** when set, every operation fails with it (a store that cannot be opened) */
   failure: Error | null = null;
+
+  peek(key: string): string | null | undefined {
+    return this.failure ? undefined : (this.values.get(key) ?? null);
+  }
 
   async read(key: string): Promise<string | null> {
     if (this.failure) throw this.failure;

@@ -1,10 +1,15 @@
 import { AppPages } from "#src/app/routes/app_pages.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { loadAllScreens } from "#src/app/routes/screen_code.ts";
 import { setServerOrigin } from "#src/constant/server.ts";
 import { Application, setApp } from "#src/platform/application.ts";
 import type { Clock } from "#src/platform/clock.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { MemorySecureStore } from "#src/platform/secure_store.ts";
+
+// The screens fetched apart from the first script are here before any test opens one, as they are in the
+// application once the splash has passed.
+await loadAllScreens();
 
 export interface TestAppOptions {
   /** the route table (default: the application's own) */
@@ -16,6 +21,8 @@ export interface TestAppOptions {
   /** the server the client talks to */
   serverUrl?: string;
   clock?: Clock;
+  /** how long ago the page began to load, in milliseconds (default: as the test app is made) */
+  startedAgo?: number;
 }
 
 export interface TestApp {
@@ -30,6 +37,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const store = new MemorySecureStore();
   if (options.token) store.values.set("token", options.token);
   const online = { value: true };
+  const started = Date.now() - (options.startedAgo ?? 0);
   const application = new Application({
     routes: options.routes ?? AppPages.routes(),
     initialRoute: options.initialRoute ?? AppPages.INITIAL,
@@ -37,6 +45,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     store,
     connectivity: { isOnline: () => online.value },
     clock: options.clock,
+    uptime: () => Date.now() - started,
   });
   setApp(application);
   setServerOrigin(options.serverUrl ?? "http://127.0.0.1:9");

@@ -2,6 +2,7 @@ import { mdiArrowLeft } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { app } from "#src/platform/application.ts";
 import { Icon } from "./icon.tsx";
+import "./app_bar.css";
 
 export interface AppBarProps {
   title: string;

@@ -4,10 +4,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
 
-/** the eye button: a key while the text shows, a crossed-out key while it is hidden */
-const KEY_ICON = mdiKey;
-const KEY_OFF_ICON = mdiKeyRemove;
-
 afterEach(cleanup);
 
 function props(overrides: Partial<MyTextFieldProps>): MyTextFieldProps {
@@ -51,11 +47,11 @@ describe("MyTextField eye button", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Show password" }));
     expect(input("Enter Password").type).toBe("text");
-    expect(iconPath(container)).toBe(KEY_ICON);
+    expect(iconPath(container)).toBe(mdiKey);
 
     fireEvent.click(screen.getByRole("button", { name: "Hide password" }));
     expect(input("Enter Password").type).toBe("password");
-    expect(iconPath(container)).toBe(KEY_OFF_ICON);
+    expect(iconPath(container)).toBe(mdiKeyRemove);
   });
 
   it("starts the code field with an empty button that hides the code", () => {
@@ -65,7 +61,7 @@ describe("MyTextField eye button", () => {
     expect(container.querySelector("button svg")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Hide password" }));
     expect(input("Confirm code").type).toBe("password");
-    expect(iconPath(container)).toBe(KEY_OFF_ICON);
+    expect(iconPath(container)).toBe(mdiKeyRemove);
   });
 
   it("keeps a flip while only its text changes, and returns to the screen's values when rebuilt", async () => {

@@ -1,14 +1,13 @@
-import { mdiKey, mdiKeyRemove } from "@mdi/js";
 import type { Signal } from "@preact/signals";
 import { useState } from "preact/hooks";
 import { MyColor } from "#src/constant/colors.ts";
+import { KEY_ICON, KEY_OFF_ICON } from "./account_icons.ts";
 import { Icon } from "./icon.tsx";
 import { type FieldKind, fieldAttributes } from "./keyboard.ts";
+import "./widgets.css";
 
-/** Shown on the eye button while the text is visible. */
-export const KEY_ICON = mdiKey;
-/** Shown on the eye button while the text is hidden. */
-export const KEY_OFF_ICON = mdiKeyRemove;
+// the eye button shows KEY_ICON while the text is visible, KEY_OFF_ICON while it is hidden
+export { KEY_ICON, KEY_OFF_ICON };
 
 /** Fields whose eye button does nothing: their text is never a secret. */
 const PLAIN_HINTS: ReadonlySet<string> = new Set([

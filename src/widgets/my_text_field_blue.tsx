@@ -1,5 +1,7 @@
 import type { Signal } from "@preact/signals";
 import { useState } from "preact/hooks";
+import "./widgets.css";
+import "./form_widgets.css";
 
 export interface MyTextFieldBlueProps {
   hintText: string;

@@ -1,4 +1,6 @@
 import { MyColor } from "#src/constant/colors.ts";
+import "./widgets.css";
+import "./form_widgets.css";
 
 export interface PrimaryButtonProps {
   text: string;

@@ -1,6 +1,8 @@
 import type { Signal } from "@preact/signals";
 import { Icon } from "./icon.tsx";
 import { type FieldKind, fieldAttributes, type KeyboardType } from "./keyboard.ts";
+import "./widgets.css";
+import "./form_widgets.css";
 
 /** A CSS font weight: 400 is normal, 800 extra-bold. */
 export type FontWeight = number | "normal" | "bold";

@@ -1,6 +1,8 @@
 import { mdiChevronRight } from "@mdi/js";
 import { MyColor } from "#src/constant/colors.ts";
 import { Icon } from "./icon.tsx";
+import "./widgets.css";
+import "./form_widgets.css";
 
 export interface SettingCardWidgetsProps {
   title: string;

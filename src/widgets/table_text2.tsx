@@ -1,4 +1,6 @@
 import type { FontWeight } from "./profile_text_field.tsx";
+import "./widgets.css";
+import "./form_widgets.css";
 
 export interface TableText2Props {
   text: string;

@@ -1,44 +1,61 @@
-import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
-import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
-import { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";
-import { DashboardView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/dashboard_view.tsx";
-import { HistoryView } from "#src/app/modules/bottomnav/views/tabs/history/views/history_view.tsx";
-import { ProfileBinding } from "#src/app/modules/bottomnav/views/tabs/profile/bindings/profile_binding.ts";
-import { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views/profile_view.tsx";
-import { SettingsBinding } from "#src/app/modules/bottomnav/views/tabs/settings/bindings/settings_binding.ts";
-import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/views/aboutus_view.tsx";
-import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
-import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
-import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
-import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
-import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
-import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
-import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
-import { HomeBinding } from "#src/app/modules/home/bindings/home_binding.ts";
-import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
-import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
 import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
-import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
-import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
-import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import { SplachScreenView } from "#src/app/modules/signup/views/splach_screen_view.tsx";
 import { app } from "#src/platform/application.ts";
-import type { RouteDef } from "#src/platform/navigator.ts";
+import { LazyModule } from "#src/platform/lazy_module.ts";
+import type { Binding, RouteDef, Screen } from "#src/platform/navigator.ts";
+import { accountScreens, settingsScreens, shellScreens } from "./screen_code.ts";
+import type * as SettingsScreens from "./settings_screens.ts";
+
+/** A route whose screen and binding come with `code`, fetched apart from the first script. */
+function later<M>(
+  code: LazyModule<M>,
+  name: string,
+  page: (m: M) => Screen,
+  binding?: (m: M) => Binding,
+  children?: RouteDef[],
+): RouteDef {
+  return {
+    name,
+    code,
+    page: () => page(code.get()),
+    binding: binding && { dependencies: () => binding(code.get()).dependencies() },
+    children,
+  };
+}
 
 /** The route table: six top-level routes and the thirteen children of "/bottomnav". */
 export const AppPages = {
   INITIAL: "/splash",
   routes(): RouteDef[] {
     const signup = new SignupBinding();
-    const settings = new SettingsBinding();
-    const dashboard = new DashboardBinding();
+    const shellAndSettings = new LazyModule(async () => {
+      const [shell, settings] = await Promise.all([shellScreens.load(), settingsScreens.load()]);
+      return { ...shell, ...settings };
+    });
+    const settingsRoute = (name: string, page: (m: typeof SettingsScreens) => Screen) =>
+      later(settingsScreens, name, page, (m) => new m.SettingsBinding());
     return [
-      { name: "/home", page: () => new HomeView(), binding: new HomeBinding() },
-      { name: "/signup", page: () => new SignupView(), binding: signup },
+      later(
+        shellScreens,
+        "/home",
+        (m) => new m.HomeView(),
+        (m) => new m.HomeBinding(),
+      ),
+      later(
+        accountScreens,
+        "/signup",
+        (m) => new m.SignupView(),
+        () => signup,
+      ),
       { name: "/login", page: () => new LoginView(), binding: signup },
-      { name: "/forgotpass", page: () => new ForgotpasswordView(), binding: signup },
+      later(
+        accountScreens,
+        "/forgotpass",
+        (m) => new m.ForgotpasswordView(),
+        () => signup,
+      ),
       {
         name: "/splash",
         binding: signup,
@@ -48,26 +65,52 @@ export const AppPages = {
           return new SplachScreenView();
         },
       },
-      {
-        name: "/bottomnav",
-        page: () => new BottomnavView(),
-        binding: new BottomnavBinding(),
-        children: [
-          { name: "/dashboard", page: () => new DashboardView(), binding: dashboard },
-          { name: "/aboutus", page: () => new AboutusView(), binding: settings },
-          { name: "/history", page: () => new HistoryView(), binding: dashboard },
-          { name: "/settings", page: () => new SettingsView(), binding: settings },
-          { name: "/profile", page: () => new ProfileView(), binding: new ProfileBinding() },
-          { name: "/deposit", page: () => new DepositView(), binding: settings },
-          { name: "/withdraw", page: () => new WithdrawlView(), binding: settings },
-          { name: "/referfriend", page: () => new ReferfriendView(), binding: settings },
-          { name: "/privacypolicy", page: () => new PrivacyPolicyView(), binding: settings },
-          { name: "/addreferal", page: () => new AddreferalcodeView(), binding: settings },
-          { name: "/changepass", page: () => new ChangepasswordView(), binding: settings },
-          { name: "/passwordemail", page: () => new PasswordemailView(), binding: signup },
-          { name: "/passwordcode", page: () => new PassworcodeView() },
+      later(
+        shellScreens,
+        "/bottomnav",
+        (m) => new m.BottomnavView(),
+        (m) => new m.BottomnavBinding(),
+        [
+          later(
+            shellScreens,
+            "/dashboard",
+            (m) => new m.DashboardView(),
+            (m) => new m.DashboardBinding(),
+          ),
+          settingsRoute("/aboutus", (m) => new m.AboutusView()),
+          later(
+            shellScreens,
+            "/history",
+            (m) => new m.HistoryView(),
+            (m) => new m.DashboardBinding(),
+          ),
+          later(
+            shellAndSettings,
+            "/settings",
+            (m) => new m.SettingsView(),
+            (m) => new m.SettingsBinding(),
+          ),
+          later(
+            shellScreens,
+            "/profile",
+            (m) => new m.ProfileView(),
+            (m) => new m.ProfileBinding(),
+          ),
+          settingsRoute("/deposit", (m) => new m.DepositView()),
+          settingsRoute("/withdraw", (m) => new m.WithdrawlView()),
+          settingsRoute("/referfriend", (m) => new m.ReferfriendView()),
+          settingsRoute("/privacypolicy", (m) => new m.PrivacyPolicyView()),
+          settingsRoute("/addreferal", (m) => new m.AddreferalcodeView()),
+          settingsRoute("/changepass", (m) => new m.ChangepasswordView()),
+          later(
+            accountScreens,
+            "/passwordemail",
+            (m) => new m.PasswordemailView(),
+            () => signup,
+          ),
+          later(accountScreens, "/passwordcode", (m) => new m.PassworcodeView()),
         ],
-      },
+      ),
     ];
   },
 };

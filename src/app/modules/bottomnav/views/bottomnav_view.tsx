@@ -1,6 +1,7 @@
-import { mdiAccount, mdiCog, mdiHistory, mdiViewDashboard } from "@mdi/js";
+import { mdiCog, mdiHistory, mdiViewDashboard } from "@mdi/js";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { ACCOUNT_ICON } from "#src/widgets/account_icons.ts";
 import { Icon } from "#src/widgets/icon.tsx";
 import { DashboardController } from "./tabs/dashboard/controllers/dashboard_controller.ts";
 import { DashboardView } from "./tabs/dashboard/views/dashboard_view.tsx";
@@ -13,7 +14,7 @@ const TABS = [
   { title: "Dashboard", icon: mdiViewDashboard },
   { title: "History", icon: mdiHistory },
   { title: "Setting", icon: mdiCog },
-  { title: "Profile", icon: mdiAccount },
+  { title: "Profile", icon: ACCOUNT_ICON },
 ] as const;
 
 /** The logged-in player's shell: one tab screen at a time over the bottom bar. */

@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
+import { AppPages } from "#src/app/routes/app_pages.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { setServerOrigin } from "#src/constant/server.ts";
+import { LazyModule } from "#src/platform/lazy_module.ts";
+import type { RouteDef } from "#src/platform/navigator.ts";
 import type { Reply } from "#src/test/scripted_server.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
@@ -120,9 +123,13 @@ describe("login answers", () => {
 });
 
 describe("session gate", () => {
-  async function launch(stored: string | null, failing = false) {
+  async function launch(
+    stored: string | null,
+    failing = false,
+    options: { startedAgo?: number; routes?: RouteDef[] } = {},
+  ) {
     vi.useFakeTimers();
-    const t = createTestApp({ serverUrl: server.url, initialRoute: null, token: stored });
+    const t = createTestApp({ serverUrl: server.url, initialRoute: null, token: stored, ...options });
     if (stored === "") t.store.values.set("token", "");
     if (failing) t.store.failure = new Error("store cannot be opened");
     t.app.navigator.start(AppRoutes.SPLASH);
@@ -141,6 +148,35 @@ describe("session gate", () => {
     expect(names()).toEqual([AppRoutes.SPLASH]);
     await vi.advanceTimersByTimeAsync(1);
     expect(names()).toEqual([next]);
+  });
+
+  test.each([
+    ["1.5 s", 1500, 500],
+    ["3 s", 3000, 0],
+  ])(
+    "a page that began loading %s before the gate ran: the two seconds count from the page's start",
+    async (_, ago, rest) => {
+      const { names } = await launch(null, false, { startedAgo: ago });
+      if (rest > 0) {
+        await vi.advanceTimersByTimeAsync(rest - 1);
+        expect(names()).toEqual([AppRoutes.SPLASH]);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(names()).toEqual([AppRoutes.LOGIN]);
+    },
+  );
+
+  test("with a stored token the splash stays until the shell's code has arrived, then the shell opens", async () => {
+    let arrive: (m: { shell: string }) => void = () => {};
+    const code = new LazyModule(() => new Promise<{ shell: string }>((r) => (arrive = r)));
+    const shell: RouteDef = { name: AppRoutes.BOTTOMNAV, code, page: () => ({ View: () => null }) };
+    const routes = [...AppPages.routes().filter((r) => r.name !== AppRoutes.BOTTOMNAV), shell];
+    const { names } = await launch("tok", false, { routes });
+    await vi.advanceTimersByTimeAsync(GATE_DELAY_MS * 2);
+    expect(names()).toEqual([AppRoutes.SPLASH]);
+    arrive({ shell: "here" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual([AppRoutes.BOTTOMNAV]);
   });
 
   test("a store that cannot be read sends the player to the login screen at once", async () => {

@@ -12,7 +12,7 @@ import type { SecureStore } from "#src/platform/secure_store.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
-/** How long the splash screen stays after the store answered. */
+/** How long the splash screen stays, counted from the page's start. */
 export const GATE_DELAY_MS = 2000;
 
 /** The failure of an account request, for the diagnostic line: its kind only, never fields or tokens. */
@@ -57,7 +57,11 @@ export class SignupController implements Controller {
       (value) => {
         this.token = value;
         const next = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
-        setTimeout(() => app().navigator.replaceNamed(next), GATE_DELAY_MS);
+        const navigator = app().navigator;
+        // the two seconds began with the page, not with this script; the next screen's code must be here too
+        const rest = new Promise((r) => setTimeout(r, Math.max(0, GATE_DELAY_MS - app().uptime())));
+        const go = () => navigator.replaceNamed(next);
+        Promise.all([navigator.ready(next), rest]).then(go, go);
       },
       () => app().navigator.replaceNamed(AppRoutes.LOGIN),
     );

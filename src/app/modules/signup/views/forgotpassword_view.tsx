@@ -1,11 +1,12 @@
-import { mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { Form, MyTextField } from "#src/widgets/index.ts";
+import { KEY_ICON } from "#src/widgets/account_icons.ts";
+import { Form } from "#src/widgets/form.tsx";
+import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore } from "./account_header.tsx";
 
 /** Password recovery, last step: the new password, sent with the token the recovery code gave. */
@@ -39,7 +40,7 @@ export class ForgotpasswordView implements Screen {
             hintText="Password"
             controller={this.passwordController}
             onChanged={ignore}
-            icon={mdiKey}
+            icon={KEY_ICON}
             obscureText={true}
             autoComplete="new-password"
           />
@@ -47,7 +48,7 @@ export class ForgotpasswordView implements Screen {
             hintText="Confirm Password"
             controller={this.confirmPasswordController}
             onChanged={ignore}
-            icon={mdiKey}
+            icon={KEY_ICON}
             obscureText={true}
             autoComplete="new-password"
           />

@@ -1,13 +1,13 @@
-import { mdiAccount, mdiKey } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
+import { accountScreens } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { Form, MyTextField } from "#src/widgets/index.ts";
+import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
+import { Form } from "#src/widgets/form.tsx";
+import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
-import { PasswordemailView } from "./passwordemail_view.tsx";
-import { SignupView } from "./signup_view.tsx";
 
 export class LoginView implements Screen {
   readonly emailController = signal("");
@@ -38,7 +38,7 @@ export class LoginView implements Screen {
             hintText="Enter Email"
             controller={this.emailController}
             onChanged={ignore}
-            icon={mdiAccount}
+            icon={ACCOUNT_ICON}
             obscureText={false}
             autoComplete="username"
             contact
@@ -47,7 +47,7 @@ export class LoginView implements Screen {
             hintText="Enter Password"
             controller={this.passwordController}
             onChanged={ignore}
-            icon={mdiKey}
+            icon={KEY_ICON}
             obscureText={true}
             autoComplete="current-password"
           />
@@ -55,7 +55,9 @@ export class LoginView implements Screen {
             <button
               type="button"
               class="account__link account__link--small"
-              onClick={() => app().navigator.push(() => new PasswordemailView())}
+              onClick={() =>
+                accountScreens.whenLoaded((m) => app().navigator.push(() => new m.PasswordemailView()))
+              }
             >
               FORGOT PASSWORD?
             </button>
@@ -65,7 +67,7 @@ export class LoginView implements Screen {
             <button
               type="button"
               class="account__link"
-              onClick={() => app().navigator.push(() => new SignupView())}
+              onClick={() => accountScreens.whenLoaded((m) => app().navigator.push(() => new m.SignupView()))}
             >
               Sign Up
             </button>

@@ -1,9 +1,10 @@
-import { mdiAccount, mdiCellphone, mdiEmailOutline, mdiKey } from "@mdi/js";
+import { mdiCellphone, mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
@@ -47,7 +48,7 @@ export class SignupView implements Screen {
             hintText="Nickname"
             controller={this.nicknameController}
             onChanged={ignore}
-            icon={mdiAccount}
+            icon={ACCOUNT_ICON}
             obscureText={false}
             autoComplete="nickname"
           />
@@ -78,7 +79,7 @@ export class SignupView implements Screen {
             hintText="Password"
             controller={this.passwordController}
             onChanged={ignore}
-            icon={mdiKey}
+            icon={KEY_ICON}
             obscureText={true}
             autoComplete="new-password"
           />
@@ -86,7 +87,7 @@ export class SignupView implements Screen {
             hintText="Confirm Password"
             controller={this.confirmPasswordController}
             onChanged={ignore}
-            icon={mdiKey}
+            icon={KEY_ICON}
             obscureText={true}
             autoComplete="new-password"
           />

@@ -339,3 +339,27 @@ describe("after a bet has been answered", () => {
     expect(t.app.overlay.state.value).toEqual({ kind: "loading", status: "Loading" });
   });
 });
+
+describe("the start right after a login", () => {
+  test("with the token already held by the page, the three reads go out at once, before any store read", async () => {
+    server = await new ScriptedServer().start();
+    server.on(WALLET, wallet(250)).on(BETS, bets()).on(RESULTS, results);
+    const t = createTestApp({ token: "tok-1", serverUrl: server.url, initialRoute: null });
+    // a store read would never answer: only what the page holds can give the token
+    const read = vi.spyOn(t.store, "read").mockImplementation(() => new Promise(() => {}));
+    const send = vi.spyOn(globalThis, "fetch");
+    const controller = t.app.registry.put(new DashboardController());
+    await Promise.resolve();
+    await Promise.resolve();
+    const urls = send.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    expect(urls).toEqual(
+      expect.arrayContaining(["/api/user/wallet", "/api/user/list/bet", "/api/user/win/bet"]),
+    );
+    expect(read).not.toHaveBeenCalled();
+    await controller.onInit();
+    expect(controller.userWallet.value.balance).toBe(250);
+    expect(server.requests.find((r) => r.path === "/api/user/wallet")?.headers.authorization).toBe(
+      "Bearer tok-1",
+    );
+  });
+});

@@ -113,8 +113,10 @@ export class DashboardController implements Controller {
   }
 
   private async start(): Promise<void> {
-    await this.token.load();
+    // the reads wait for the token themselves; started now, they go out before the new shell is drawn
+    const token = this.token.load();
     if (!app().connectivity.isOnline()) {
+      await token;
       dismissLoading();
       SnackBarUtils.showSnackBar("Check Network Connectivity");
       return;

@@ -14,10 +14,9 @@ import {
   resultPosition,
   resultText,
 } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/draw_schedule.ts";
-import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
-import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
-import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
+import { settingsScreens } from "#src/app/routes/screen_code.ts";
+import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { MyColor } from "#src/constant/colors.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { app } from "#src/platform/application.ts";
@@ -159,10 +158,10 @@ function PullIndicator({ pull }: { pull: number }) {
 }
 
 /** The money screens the balance card opens, each built as it is pushed. */
-const MONEY_ACTIONS: readonly (readonly [title: string, build: () => Screen])[] = [
-  ["Withdraw", () => new WithdrawlView()],
-  ["Deposit", () => new DepositView()],
-  ["Send Credit", () => new ShareCreditView()],
+const MONEY_ACTIONS: readonly (readonly [title: string, build: (m: typeof SettingsScreens) => Screen])[] = [
+  ["Withdraw", (m) => new m.WithdrawlView()],
+  ["Deposit", (m) => new m.DepositView()],
+  ["Send Credit", (m) => new m.ShareCreditView()],
 ];
 
 function BalanceCard({ screen }: { screen: DashboardView }) {
@@ -181,7 +180,12 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
         {/* Withdraw and Deposit side by side, Send Credit below (at 320 px one a line) */}
         <div class="dash-balance__actions">
           {MONEY_ACTIONS.map(([title, build]) => (
-            <button key={title} type="button" class="dash-small" onClick={() => app().navigator.push(build)}>
+            <button
+              key={title}
+              type="button"
+              class="dash-small"
+              onClick={() => settingsScreens.whenLoaded((m) => app().navigator.push(() => build(m)))}
+            >
               {title}
             </button>
           ))}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { setApp } from "#src/platform/application.ts";
@@ -79,6 +79,10 @@ describe("DepositView account", () => {
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     await openDeposit();
+    // the account answer shares the start with the dashboard's own reads: wait for it, not for a count of turns
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Copy number" })).toHaveProperty("disabled", false),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Copy number" }));
     await act(() => settle());
     expect(writeText).toHaveBeenCalledWith("09171234567");

@@ -1,21 +1,17 @@
+import { settingsScreens } from "#src/app/routes/screen_code.ts";
+import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { SettingCardWidgets } from "#src/widgets/setting_card_widgets.tsx";
-import { AboutusView } from "./aboutus_view.tsx";
-import { AddreferalcodeView } from "./addreferalcode_view.tsx";
-import { ChangepasswordView } from "./changepassword_view.tsx";
-import { PrivacyPolicyView } from "./privacy_policy_view.tsx";
-import { ReferfriendView } from "./referfriend_view.tsx";
-import { ShowDepositView } from "./show_deposit_view.tsx";
-import { WithDarwHistoryView } from "./with_darw_history_view.tsx";
 import "./settings_views.css";
 
 /**
  * Each entry builds its screen before pushing it: the controllers the screen creates then belong to the
  * route on top, the shell, and outlive the screen.
  */
-const open = (build: () => Screen) => () => app().navigator.push(build());
+const open = (build: (m: typeof SettingsScreens) => Screen) => () =>
+  settingsScreens.whenLoaded((m) => app().navigator.push(build(m)));
 
 /** The settings tab: the menu of the money histories, referral, password and information screens. */
 export class SettingsView implements Screen {
@@ -30,13 +26,13 @@ export class SettingsView implements Screen {
   ] as const;
 
   readonly actions = [
-    open(() => new ShowDepositView()),
-    open(() => new WithDarwHistoryView()),
-    open(() => new ReferfriendView()),
-    open(() => new AddreferalcodeView()),
-    open(() => new ChangepasswordView()),
-    open(() => new PrivacyPolicyView()),
-    open(() => new AboutusView()),
+    open((m) => new m.ShowDepositView()),
+    open((m) => new m.WithDarwHistoryView()),
+    open((m) => new m.ReferfriendView()),
+    open((m) => new m.AddreferalcodeView()),
+    open((m) => new m.ChangepasswordView()),
+    open((m) => new m.PrivacyPolicyView()),
+    open((m) => new m.AboutusView()),
   ] as const;
 
   readonly View = () => (

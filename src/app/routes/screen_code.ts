@@ -1,0 +1,14 @@
+import { LazyModule } from "#src/platform/lazy_module.ts";
+
+/**
+ * The screens outside the first script, in three pieces: the first script holds the splash, the session
+ * gate and the login screen; these follow while the splash shows, so no screen waits for its code later.
+ */
+export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
+export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
+export const settingsScreens = new LazyModule(() => import("./settings_screens.ts"));
+
+/** Starts fetching every piece (the shell first: a stored token opens it when the splash ends). */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all([shellScreens.load(), settingsScreens.load(), accountScreens.load()]);
+}
