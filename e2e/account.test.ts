@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -172,10 +172,9 @@ async function buildChangePasswordPage(): Promise<string> {
       'render(h(AppRoot, { application }), document.getElementById("app")!);',
     ].join("\n"),
   );
-  writeFileSync(
-    join(work, "index.html"),
-    '<!doctype html><html><body><div id="app"></div><script type="module" src="./entry.ts"></script></body></html>',
-  );
+  // the application's own page (its column and splash styles), starting this entry instead
+  const page = readFileSync(join(repo, "index.html"), "utf8").replace("/src/main.tsx", "./entry.ts");
+  writeFileSync(join(work, "index.html"), page);
   const served = mkdtempSync(join(tmpdir(), "zentrio-changepass-"));
   cpSync("dist", served, { recursive: true });
   await build({
