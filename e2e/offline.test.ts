@@ -91,10 +91,23 @@ describe("the app on a phone without a connection", () => {
 
       // offline again with the stored token: the shell opens and its reads fail as they always did
       await context.setOffline(true);
+      // every snack bar text the page shows, however briefly (the page's clock also runs in real time)
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { snackTexts: string[] }).snackTexts = seen;
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll("[role=alert], [role=status]")) {
+            const text = el.textContent?.trim();
+            if (text && !seen.includes(text)) seen.push(text);
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
       await page.reload();
       await page.clock.runFor(2100);
       await page.getByRole("tab", { name: "Dashboard" }).waitFor();
-      await page.getByText("Check Network Connectivity").waitFor();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts))
+        .toContain("Check Network Connectivity");
 
       const serverAnswers = answered.filter((a) => /^\/(api|storage)\//.test(a.path));
       expect(serverAnswers.map((a) => a.path)).toEqual(
