@@ -2,6 +2,7 @@
 // the page changes to it when the player chooses "Reload", so a bet or a form in progress is never lost.
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { render } from "preact";
+import "./update_prompt.css";
 
 /** The part of workbox-window's `Workbox` that the prompt uses. */
 export interface WorkerLifecycle {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { ListRead } from "#src/utils/list_read.ts";
+import "./list_state.css";
 
 /** What a list screen says when its read failed or was refused. */
 export const READ_FAILED_TEXT = "This list could not be loaded.";

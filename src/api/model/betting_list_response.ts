@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, listOf, record, text } from "./decode.ts";
+import { boolean, type Decoded, record, text } from "./decode.ts";
+import { integer, listOf } from "./record_members.ts";
 
 /** One of the player's bets. */
 export const Bets = record({

@@ -1,17 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { FormatError } from "#src/platform/http.ts";
-import {
-  anyValue,
-  boolean,
-  firstMessage,
-  integer,
-  integerOrDigits,
-  listOf,
-  nested,
-  record,
-  text,
-  textList,
-} from "./decode.ts";
+import { boolean, firstMessage, record, text, textList } from "./decode.ts";
+import { anyValue, integer, integerOrDigits, listOf, nested } from "./record_members.ts";
 
 const Inner = record({ id: integer("id") });
 const Sample = record({

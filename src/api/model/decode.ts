@@ -13,7 +13,7 @@ export interface Member<T> {
   encode(value: T): unknown;
 }
 
-type Members = Record<string, Member<unknown>>;
+export type Members = Record<string, Member<unknown>>;
 type ValueOf<M> = M extends Member<infer T> ? T : never;
 
 /** The decoded record: every member optional, null when absent. */
@@ -28,7 +28,7 @@ export interface RecordCodec<S extends Members> {
   empty(): Decoded<S>;
 }
 
-function fail(path: string, want: string, value: unknown): never {
+export function fail(path: string, want: string, value: unknown): never {
   const got = value === null ? "null" : Array.isArray(value) ? "array" : typeof value;
   throw new FormatError(`${path}: expected ${want}, got ${got}`);
 }
@@ -64,28 +64,7 @@ export function record<S extends Members>(members: S): RecordCodec<S> {
   };
 }
 
-const same = <T>(v: T): unknown => v;
-
-export function integer(key: string): Member<number> {
-  return {
-    key,
-    decode: (v, path) => (typeof v === "number" && Number.isInteger(v) ? v : fail(path, "an integer", v)),
-    encode: same,
-  };
-}
-
-/** An integer that some answers send as a text of digits ("7"); anything else fails. */
-export function integerOrDigits(key: string): Member<number> {
-  return {
-    key,
-    decode(v, path) {
-      if (typeof v === "number" && Number.isInteger(v)) return v;
-      if (typeof v === "string" && /^\d+$/.test(v)) return Number(v);
-      return fail(path, "an integer or a text of digits", v);
-    },
-    encode: same,
-  };
-}
+export const same = <T>(v: T): unknown => v;
 
 export function text(key: string): Member<string> {
   return { key, decode: (v, path) => (typeof v === "string" ? v : fail(path, "a text", v)), encode: same };
@@ -99,11 +78,6 @@ export function boolean(key: string): Member<boolean> {
   };
 }
 
-/** Any JSON value, kept unchanged. */
-export function anyValue(key: string): Member<unknown> {
-  return { key, decode: same, encode: same };
-}
-
 export function textList(key: string): Member<string[]> {
   return {
     key,
@@ -112,21 +86,6 @@ export function textList(key: string): Member<string[]> {
       return v.map((item, i) => (typeof item === "string" ? item : fail(`${path}[${i}]`, "a text", item)));
     },
     encode: same,
-  };
-}
-
-export function nested<S extends Members>(key: string, codec: RecordCodec<S>): Member<Decoded<S>> {
-  return { key, decode: (v, path) => codec.fromJson(v, path), encode: (v) => codec.toJson(v) };
-}
-
-export function listOf<S extends Members>(key: string, codec: RecordCodec<S>): Member<Decoded<S>[]> {
-  return {
-    key,
-    decode(v, path) {
-      if (!Array.isArray(v)) fail(path, "an array", v);
-      return v.map((item, i) => codec.fromJson(item, `${path}[${i}]`));
-    },
-    encode: (v) => v.map((item) => codec.toJson(item)),
   };
 }
 
@@ -147,16 +106,4 @@ export function required<T>(json: unknown, member: Member<T>): T {
   const raw = isObject(json) ? json[member.key] : undefined;
   if (raw === null || raw === undefined) throw new FormatError(`$.${member.key}: missing`);
   return member.decode(raw, `$.${member.key}`);
-}
-
-/** The same record, whose JSON leaves out the named members while they are absent instead of writing null. */
-export function omittingAbsent<S extends Members>(codec: RecordCodec<S>, ...keys: string[]): RecordCodec<S> {
-  return {
-    ...codec,
-    toJson(value) {
-      const out = codec.toJson(value);
-      for (const key of keys) if (out[key] === null) delete out[key];
-      return out;
-    },
-  };
 }

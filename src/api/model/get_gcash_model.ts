@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, nested, omittingAbsent, record, text } from "./decode.ts";
+import { boolean, type Decoded, record, text } from "./decode.ts";
+import { integer, nested, omittingAbsent } from "./record_members.ts";
 
 /** The operator's GCash account that deposits are sent to. */
 export const Account = record({

@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, listOf, omittingAbsent, record, text } from "./decode.ts";
+import { boolean, type Decoded, record, text } from "./decode.ts";
+import { integer, listOf, omittingAbsent } from "./record_members.ts";
 import { Users } from "./users.ts";
 
 const withdraw = record({

@@ -1,5 +1,6 @@
 import { FormatError } from "#src/platform/http.ts";
-import { boolean, type Decoded, integerOrDigits, listOf, type RecordCodec, record, text } from "./decode.ts";
+import { boolean, type Decoded, type RecordCodec, record, text } from "./decode.ts";
+import { integerOrDigits, listOf } from "./record_members.ts";
 
 const winBetsMembers = {
   /** required; a JSON integer or a text of digits */

@@ -1,4 +1,5 @@
-import { boolean, type Decoded, integer, nested, record, text } from "./decode.ts";
+import { boolean, type Decoded, record, text } from "./decode.ts";
+import { integer, nested } from "./record_members.ts";
 
 /** The player's wallet; only the balance is shown. */
 export const UserWallet = record({

@@ -1,13 +1,5 @@
-import {
-  anyValue,
-  boolean,
-  type Decoded,
-  integer,
-  type Member,
-  omittingAbsent,
-  record,
-  text,
-} from "./decode.ts";
+import { boolean, type Decoded, type Member, record, text } from "./decode.ts";
+import { anyValue, integer, omittingAbsent } from "./record_members.ts";
 
 /**
  * The user record the server embeds in several answers. It comes in four variants that differ on the wire:

@@ -7,8 +7,17 @@ import { LazyModule } from "#src/platform/lazy_module.ts";
 export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
 export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
 export const settingsScreens = new LazyModule(() => import("./settings_screens.ts"));
+/** The account steps after the login screen (sign-up, codes, recovery, change of password). */
+export const accountFlows = new LazyModule(
+  () => import("#src/app/modules/signup/controllers/account_flows.ts"),
+);
 
 /** Starts fetching every piece (the shell first: a stored token opens it when the splash ends). */
 export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([shellScreens.load(), settingsScreens.load(), accountScreens.load()]);
+  return Promise.all([
+    shellScreens.load(),
+    settingsScreens.load(),
+    accountScreens.load(),
+    accountFlows.load(),
+  ]);
 }

@@ -5,25 +5,21 @@ import {
   FormatError,
   type HttpFailure,
   isHttpFailure,
-  NetworkError,
   parseJson,
   StatusError,
   send,
-  TimeoutError,
 } from "#src/platform/http.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
+import { OFFLINE_MESSAGE, playerMessage, SESSION_ENDED_MESSAGE } from "./failure_text.ts";
 
-export const OFFLINE_MESSAGE = "Check Network Connectivity";
-export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
-export const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
-export const FAILED_MESSAGE = "Something went wrong. Please try again.";
-
-/** What the player reads about a failed request, in plain words. */
-export function playerMessage(failure: HttpFailure): string {
-  return failure instanceof NetworkError || failure instanceof TimeoutError
-    ? UNREACHABLE_MESSAGE
-    : FAILED_MESSAGE;
-}
+// the texts of failed requests live apart, so the first screen can tell them without the whole convention
+export {
+  FAILED_MESSAGE,
+  OFFLINE_MESSAGE,
+  playerMessage,
+  SESSION_ENDED_MESSAGE,
+  UNREACHABLE_MESSAGE,
+} from "./failure_text.ts";
 
 export interface ApiCall<T> {
   readonly method: "GET" | "POST";
