@@ -22,24 +22,33 @@ export async function readToken(): Promise<string> {
 export class TokenCopy {
   value = "";
   private pending: Promise<string> | null = null;
+  /** whether `value` is the finished read */
+  private known = false;
 
   /** starts the read (the controller's start hook calls this); a token this page holds already is there at once */
   load(): Promise<string> {
     const known = app().store.peek?.(TOKEN_KEY);
     if (known !== undefined) {
       this.value = known ?? "";
+      this.known = true;
       this.pending = Promise.resolve(this.value);
       return this.pending;
     }
+    this.known = false;
     this.pending = readToken().then((token) => {
       this.value = token;
+      this.known = true;
       return token;
     });
     return this.pending;
   }
 
-  /** the token once the read has finished */
-  ready(): Promise<string> {
+  /**
+   * The token once the read has finished: the token itself when it is known already, so that a request
+   * leaves at once (before the screen that asked is drawn), else the read to wait for.
+   */
+  ready(): string | Promise<string> {
+    if (this.known) return this.value;
     return this.pending ?? this.load();
   }
 }

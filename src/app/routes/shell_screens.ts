@@ -1,4 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
+import { DRAW_TZ } from "#src/constant/draw_zone.ts";
+import { wallTime } from "#src/platform/time_zone.ts";
+
 export { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 export { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
 export { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";
@@ -9,3 +12,12 @@ export { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views
 export { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 export { HomeBinding } from "#src/app/modules/home/bindings/home_binding.ts";
 export { HomeView } from "#src/app/modules/home/views/home_view.tsx";
+
+// The draw zone's rules take a slow first look-up (about a sixth of a second on a slow phone). This piece
+// arrives while the splash shows; the look-up waits for the player's first tap (Enter in a form taps its
+// button too) and runs just after it, while the request that tap sent is on its way ("Log in"), so it
+// holds back neither the first screens, nor the request, nor the dashboard's first drawing.
+if (typeof window !== "undefined") {
+  const prepare = () => setTimeout(() => void wallTime(Date.now(), DRAW_TZ), 0);
+  window.addEventListener("click", prepare, { once: true, capture: true, passive: true });
+}

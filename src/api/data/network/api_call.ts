@@ -82,7 +82,9 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
   const authenticated = call.token !== undefined;
   try {
     const headers: Record<string, string> = { Accept: "application/json" };
-    if (authenticated) headers.Authorization = `Bearer ${(await call.token) ?? ""}`;
+    // a token already known goes with the request at once: it leaves in this turn, before any redraw
+    const token = call.token instanceof Promise ? await call.token : call.token;
+    if (authenticated) headers.Authorization = `Bearer ${token ?? ""}`;
     const response = await send({
       method: call.method,
       url: call.url,
