@@ -25,13 +25,6 @@ function launch(): void {
   loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));
 }
 
-// The more-contrast look is fetched only where it applies (or once the player asks for it), so the default
-// look's first load does not carry it; the splash it would follow has no text.
-const moreContrast = matchMedia("(prefers-contrast: more), (forced-colors: active)");
-const contrastLook = () => void import("./styles/contrast.css");
-if (moreContrast.matches) contrastLook();
-else moreContrast.addEventListener("change", contrastLook, { once: true });
-
 // the splash of index.html is painted first: the application starts once the browser has drawn a frame
 // with its picture (at once in a hidden tab, which draws none)
 const afterPaint = () => requestAnimationFrame(() => setTimeout(launch, 0));

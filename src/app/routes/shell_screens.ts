@@ -1,4 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
+// the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
+// first load; its rules apply only under more contrast or forced colours
+import "#src/styles/contrast.css";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
 
