@@ -4,7 +4,7 @@
  */
 import { Signal } from "@preact/signals";
 import fc from "fast-check";
-import { expect, vi } from "vitest";
+import { afterEach, beforeAll, expect, vi } from "vitest";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { HistoryController } from "#src/app/modules/bottomnav/views/tabs/history/controllers/history_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
@@ -24,6 +24,21 @@ import { createTestApp, type TestApp } from "./test_app.ts";
 /** The seed and the number of cases per endpoint: FUZZ_SEED and FUZZ_RUNS reproduce or widen a run. */
 export const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 export const RUNS = Number(process.env.FUZZ_RUNS ?? 200);
+/** a bound for busy machines and wide runs (FUZZ_RUNS), not a measure */
+export const CAP_MS = 60_000;
+
+/** What every file of the suite does around its tests: tells its seed and case count, and undoes its mocks. */
+export function malformedAnswerSuite(): void {
+  beforeAll(() => {
+    console.info(
+      `malformed answers: ${RUNS} cases per endpoint, seed ${SEED} (FUZZ_SEED, FUZZ_RUNS to change)`,
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+}
 export const TOKEN = "tok-fuzz-3f9a";
 const PASSWORD = "pw-fuzz-secret";
 const SERVER = "http://127.0.0.1:9";

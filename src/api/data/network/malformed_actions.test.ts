@@ -1,10 +1,12 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import {
   BACKGROUND,
+  CAP_MS,
   describeCase,
   ENDPOINTS,
   fuzzWithoutSockets,
+  malformedAnswerSuite,
   observe,
   RUNS,
   SEED,
@@ -14,18 +16,7 @@ import { malformedAnswers } from "#src/test/malformed_answers.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
 
-beforeAll(() => {
-  console.info(
-    `malformed answers: ${RUNS} cases per endpoint, seed ${SEED} (FUZZ_SEED, FUZZ_RUNS to change)`,
-  );
-});
-/** a bound for busy machines and wide runs (FUZZ_RUNS), not a measure */
-const CAP_MS = 60_000;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+malformedAnswerSuite();
 
 // Money and account actions: nothing escapes, the overlay ends, the player is told, nothing held changes, and
 // the next action goes out.
