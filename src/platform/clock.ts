@@ -16,7 +16,7 @@ export interface AnswerTime {
 }
 
 /** An answer slower than this says too little about when its "Date" was written. */
-export const MAX_ROUND_TRIP_MS = 3000;
+const MAX_ROUND_TRIP_MS = 3000;
 
 /** The span a "Date" header stands for: it is written in whole seconds. */
 const HEADER_RESOLUTION_MS = 1000;

@@ -2,14 +2,8 @@ import "./widgets.css";
 
 export { Form } from "./form.tsx";
 export { Icon, type IconProps } from "./icon.tsx";
-export {
-  type AutofillKind,
-  type FieldKind,
-  fieldAttributes,
-  type KeyboardType,
-  keyboardAttributes,
-} from "./keyboard.ts";
-export { ListState, type ListStateProps, READ_FAILED_TEXT } from "./list_state.tsx";
+export { type FieldKind, fieldAttributes, type KeyboardType } from "./keyboard.ts";
+export { ListState } from "./list_state.tsx";
 export { KEY_ICON, KEY_OFF_ICON, MyTextField, type MyTextFieldProps } from "./my_text_field.tsx";
 export { acceptDigits, MyTextFieldBlue, type MyTextFieldBlueProps } from "./my_text_field_blue.tsx";
 export { PrimaryButton, type PrimaryButtonProps } from "./primary_button.tsx";

@@ -34,7 +34,7 @@ interface FieldAttributes {
  * those types drop leading zeros, trim spaces or refuse partial values, and the screens want the text
  * exactly as typed.
  */
-export function keyboardAttributes(kind: KeyboardType | null | undefined): FieldAttributes {
+function keyboardAttributes(kind: KeyboardType | null | undefined): FieldAttributes {
   return KEYBOARDS[kind ?? "text"];
 }
 

@@ -3,7 +3,7 @@ import type { ListRead } from "#src/utils/list_read.ts";
 import "./list_state.css";
 
 /** What a list screen says when its read failed or was refused. */
-export const READ_FAILED_TEXT = "This list could not be loaded.";
+const READ_FAILED_TEXT = "This list could not be loaded.";
 
 export interface ListStateProps {
   /** how the list's last read ended */
