@@ -9,12 +9,12 @@ import { UserWallet, UserWalletModel } from "#src/api/model/user_wallet_model.ts
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
+import { drawCodeOf } from "#src/lottery/draws.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { drawCodeOf } from "./draw_schedule.ts";
 
 /** 0xffff0000: an empty field's focused border, and every resting border after an incomplete form. */
 export const BORDER_RED = "#FF0000";

@@ -4,21 +4,19 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
-import {
-  countdownText,
-  DRAWS,
-  drawLabelOf,
-  nextDrawEnd,
-  pickerItems,
-  remainingSeconds,
-  resultPosition,
-  resultText,
-} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/draw_schedule.ts";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { MyColor } from "#src/constant/colors.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
+import {
+  countdownText,
+  nextDrawEnd,
+  pickerItems,
+  remainingSeconds,
+  resultText,
+} from "#src/lottery/draw_clock.ts";
+import { DRAWS, drawLabelOf, resultPosition } from "#src/lottery/draws.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";

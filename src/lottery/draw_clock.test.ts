@@ -2,16 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { format } from "#src/utils/date_pattern.ts";
 import {
   countdownText,
-  DRAWS,
-  drawCodeOf,
-  drawLabelOf,
   isToday,
   nextDrawEnd,
   pickerItems,
   remainingSeconds,
-  resultPosition,
   resultText,
-} from "./draw_schedule.ts";
+} from "./draw_clock.ts";
+import { DRAWS, drawCodeOf, drawLabelOf, resultPosition } from "./draws.ts";
 
 /** A day of March 2024 at a time of day in Manila (UTC+8 all year), the draw zone. */
 const manila = (day: number, h: number, m = 0, s = 0, ms = 0) =>

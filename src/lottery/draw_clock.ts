@@ -2,27 +2,7 @@ import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
-
-/** One of the day's three draws, at a time of day in the draw zone (DRAW_TZ). */
-export interface Draw {
-  /** what a bet sends as "date" and the bet list returns */
-  readonly code: 1 | 2 | 3;
-  /** the picker's, the table's and the result card's label */
-  readonly label: string;
-  readonly hour: number;
-  /** the last minute whose first instant still offers the draw */
-  readonly cutOff: readonly [hour: number, minute: number];
-  readonly cutOffLine: string;
-}
-
-export const DRAWS: readonly Draw[] = [
-  { code: 1, label: "02 PM", hour: 14, cutOff: [13, 45], cutOffLine: "Cut of time is 1:45 PM" },
-  { code: 2, label: "05 PM", hour: 17, cutOff: [16, 45], cutOffLine: "Cut of time is 4:45 PM" },
-  { code: 3, label: "09 PM", hour: 21, cutOff: [20, 45], cutOffLine: "Cut of time is 8:45 PM" },
-];
-
-/** The picker's only item once every cut-off of the day has passed. */
-export const TIME_OVER = "Time over";
+import { DRAWS, TIME_OVER } from "./draws.ts";
 
 /** The instant of a time of day on the draw zone's calendar day of `now`. */
 function today(now: Date, zone: string, hour: number, minute = 0): number {
@@ -49,16 +29,6 @@ export function pickerItems(now: Date, zone = DRAW_TZ): string[] {
   const at = now.getTime();
   const open = DRAWS.filter((d) => today(now, zone, d.cutOff[0], d.cutOff[1]) >= at).map((d) => d.label);
   return open.length > 0 ? open : [TIME_OVER];
-}
-
-/** The draw code of a picker label, read from its second character ("Time over" has none). */
-export function drawCodeOf(label: string): 1 | 2 | 3 | null {
-  return DRAWS.find((d) => d.label[1] === label[1] && label.length > 1)?.code ?? null;
-}
-
-/** A bet's "date" as its draw label; anything else gives an empty text. */
-export function drawLabelOf(code: string | null): string {
-  return DRAWS.find((d) => String(d.code) === code)?.label ?? "";
 }
 
 /** Whole seconds from `nowMs` to `endTime`, rounded down. */
@@ -104,9 +74,4 @@ export function resultText(
   if (!entry || !isToday(entry.updatedAt, now, zone)) return "---";
   if (entry.betNumber === null || entry.betNumber === "0") return "---";
   return entry.betNumber;
-}
-
-/** The results list's position of each draw: the server sends 9 PM, 5 PM, 2 PM. */
-export function resultPosition(draw: Draw): number {
-  return 3 - draw.code;
 }
