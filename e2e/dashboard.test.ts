@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser } from "./harness.ts";
-import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import { type LocalServer, launchAndLogIn, manilaPhone, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila, where both the page and the server keep the draws
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -20,21 +20,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** A phone in Manila's time zone, so that the page's draw times are the server's. */
-async function manilaPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Manila",
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
-  return { context, page };
-}
-
 /** Drags the dashboard's body down from its top with one finger (`cdp` attached before going offline). */
 async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
   await page.locator("main.dash__body").evaluate((body) => body.scrollTo(0, 0)); // back at the top first
@@ -50,7 +35,7 @@ async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
 
 describe("the dashboard", () => {
   test("log in, see balance and countdown, place a Rumble bet, see it listed; offline refresh is told", async () => {
-    const { context, page } = await manilaPhone();
+    const { context, page } = await manilaPhone(browser, server);
     const reads: string[] = [];
     page.on("request", (r) => {
       const path = new URL(r.url()).pathname;

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { type RunningServer, startServer } from "../server/src/app.ts";
 import { DEFAULT_SEED } from "../server/src/seed.ts";
 
@@ -63,4 +63,22 @@ export async function startLocalServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A phone in Manila's time zone on the local server, so that the page's draw times are the server's. */
+export async function manilaPhone(
+  browser: Browser,
+  server: LocalServer,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Asia/Manila",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+  return { context, page };
 }

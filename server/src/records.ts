@@ -55,6 +55,8 @@ export class Records {
       price: b.price,
       betting_number: b.betting_number,
       status: b.status,
+      // beyond the documented members: lets the client tell a Rumble ticket from a straight one
+      rumble: b.rumble === 1,
       created_at: this.time(b.created_at),
       updated_at: this.time(b.updated_at),
     };

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { format } from "#src/utils/date_pattern.ts";
 import {
   countdownText,
+  cutOffText,
   isToday,
+  nextCutOff,
   nextDrawEnd,
   pickerItems,
   remainingSeconds,
@@ -53,6 +55,35 @@ describe("the draw schedule", () => {
       "Cut of time is 4:45 PM",
       "Cut of time is 8:45 PM",
     ]);
+  });
+});
+
+describe("the cut-off line", () => {
+  it.each([
+    [
+      "13:40, nothing chosen: the 2 PM draw, five minutes",
+      at(13, 40),
+      "",
+      "Betting for 02 PM closes in 5 min",
+    ],
+    ["13:40:30 rounds up", at(13, 40, 30), "", "Betting for 02 PM closes in 5 min"],
+    ["at the cut-off's instant", at(13, 45), "", "Betting for 02 PM closes in 1 min"],
+    ["the chosen draw while it is open", at(13, 40), "09 PM", "Betting for 09 PM closes in 7 h 5 min"],
+    [
+      "a chosen draw that closed gives the next",
+      at(16, 50),
+      "05 PM",
+      "Betting for 09 PM closes in 3 h 55 min",
+    ],
+    ["after the last cut-off", at(20, 45, 0, 1), "09 PM", "Betting has closed for today"],
+  ])("%s", (_case, now, chosen, text) => {
+    expect(cutOffText(nextCutOff(now, chosen, "Asia/Manila"), now.getTime())).toBe(text);
+  });
+
+  it("counts to the cut-off in the draw zone from a phone in another zone", () => {
+    const now = at(16, 33);
+    const cutOff = nextCutOff(now, "", "Asia/Manila");
+    expect(cutOff && new Date(cutOff.at).toISOString()).toBe(at(16, 45).toISOString());
   });
 });
 

@@ -2,7 +2,7 @@ import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
-import { DRAWS, TIME_OVER } from "./draws.ts";
+import { DRAWS, type Draw, TIME_OVER } from "./draws.ts";
 
 /** The instant of a time of day on the draw zone's calendar day of `now`. */
 function today(now: Date, zone: string, hour: number, minute = 0): number {
@@ -74,4 +74,34 @@ export function resultText(
   if (!entry || !isToday(entry.updatedAt, now, zone)) return "---";
   if (entry.betNumber === null || entry.betNumber === "0") return "---";
   return entry.betNumber;
+}
+
+/** The draw whose betting closes next, and the instant it closes. */
+export interface CutOff {
+  readonly draw: Draw;
+  /** the last instant the draw takes bets, milliseconds since the epoch */
+  readonly at: number;
+}
+
+/**
+ * The cut-off to show: the chosen draw's while it still takes bets, else the first draw still open; null
+ * once the day's last cut-off has passed. Today and the cut-offs are the draw zone's.
+ */
+export function nextCutOff(now: Date, chosen: string, zone = DRAW_TZ): CutOff | null {
+  const at = now.getTime();
+  const open = DRAWS.map((draw) => ({ draw, at: today(now, zone, draw.cutOff[0], draw.cutOff[1]) })).filter(
+    (c) => c.at >= at,
+  );
+  return open.find((c) => c.draw.label === chosen) ?? open[0] ?? null;
+}
+
+/** From this many milliseconds before a cut-off, the player is warned in red. */
+export const CUT_OFF_WARNING_MS = 5 * 60_000;
+
+/** "Betting for 05 PM closes in 12 min" (whole minutes, rounded up; hours shown from an hour on). */
+export function cutOffText(cutOff: CutOff | null, nowMs: number): string {
+  if (cutOff === null) return "Betting has closed for today";
+  const minutes = Math.max(1, Math.ceil((cutOff.at - nowMs) / 60_000));
+  const left = minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+  return `Betting for ${cutOff.draw.label} closes in ${left}`;
 }

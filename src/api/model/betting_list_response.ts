@@ -1,5 +1,5 @@
 import { boolean, type Decoded, record, text } from "./decode.ts";
-import { integer, listOf } from "./record_members.ts";
+import { extraFlag, integer, listOf } from "./record_members.ts";
 
 /** One of the player's bets. */
 export const Bets = record({
@@ -13,6 +13,8 @@ export const Bets = record({
   status: integer("status"),
   createdAt: text("created_at"),
   updatedAt: text("updated_at"),
+  /** whether it is a Rumble bet: not every server tells (null then) */
+  rumble: extraFlag("rumble"),
 });
 export type Bets = Decoded<typeof Bets.members>;
 

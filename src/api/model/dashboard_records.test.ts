@@ -62,7 +62,23 @@ describe("BettingListResponse", () => {
       [3, "2", "007", 10],
       [4, "1", "007", 10],
     ]);
-    expect(BettingListResponse.toJson(answer).bets).toEqual([bet, { ...bet, id: 4, date: "1" }]);
+    // a server that does not say whether a bet is a Rumble one is written back with "rumble" null
+    expect(BettingListResponse.toJson(answer).bets).toEqual([
+      { ...bet, rumble: null },
+      { ...bet, id: 4, date: "1", rumble: null },
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    ["yes", null],
+    [2, null],
+  ])("reads a bet's rumble flag %j as %j, never failing the list for it", (rumble, expected) => {
+    const answer = BettingListResponse.fromJson({ success: true, bets: [{ ...bet, rumble }] });
+    expect(answer.bets?.[0].rumble).toBe(expected);
   });
 
   it.each([

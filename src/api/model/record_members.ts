@@ -55,3 +55,15 @@ export function omittingAbsent<S extends Members>(codec: RecordCodec<S>, ...keys
     },
   };
 }
+
+/**
+ * A flag that some servers add to an answer beyond its documented members: true or false (1 or 0 also
+ * read). Anything else reads as not told; it never fails the answer it rides in.
+ */
+export function extraFlag(key: string): Member<boolean | null> {
+  return {
+    key,
+    decode: (v) => (v === true || v === 1 ? true : v === false || v === 0 ? false : null),
+    encode: same,
+  };
+}

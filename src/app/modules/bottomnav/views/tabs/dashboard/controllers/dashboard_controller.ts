@@ -15,6 +15,7 @@ import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { BalancePrivacy } from "./balance_privacy.ts";
 
 /** 0xffff0000: an empty field's focused border, and every resting border after an incomplete form. */
 export const BORDER_RED = "#FF0000";
@@ -68,6 +69,8 @@ export class DashboardController implements Controller {
   readonly userWallet = signal<UserWallet>(UserWallet.empty());
   /** whether the last wallet read failed or was refused (the balance then stops its spinner) */
   readonly walletUnavailable = signal(false);
+  /** whether the balance is hidden, remembered for the wallet's owner on this phone */
+  readonly balancePrivacy = new BalancePrivacy(() => this.userWallet.value.userId);
   /** the last decoded results answer */
   readonly winBetModel = signal<GetWinBetModel>(GetWinBetModel.empty());
   /** the draw results: 9 PM, 5 PM, 2 PM */

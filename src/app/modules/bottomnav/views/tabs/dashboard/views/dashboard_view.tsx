@@ -1,8 +1,9 @@
-import { mdiBellRing, mdiClockOutline, mdiClose, mdiInformation, mdiRefresh } from "@mdi/js";
+import { mdiBellRing, mdiClockOutline, mdiInformation, mdiRefresh } from "@mdi/js";
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
+import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { settingsScreens } from "#src/app/routes/screen_code.ts";
@@ -22,6 +23,7 @@ import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, Icon, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
+import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import "./dashboard.css";
 
@@ -165,11 +167,15 @@ const MONEY_ACTIONS: readonly (readonly [title: string, build: (m: typeof Settin
 function BalanceCard({ screen }: { screen: DashboardView }) {
   const controller = screen.dashboardController;
   const balance = controller.userWallet.value.balance;
-  const amount = balance !== null ? `${balance} ₱` : controller.walletUnavailable.value ? "---" : null;
+  const shown = controller.balancePrivacy.hidden.value ? HIDDEN_BALANCE : `${balance} ₱`;
+  const amount = balance !== null ? shown : controller.walletUnavailable.value ? "---" : null;
   return (
     <section class="dash-balance">
       <div class="dash-balance__half">
-        <span>Current Balance</span>
+        <div class="dash-balance__head">
+          <span>Current Balance</span>
+          <BalanceEye controller={controller} />
+        </div>
         {amount === null ? (
           <span class="dash-spinner dash-spinner--light" role="progressbar" aria-label="Loading balance" />
         ) : (
@@ -308,11 +314,20 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
       <img class="dash-card__picture" src="/assets/casino.png" alt="" />
       <Form>
         <DrawPicker controller={controller} build={build} />
+        <CutOffLine controller={controller} />
         <div class="dash-form__amount">
           {betField("Enter amount", screen.amountController, 7)}
           <span>₱</span>
         </div>
-        {betField("Bet number", screen.betNumberController, 3)}
+        <div class="dash-form__number">
+          {betField("Bet number", screen.betNumberController, 3)}
+          <LuckyPickButton
+            onPick={(number) => {
+              screen.betNumberController.value = number;
+              controller.onBetFieldChanged(number);
+            }}
+          />
+        </div>
         <label class="dash-form__rumble">
           Rumble
           <input
@@ -342,14 +357,7 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
 function RulesNote() {
   return (
     <div class="dash-note">
-      <button
-        type="button"
-        class="dash-note__close"
-        aria-label="Close"
-        onClick={() => app().navigator.back()}
-      >
-        <Icon path={mdiClose} />
-      </button>
+      <DialogClose />
       <strong class="dash-dialog__title dash-note__title">Note</strong>
       <p>1. Bet 5.00 win 2500.00</p>
       <p>2. For Rumble bet 5.00</p>
@@ -379,6 +387,12 @@ function BetTable({ controller }: { controller: DashboardController }) {
     <ul class="dash-bets">
       {bets.map((bet, i) => (
         <li class="dash-bet" key={i}>
+          <button
+            type="button"
+            class="dash-bet__open"
+            aria-label={`Ticket of ${bet.bettingNumber ?? ""}, ${drawLabelOf(bet.date)}`}
+            onClick={() => openTicket(controller, bet)}
+          />
           <table>
             <thead>
               <tr>
