@@ -81,7 +81,14 @@ export interface Endpoint extends AnswerShape {
 }
 
 /** How a list's last read ended is meant to change: a failed read is told by its list, with a Retry. */
-const LIST_READS = ["winningHistoryRead", "notificationRead", "depositRead", "withdrawRead", "creditRead"];
+const LIST_READS = [
+  "winningHistoryRead",
+  "betsRead",
+  "notificationRead",
+  "depositRead",
+  "withdrawRead",
+  "creditRead",
+];
 
 /** Every observable member of a controller, by name. */
 function signalsOf(controller: object, leaveOut: string[] = []): Record<string, unknown> {

@@ -62,6 +62,8 @@ export class DashboardController implements Controller {
   readonly betsList = signal<Bets[]>([]);
   /** whether the bet table waits for its list */
   readonly isBetsLoading = signal(true);
+  /** how the last bet list read ended (a failed or refused one is not an empty list, nor a 0 ₱ total) */
+  readonly betsRead = signal<ListRead>("unread");
   /** the last decoded wallet answer */
   readonly userWalletModel = signal<UserWalletModel>(UserWalletModel.empty());
   /** the wallet of the last successful answer; its balance is shown */
@@ -140,6 +142,11 @@ export class DashboardController implements Controller {
 
   getBettingListApiResponse(): Promise<void> {
     return this.read("bets", () => this.fetchBets(true));
+  }
+
+  /** The bet table's "Retry": reads the list again, without the overlay; a failure is told again. */
+  retryBets(): Promise<void> {
+    return this.read("bets", () => this.fetchBets(false));
   }
 
   getWinBetApiResponse(): Promise<void> {
@@ -322,12 +329,19 @@ export class DashboardController implements Controller {
         decode: (json) => BettingListResponse.fromJson(json),
         failureMessage: null,
       });
-      if (!result.ok) return this.silent(result.failure);
+      if (!result.ok) {
+        this.betsRead.value = "failed";
+        return this.silent(result.failure);
+      }
       const answer = result.value;
       this.bettingListResponse.value = answer;
-      if (answer.success !== true || answer.bets === null) return false;
+      if (answer.success !== true || answer.bets === null) {
+        this.betsRead.value = "failed";
+        return false;
+      }
       this.betsList.value = answer.bets;
       this.totalBetAmount.value = answer.bets.reduce((sum, bet) => sum + (bet.price ?? 0), 0);
+      this.betsRead.value = "answered";
       return true;
     } finally {
       // a failed or refused list ends the progress indicator: the table shows what it held

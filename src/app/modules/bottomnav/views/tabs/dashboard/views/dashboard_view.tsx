@@ -21,7 +21,7 @@ import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { Form, Icon, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
+import { Form, Icon, ListState, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
 import { NotificationView } from "./notification_view.tsx";
 import "./dashboard.css";
 
@@ -67,6 +67,8 @@ export class DashboardView implements Screen {
   }
 
   readonly View = () => {
+    // a server answer that moves the clock builds the dashboard again: countdown and draws follow it
+    app().clock.moves?.value;
     this.dateTimeCall();
     this.builds += 1;
     return <Dashboard screen={this} build={this.builds} />;
@@ -106,7 +108,9 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
         </div>
         <div class="dash-total">
           <span>Today's Bet</span>
-          <span>{controller.totalBetAmount.value} ₱</span>
+          <span>
+            {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
+          </span>
         </div>
         <BetTable controller={controller} />
       </PullToRefresh>
@@ -374,7 +378,19 @@ function BetTable({ controller }: { controller: DashboardController }) {
     return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
   }
   const bets = controller.betsList.value;
-  if (bets.length === 0) return <p class="dash-empty">No Record found</p>;
+  return (
+    <ListState
+      read={controller.betsRead.value}
+      count={bets.length}
+      onRetry={() => void controller.retryBets()}
+      empty={<p class="dash-empty">No Record found</p>}
+    >
+      <BetCards bets={bets} />
+    </ListState>
+  );
+}
+
+function BetCards({ bets }: { bets: Bets[] }) {
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (
