@@ -297,6 +297,8 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
 
 function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
   const controller = screen.dashboardController;
+  // a bet in flight after its overlay was tapped away: "Confirm" shows that it waits
+  const sending = controller.isBetting.value;
   const betField = (hintText: string, text: typeof screen.amountController, maxLength: number) => (
     <MyTextFieldBlue
       hintText={hintText}
@@ -335,8 +337,14 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
           Info
           <Icon path={mdiInformation} size={18} />
         </button>
-        <button type="submit" class="dash-form__confirm" onClick={() => screen.confirm()}>
+        <button
+          type="submit"
+          class={sending ? "dash-form__confirm w-busy" : "dash-form__confirm"}
+          aria-busy={sending}
+          onClick={() => screen.confirm()}
+        >
           Confirm
+          {sending && <span class="w-sending" aria-hidden="true" />}
         </button>
       </Form>
     </section>

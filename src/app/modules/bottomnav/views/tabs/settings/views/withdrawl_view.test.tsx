@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { setApp } from "#src/platform/application.ts";
 import { settle } from "#src/test/test_app.ts";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
@@ -83,19 +84,22 @@ describe("WithdrawlView", () => {
     expect(values()).toEqual(["", "", "", ""]);
   });
 
-  it("tells a broken connection with its text and a diagnostic line, and keeps the form", async () => {
+  it("tells a broken connection as an outcome not known, with a diagnostic line, and empties the form", async () => {
     world.server.on("POST /api/user/withdraw", { drop: true });
     const warn = vi.spyOn(console, "warn");
     await openForm();
     await proceed();
     await act(() => settle(20));
-    expect(world.snacks()).toContainEqual(["No Internet Connection", "info"]);
+    expect(world.snacks()).toContainEqual([
+      unknownOutcomeText("withdrawal", "the Withdraw History"),
+      "error",
+    ]);
     const line = warn.mock.calls.map(([text]) => String(text)).find((t) => t.startsWith("nani kore ? : "));
     expect(line).toBeDefined();
     expect(line).not.toContain("tok-9");
     expect(line).not.toContain("09171112222");
     expect(world.app.overlay.state.value).toBeNull();
-    expect(values()).toEqual(FILLED);
+    expect(values()).toEqual(["", "", "", ""]);
   });
 
   it("tells an unreadable answer in plain words and keeps the form", async () => {
