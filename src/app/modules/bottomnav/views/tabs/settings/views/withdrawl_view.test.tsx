@@ -73,6 +73,22 @@ describe("WithdrawlView", () => {
     expect(world.server.count("GET /api/user/wallet")).toBe(walletReads + 1);
   });
 
+  it("after the answer, a balance read that fails says so in words that fit this screen", async () => {
+    world.server.on("POST /api/user/withdraw", { body: { success: true, message: ["Submitted"] } });
+    // the dashboard below read its balance when it opened; the read after the answer fails
+    world.server.on("GET /api/user/wallet", { body: { success: true, user_wallet: { balance: 9 } } });
+    world.server.on("GET /api/user/list/bet", { body: { success: true, bets: [] } });
+    world.server.on("GET /api/user/win/bet", { body: { success: true, bets: [] } });
+    await openForm();
+    await act(() => settle(20));
+    world.server.on("GET /api/user/wallet", { drop: true });
+    await proceed();
+    await act(() => settle(20));
+    const told = world.snacks().map(([m]) => m);
+    expect(told).toContain("The balance could not be updated.");
+    expect(told.filter((m) => m.includes("Pull down"))).toEqual([]);
+  });
+
   it("shows a refusal's message and empties the form all the same", async () => {
     world.server.on("POST /api/user/withdraw", {
       status: 422,
