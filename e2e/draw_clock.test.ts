@@ -88,3 +88,56 @@ describe("the draw clock on a phone abroad with a wrong clock", () => {
     }
   });
 });
+
+describe("the draw clock on a stored session's launch", () => {
+  // 18:56 in Manila by the server: the 5 PM draw is past, the 9 PM one open for 49 more minutes
+  const EVENING = Date.parse("2026-12-18T10:56:00.000Z");
+
+  test.each([
+    // the phone's clock, and what its own clock alone would offer: "05 PM" too, or only "Time over"
+    ["three hours slow", -3],
+    ["two hours fast", 2],
+  ])(
+    "a phone clock %s offers only the 9 PM draw and counts down to it once the first answer is in",
+    async (_, hours) => {
+      const { context, page } = await phonePage(browser, server.url, { timezoneId: "America/New_York" });
+      try {
+        // a session stored by an earlier launch, on a phone whose clock was right then
+        await page.clock.install({ time: EVENING - 86_400_000 });
+        await page.goto("/");
+        await page.clock.runFor(2100);
+        await page.getByRole("textbox", { name: "Enter Email" }).fill("ana@example.com");
+        await page.getByLabel("Enter Password").fill("secret-pass");
+        await page.getByRole("button", { name: "Log in" }).click();
+        await page.getByText("250 ₱").waitFor();
+        await page.close();
+
+        const launch = await context.newPage();
+        await launch.clock.install({ time: EVENING + hours * 3_600_000 });
+        const started = Date.now();
+        server.clock = () => new Date(EVENING + 2100 + (Date.now() - started));
+        await launch.goto("/");
+        await launch.clock.runFor(2100);
+        await launch.getByText("250 ₱").waitFor();
+        expect(await launch.getByRole("textbox", { name: "Enter Email" }).count()).toBe(0);
+
+        const picker = launch.getByRole("combobox", { name: "Draw time" });
+        const offered = () =>
+          picker
+            .locator("option:not([disabled])")
+            .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+        await expect.poll(offered).toEqual(["09 PM"]);
+        // 2 h 4 min to 9 PM, within what a Date header's whole second and the round trip allow (the phone's
+        // own clock would count 4 min, to 5 PM or to 9 PM)
+        const timer = launch.getByRole("timer");
+        await expect
+          .poll(async () => Math.abs(seconds(await timer.textContent()) - (2 * 3600 + 4 * 60)))
+          .toBeLessThanOrEqual(5);
+        expect(await launch.getByText("Time out").count()).toBe(0);
+      } finally {
+        server.clock = null;
+        await context.close();
+      }
+    },
+  );
+});

@@ -51,3 +51,27 @@ describe("a list whose read failed", () => {
     await context.close();
   });
 });
+
+describe("the bet table whose read failed", () => {
+  test("shows the failure and Retry, the total ---; Retry reads the list and only then No Record found", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    let cut = true;
+    await page.route("**/api/user/list/bet", (route) =>
+      cut ? route.abort("connectionreset") : route.continue(),
+    );
+    await launchAndLogIn(page, NOW);
+    const total = page.locator(".dash-total");
+    await page.getByText("This list could not be loaded.").waitFor();
+    expect(await page.getByText("No Record found").count()).toBe(0);
+    expect(await total.textContent()).toBe("Today's Bet---");
+    // the failure is told in a snack bar too
+    await page.getByText("The dashboard could not be loaded. Pull down to try again.").waitFor();
+
+    cut = false;
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.getByText("No Record found").waitFor();
+    expect(await total.textContent()).toBe("Today's Bet0 ₱");
+    expect(await page.getByText("This list could not be loaded.").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { approveDeposit } from "../server/src/operations.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
@@ -139,6 +139,60 @@ describe("money", () => {
     expect([balanceOf(demo), balanceOf(friend)]).toEqual([1250, 50]);
     await page.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => balance(page)).toBe("1250 ₱");
+    await context.close();
+  });
+});
+
+describe("a bet whose answer never came", () => {
+  test("shows Confirm waiting, says the outcome is not known, and lists the bet once the network answers", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    // the bet reaches the server, which takes it; the connection then drops before the answer comes back
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/user/betting", async (route) => {
+      await held;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await launchAndLogIn(page, NOW);
+    await page.getByText("No Record found").waitFor();
+    const balance = page.locator(".dash-balance__amount");
+    const before = Number.parseInt((await balance.textContent()) ?? "", 10);
+
+    await page.getByRole("combobox", { name: "Draw time" }).selectOption("02 PM");
+    await page.getByRole("textbox", { name: "Enter amount" }).fill("10");
+    await page.getByRole("textbox", { name: "Bet number" }).fill("123");
+    const confirm = page.getByRole("button", { name: "Confirm" });
+    await confirm.click();
+    await page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Yes" }).click();
+    // the player taps the overlay away while the bet is in flight: Confirm shows that it waits
+    await page.locator(".overlay").click();
+    expect(await confirm.getAttribute("aria-busy")).toBe("true");
+
+    // the network stays down for the first reads after the drop
+    let down = true;
+    const reads: string[] = [];
+    const cut = (route: Route) => {
+      reads.push(new URL(route.request().url()).pathname);
+      return down ? route.abort("internetdisconnected") : route.continue();
+    };
+    await page.route("**/api/user/list/bet", cut);
+    await page.route("**/api/user/wallet", cut);
+    release();
+    await page.getByText(/it is not known whether your bet went through\. Check Today's Bet/).waitFor();
+    expect(await page.getByText("Could not reach the server. Please try again.").count()).toBe(0);
+    expect(await page.getByRole("textbox", { name: "Enter amount" }).inputValue()).toBe("");
+    await expect.poll(() => confirm.getAttribute("aria-busy")).toBe("false");
+    await expect.poll(() => reads.length).toBeGreaterThanOrEqual(2);
+
+    down = false;
+    await page.clock.runFor(2000); // the next attempt, after its pause
+    const card = page.getByRole("listitem");
+    await card.waitFor();
+    expect(await card.getByRole("cell").allTextContents()).toEqual(["123", "10", "02 PM"]);
+    await expect.poll(() => balance.textContent()).toBe(`${before - 10} ₱`);
     await context.close();
   });
 });

@@ -45,6 +45,8 @@ describe("the draw schedule", () => {
     expect(nextDrawEnd(at(22), 0)).toBe(0); // started at 22:00: no countdown yet
     const nextDay = manila(6, 0, 5);
     expect(nextDrawEnd(nextDay, evening)).toBe(manila(6, 14).getTime());
+    // tomorrow's 2 PM, taken on a phone two hours fast at 23:00, once the clock is put back to 21:30
+    expect(nextDrawEnd(at(21, 30), manila(6, 14).getTime())).toBe(0);
   });
 
   it("maps labels to draw codes by their second character and bet codes back to labels", () => {

@@ -13,7 +13,8 @@ function today(now: Date, zone: string, hour: number, minute = 0): number {
 /**
  * The countdown's end: the first of today's draws at or after `now`; after the last draw the previous end
  * is kept (the badge then shows "Time out" until the next day). Today and the draw times are the draw
- * zone's.
+ * zone's. A previous end still ahead of `now` was taken on a clock since put back (a phone running fast,
+ * corrected by the server's): it is no draw of the real day, so none is kept.
  */
 export function nextDrawEnd(now: Date, previous: number, zone = DRAW_TZ): number {
   const at = now.getTime();
@@ -21,7 +22,7 @@ export function nextDrawEnd(now: Date, previous: number, zone = DRAW_TZ): number
     const time = today(now, zone, draw.hour);
     if (time >= at) return time;
   }
-  return previous;
+  return previous > at ? 0 : previous;
 }
 
 /** The draws still offered: those whose cut-off in the draw zone is not before `now`; else "Time over". */

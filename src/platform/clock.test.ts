@@ -79,6 +79,18 @@ describe("the server clock", () => {
     expect(clock.offset).toBe(settled);
   });
 
+  it("counts its moves, so that screens work their times out again, and only real ones", () => {
+    const { clock, answer } = clockAt(DEVICE + 300);
+    answer(header(DEVICE), 100); // a right clock
+    answer(null);
+    expect(clock.moves.value).toBe(0);
+    answer(header(DEVICE + 3 * HOUR), 100);
+    expect(clock.moves.value).toBe(1);
+    answer(header(DEVICE + 3 * HOUR), 100); // the same second again: no move
+    answer(header(DEVICE + HOUR), 100);
+    expect(clock.moves.value).toBe(2);
+  });
+
   it("ignores a round trip the device clock ran backwards through", () => {
     const { clock } = clockAt();
     clock.observe({ date: header(DEVICE + HOUR), sentAt: DEVICE, receivedAt: DEVICE - 5 });

@@ -1,8 +1,15 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+
 /** The one clock every time decision reads (the draw schedule, the countdown, dates on screens). */
 export interface Clock {
   now(): Date;
   /** Told of each server answer, for a clock that follows the server's (see `ServerClock`). */
   observe?(answer: AnswerTime): void;
+  /**
+   * How many times the clock has been moved (a server answer corrected it). A screen that worked out
+   * times from `now()` reads it, so that it works them out again when the clock moves.
+   */
+  readonly moves?: ReadonlySignal<number>;
 }
 
 /** When a server answer was asked for and came, on the device clock, and the time it says it is. */
@@ -31,11 +38,16 @@ const HEADER_RESOLUTION_MS = 1000;
 export class ServerClock implements Clock {
   /** server time minus device time, in milliseconds */
   private offsetMs = 0;
+  private readonly moved = signal(0);
 
   constructor(private readonly deviceNow: () => number = () => Date.now()) {}
 
   now(): Date {
     return new Date(this.deviceNow() + this.offsetMs);
+  }
+
+  get moves(): ReadonlySignal<number> {
+    return this.moved;
   }
 
   /** The correction in force, in milliseconds (0 while the device clock stands). */
@@ -52,6 +64,9 @@ export class ServerClock implements Clock {
     const earliest = written - receivedAt;
     const latest = written + HEADER_RESOLUTION_MS - sentAt;
     if (this.offsetMs >= earliest && this.offsetMs < latest) return;
-    this.offsetMs = Math.round(written + HEADER_RESOLUTION_MS / 2 - (sentAt + receivedAt) / 2);
+    const offset = Math.round(written + HEADER_RESOLUTION_MS / 2 - (sentAt + receivedAt) / 2);
+    if (offset === this.offsetMs) return;
+    this.offsetMs = offset;
+    this.moved.value += 1;
   }
 }

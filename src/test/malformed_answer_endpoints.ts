@@ -66,7 +66,7 @@ interface Harness {
   /** the values the player sees or the next request reads */
   state(): unknown;
   /** an outcome the call must give for a malformed answer */
-  outcome?: (value: unknown) => void;
+  outcome?: (value: unknown, answer: MalformedAnswer) => void;
 }
 
 export interface Endpoint extends AnswerShape {
@@ -81,7 +81,14 @@ export interface Endpoint extends AnswerShape {
 }
 
 /** How a list's last read ended is meant to change: a failed read is told by its list, with a Retry. */
-const LIST_READS = ["winningHistoryRead", "notificationRead", "depositRead", "withdrawRead", "creditRead"];
+const LIST_READS = [
+  "winningHistoryRead",
+  "betsRead",
+  "notificationRead",
+  "depositRead",
+  "withdrawRead",
+  "creditRead",
+];
 
 /** Every observable member of a controller, by name. */
 function signalsOf(controller: object, leaveOut: string[] = []): Record<string, unknown> {
@@ -96,7 +103,15 @@ function signalsOf(controller: object, leaveOut: string[] = []): Record<string, 
 const dashboardOf = (t: TestApp) => t.app.registry.put(new DashboardController());
 const settingsOf = (t: TestApp) => t.app.registry.put(new SettingsController());
 const signupOf = (t: TestApp) => t.app.registry.put(new SignupController());
-const failed = (value: unknown) => expect(value).toEqual({ kind: "failed" });
+/**
+ * A money request answered with what cannot be read: failed, or of unknown outcome when the connection
+ * failed (a page cannot tell whether the request had left) or the server did (a 5xx): the money may have
+ * moved.
+ */
+const moneyFailed = (value: unknown, answer: MalformedAnswer) =>
+  expect(value).toEqual({
+    kind: answer.kind !== "answer" || answer.status >= 500 ? "unknown" : "failed",
+  });
 /** A failed wallet read is told by the balance: that flag is meant to change. */
 const dashboardState = (d: DashboardController) => signalsOf(d, ["walletUnavailable"]);
 const settingsState = (s: SettingsController) => ({
@@ -274,7 +289,7 @@ export const ENDPOINTS: Endpoint[] = [
       return {
         act: () => s.submitSubscription(data, ApiUrl.userDepositEndPoint),
         state: () => settingsState(s),
-        outcome: failed,
+        outcome: moneyFailed,
       };
     },
   },
@@ -306,7 +321,7 @@ export const ENDPOINTS: Endpoint[] = [
       return {
         act: () => s.withDrawApiResponse(body, ApiUrl.userwithdrawEndPoint),
         state: () => settingsState(s),
-        outcome: failed,
+        outcome: moneyFailed,
       };
     },
   },
@@ -339,8 +354,12 @@ export const ENDPOINTS: Endpoint[] = [
       const body = { amount: "50", email: "ben@example.com" };
       return {
         act: () => s.withDrawApiResponse(body, ApiUrl.sendCredit),
-        state: () => settingsState(s),
-        outcome: failed,
+        // a transfer of unknown outcome reads its history again
+        state: () => ({
+          settings: signalsOf(s, ["creditHistory", "creditList"]),
+          dashboard: dashboardState(s.dashboardController),
+        }),
+        outcome: moneyFailed,
       };
     },
   },
@@ -568,7 +587,7 @@ export async function fuzzWithoutSockets(endpoint: Endpoint): Promise<void> {
           what,
         ).toHaveLength(1);
         if (endpoint.told) expect(observed.seen.snacks, what).toBeGreaterThan(0);
-        harness.outcome?.(value);
+        harness.outcome?.(value, malformed);
       }),
       { seed: SEED, numRuns: RUNS },
     );

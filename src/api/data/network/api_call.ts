@@ -53,7 +53,12 @@ export interface ApiCall<T> {
 
 export type CallResult<T> =
   | { readonly ok: true; readonly value: T; readonly message: string | null; readonly status: number }
-  | { readonly ok: false; readonly failure: HttpFailure | "offline" | "session-ended" };
+  | {
+      readonly ok: false;
+      readonly failure: HttpFailure | "offline" | "session-ended";
+      /** the status of the answer that could not be read, when one came */
+      readonly status?: number;
+    };
 
 function describe(url: string): string {
   try {
@@ -80,6 +85,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
   if (loading) application.overlay.show(loading);
   const epoch = application.sessionEpoch;
   const authenticated = call.token !== undefined;
+  let status: number | undefined;
   try {
     const headers: Record<string, string> = { Accept: "application/json" };
     // a token already known goes with the request at once: it leaves in this turn, before any redraw
@@ -93,6 +99,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
       timeoutMs: call.timeoutMs,
       networkFailureText: call.networkFailureText,
     });
+    status = response.status;
     if (authenticated && response.status === 401) {
       if (epoch === application.sessionEpoch) await application.endSession(SESSION_ENDED_MESSAGE);
       return { ok: false, failure: "session-ended" };
@@ -112,6 +119,6 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     console.warn(`${call.method} ${describe(call.url)} failed: ${failure.name}`);
     const text = call.failureMessage === undefined ? playerMessage(failure) : call.failureMessage?.(failure);
     if (text) application.snackbars.show(text, "error");
-    return { ok: false, failure };
+    return { ok: false, failure, status };
   }
 }

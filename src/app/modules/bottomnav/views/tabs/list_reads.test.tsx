@@ -164,6 +164,21 @@ describe("a list whose read failed", () => {
     expect(retry()).toBeNull();
   });
 
+  it.each(CASES)("%s: a Retry that fails again tells its failure again", async (_, list) => {
+    const show = vi.spyOn(application.snackbars, "show");
+    const told = () =>
+      show.mock.calls.filter(([text]) => text === "Could not reach the server. Please try again.");
+    server.on(list.route, { drop: true });
+    await open(list);
+    await waitFor(() => expect(retry()).not.toBeNull());
+    await waitFor(() => expect(told()).toHaveLength(1));
+    await act(() => {
+      fireEvent.click(retry()!);
+    });
+    await waitFor(() => expect(told()).toHaveLength(2));
+    expect(retry()).not.toBeNull();
+  });
+
   it.each(CASES)("%s without a network says it could not be read, not that it is empty", async (_, list) => {
     online.value = false;
     await act(() => application.navigator.push(list.open));

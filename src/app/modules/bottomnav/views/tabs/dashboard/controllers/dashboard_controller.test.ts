@@ -9,6 +9,8 @@ import { DashboardController } from "./dashboard_controller.ts";
 const FILL_ALL = "Please fill all the field!";
 const RED = "#FF0000";
 const BLUE = "#00B0FF";
+const UNKNOWN =
+  "No answer came from the server, so it is not known whether your bet went through. Check Today's Bet before you try again.";
 
 const WALLET = "GET /api/user/wallet";
 const BETS = "GET /api/user/list/bet";
@@ -217,6 +219,18 @@ describe("placing a bet", () => {
     });
     expect(snacks).toEqual([["info", "Betting time is over"]]);
     expect(overlays).not.toContain("Done");
+  });
+
+  test.each<[string, Reply, string]>([
+    // the bet may have reached the server: the table and balance tell, once read again
+    ["a connection dropped after sending", { drop: true }, UNKNOWN],
+    ["a server failure that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }, UNKNOWN],
+    ["an answer that is not JSON", { body: "<html>oops</html>" }, "Something went wrong. Please try again."],
+    ["a server failure with its message", { status: 500, body: { message: ["Server busy"] } }, "Server busy"],
+  ])("after %s the player reads %j, and the table and balance are read again", async (_, answer, told) => {
+    const { snacks, controller } = await placed(answer);
+    expect(snacks.map(([, text]) => text)).toEqual([told]);
+    expect(controller.betsRead.value).toBe("answered");
   });
 
   test("offline: nothing is sent and the player is told", async () => {

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
-import { apiCall } from "#src/api/data/network/api_call.ts";
+import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
+import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
 import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
@@ -15,6 +16,7 @@ import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { untilAnswered } from "#src/utils/until_answered.ts";
 import { BalancePrivacy } from "./balance_privacy.ts";
 
 /** 0xffff0000: an empty field's focused border, and every resting border after an incomplete form. */
@@ -26,6 +28,10 @@ export const FILL_ALL_MESSAGE = "Please fill all the field!";
 export const BET_NUMBER_MESSAGE = "Bet number must be 3 digit";
 /** Told once when the dashboard's reads fail or are refused. */
 export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down to try again.";
+/** Told when a money answer's balance refresh fails, on whatever screen the player is. */
+export const BALANCE_NOT_UPDATED_MESSAGE = "The balance could not be updated.";
+/** Told when a bet may have reached the server without an answer. */
+export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
 
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
@@ -63,6 +69,8 @@ export class DashboardController implements Controller {
   readonly betsList = signal<Bets[]>([]);
   /** whether the bet table waits for its list */
   readonly isBetsLoading = signal(true);
+  /** how the last bet list read ended (a failed or refused one is not an empty list, nor a 0 ₱ total) */
+  readonly betsRead = signal<ListRead>("unread");
   /** the last decoded wallet answer */
   readonly userWalletModel = signal<UserWalletModel>(UserWalletModel.empty());
   /** the wallet of the last successful answer; its balance is shown */
@@ -137,12 +145,17 @@ export class DashboardController implements Controller {
    * action): it queues behind a read in flight instead of joining it, so a balance from before the change
    * never lands last, and it runs without the overlay, so that the answer's "Done" keeps its time.
    */
-  userWalletApiResponse(fresh = false): Promise<void> {
-    return this.read("wallet", () => this.fetchWallet(!fresh), fresh);
+  userWalletApiResponse(fresh = false, tell: string | null = LOAD_FAILED_MESSAGE): Promise<void> {
+    return this.read("wallet", () => this.fetchWallet(!fresh), fresh, tell);
   }
 
   getBettingListApiResponse(): Promise<void> {
     return this.read("bets", () => this.fetchBets(true));
+  }
+
+  /** The bet table's "Retry": reads the list again, without the overlay; a failure is told again. */
+  retryBets(): Promise<void> {
+    return this.read("bets", () => this.fetchBets(false));
   }
 
   getWinBetApiResponse(): Promise<void> {
@@ -247,12 +260,21 @@ export class DashboardController implements Controller {
         token: this.token.ready(),
         body: { kind: "json", value: body },
         loading: "Loading",
+        timeoutMs: MONEY_TIMEOUT_MS,
         decode: (json) => BetAnswer.fromJson(json),
         report: true,
         done: (answer) => answer.success === true,
+        failureMessage: null,
       });
-      // a bet that may have reached the server shows its outcome in the refreshed table and balance
-      if (result.ok || (result.failure !== "offline" && result.failure !== "session-ended")) {
+      if (outcomeUnknown(result)) {
+        // the server may have taken it: the table will tell, once the network answers again
+        SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
+        this.refreshUntilAnswered();
+      } else if (result.ok || typeof result.failure === "object") {
+        if (!result.ok && typeof result.failure === "object") {
+          SnackBarUtils.showError(playerMessage(result.failure));
+        }
+        // the bet's outcome shows in the refreshed table and balance
         void this.read("bets", () => this.fetchBets(false), true);
         void this.userWalletApiResponse(true);
       }
@@ -262,11 +284,30 @@ export class DashboardController implements Controller {
   }
 
   /**
+   * After a bet whose outcome is not known: the table and the balance are read again, without a word,
+   * until the server answers both.
+   */
+  private refreshUntilAnswered(): void {
+    untilAnswered(async () => {
+      await Promise.all([
+        this.read("bets", () => this.fetchBets(false), true, null),
+        this.userWalletApiResponse(true, null),
+      ]);
+      return this.betsRead.peek() === "answered" && !this.walletUnavailable.peek();
+    });
+  }
+
+  /**
    * Runs a read unless the same read is in flight, which it then joins; `fresh` queues a new request behind
    * the pending one instead, so that its answer comes last. A failed or refused read is told once per set
-   * of reads running together.
+   * of reads running together, with `tell` (null: not at all).
    */
-  private read(name: ReadName, run: () => Promise<boolean>, fresh = false): Promise<void> {
+  private read(
+    name: ReadName,
+    run: () => Promise<boolean>,
+    fresh = false,
+    tell: string | null = LOAD_FAILED_MESSAGE,
+  ): Promise<void> {
     const pending = this.reads.get(name);
     if (pending && !fresh) return pending;
     if (this.reads.size === 0) this.round = { told: false };
@@ -274,9 +315,9 @@ export class DashboardController implements Controller {
     const go = async () => {
       // a read that waited its turn does not start once the application has stopped
       if (runningApp() === null) return;
-      if (!(await run()) && !round.told) {
+      if (!(await run()) && !round.told && tell !== null) {
         round.told = true;
-        SnackBarUtils.showError(LOAD_FAILED_MESSAGE);
+        SnackBarUtils.showError(tell);
       }
     };
     const next: Promise<void> = (pending ? pending.then(go) : go()).finally(() => {
@@ -325,12 +366,19 @@ export class DashboardController implements Controller {
         decode: (json) => BettingListResponse.fromJson(json),
         failureMessage: null,
       });
-      if (!result.ok) return this.silent(result.failure);
+      if (!result.ok) {
+        this.betsRead.value = "failed";
+        return this.silent(result.failure);
+      }
       const answer = result.value;
       this.bettingListResponse.value = answer;
-      if (answer.success !== true || answer.bets === null) return false;
+      if (answer.success !== true || answer.bets === null) {
+        this.betsRead.value = "failed";
+        return false;
+      }
       this.betsList.value = answer.bets;
       this.totalBetAmount.value = answer.bets.reduce((sum, bet) => sum + (bet.price ?? 0), 0);
+      this.betsRead.value = "answered";
       return true;
     } finally {
       // a failed or refused list ends the progress indicator: the table shows what it held

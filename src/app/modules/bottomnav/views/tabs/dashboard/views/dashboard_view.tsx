@@ -22,7 +22,7 @@ import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { Form, Icon, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
+import { Form, Icon, ListState, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
 import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import "./dashboard.css";
@@ -69,6 +69,8 @@ export class DashboardView implements Screen {
   }
 
   readonly View = () => {
+    // a server answer that moves the clock builds the dashboard again: countdown and draws follow it
+    app().clock.moves?.value;
     this.dateTimeCall();
     this.builds += 1;
     return <Dashboard screen={this} build={this.builds} />;
@@ -108,7 +110,9 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
         </div>
         <div class="dash-total">
           <span>Today's Bet</span>
-          <span>{controller.totalBetAmount.value} ₱</span>
+          <span>
+            {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
+          </span>
         </div>
         <BetTable controller={controller} />
       </PullToRefresh>
@@ -299,6 +303,8 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
 
 function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
   const controller = screen.dashboardController;
+  // a bet in flight after its overlay was tapped away: "Confirm" shows that it waits
+  const sending = controller.isBetting.value;
   const betField = (hintText: string, text: typeof screen.amountController, maxLength: number) => (
     <MyTextFieldBlue
       hintText={hintText}
@@ -346,8 +352,14 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
           Info
           <Icon path={mdiInformation} size={18} />
         </button>
-        <button type="submit" class="dash-form__confirm" onClick={() => screen.confirm()}>
+        <button
+          type="submit"
+          class={sending ? "dash-form__confirm w-busy" : "dash-form__confirm"}
+          aria-busy={sending}
+          onClick={() => screen.confirm()}
+        >
           Confirm
+          {sending && <span class="w-sending" aria-hidden="true" />}
         </button>
       </Form>
     </section>
@@ -382,7 +394,19 @@ function BetTable({ controller }: { controller: DashboardController }) {
     return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
   }
   const bets = controller.betsList.value;
-  if (bets.length === 0) return <p class="dash-empty">No Record found</p>;
+  return (
+    <ListState
+      read={controller.betsRead.value}
+      count={bets.length}
+      onRetry={() => void controller.retryBets()}
+      empty={<p class="dash-empty">No Record found</p>}
+    >
+      <BetCards controller={controller} bets={bets} />
+    </ListState>
+  );
+}
+
+function BetCards({ controller, bets }: { controller: DashboardController; bets: Bets[] }) {
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (

@@ -27,7 +27,9 @@ export class HistoryController implements Controller {
     void this.token.load();
   }
 
-  async getWinningHistoryApiRes(): Promise<void> {
+  /** @param retry the player's "Retry": a failure is told again, whatever was told before */
+  async getWinningHistoryApiRes(retry = false): Promise<void> {
+    if (retry) this.failureTold = false;
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.getWinningHistory,

@@ -61,7 +61,7 @@ export class HistoryView implements Screen {
           <ListState
             read={controller.winningHistoryRead.value}
             count={list.length}
-            onRetry={() => void controller.getWinningHistoryApiRes()}
+            onRetry={() => void controller.getWinningHistoryApiRes(true)}
             empty={<p>No record found</p>}
           >
             <ul class="history__list">

@@ -1,11 +1,20 @@
 import { signal } from "@preact/signals";
 import { apiCall, type CallResult, OFFLINE_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
+import {
+  MONEY_TIMEOUT_MS,
+  outcomeUnknown,
+  UPLOAD_TIMEOUT_MS,
+  unknownOutcomeText,
+} from "#src/api/data/network/money_outcome.ts";
 import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { firstMessage } from "#src/api/model/decode.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
 import { GetUserWithDraw, type Withdraws } from "#src/api/model/get_user_with_draw.ts";
 import { MoneyAnswer } from "#src/api/model/money_answer.ts";
-import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import {
+  BALANCE_NOT_UPDATED_MESSAGE,
+  DashboardController,
+} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
@@ -16,21 +25,32 @@ import type { Controller } from "#src/platform/registry.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { untilAnswered } from "#src/utils/until_answered.ts";
 
 /**
  * How a money request (deposit, withdrawal, credit transfer) ended, which decides what its form keeps:
- * an answer or no network empties the form; a failure keeps it so that the player can try again; "busy"
- * means the same request was still in flight and nothing was sent.
+ * an answer or no network empties the form, and so does a request that may have reached the server
+ * without an answer ("unknown": sending the form again could move the money twice); a failure the server
+ * told keeps it so that the player can try again; "busy" means the same request was still in flight and
+ * nothing was sent.
  */
 export type MoneyOutcome =
   | { readonly kind: "answered"; readonly answer: MoneyAnswer }
   | { readonly kind: "offline" }
+  | { readonly kind: "unknown" }
   | { readonly kind: "failed" }
   | { readonly kind: "busy" };
 
 /** Whether a form empties its fields after this outcome. */
 export function formEmpties(outcome: MoneyOutcome): boolean {
-  return outcome.kind === "answered" || outcome.kind === "offline";
+  return outcome.kind === "answered" || outcome.kind === "offline" || outcome.kind === "unknown";
+}
+
+/** What the player reads when a money request's outcome is not known, by its endpoint. */
+function unknownTextOf(url: string): string {
+  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History");
+  if (url === ApiUrl.userDepositEndPoint) return unknownOutcomeText("deposit", "the Deposit History");
+  return unknownOutcomeText("withdrawal", "the Withdraw History");
 }
 
 /** Where a deposit or withdrawal stands. */
@@ -126,18 +146,41 @@ export class SettingsController implements Controller {
     }
   }
 
-  /** What a money request's result means for its form. */
-  private settle(result: CallResult<MoneyAnswer>): MoneyOutcome {
+  /**
+   * What a money request's result means for its form, and what the player is told of a failure: a
+   * request that may have reached the server says that its outcome is not known and where to look, and
+   * what it may have changed is read again, quietly, until the server answers.
+   */
+  private settle(result: CallResult<MoneyAnswer>, url: string): MoneyOutcome {
     if (result.ok) {
       this.reloadBalance();
       return { kind: "answered", answer: result.value };
     }
+    if (outcomeUnknown(result)) {
+      SnackBarUtils.showError(unknownTextOf(url));
+      this.reloadUntilAnswered(url);
+      return { kind: "unknown" };
+    }
+    if (typeof result.failure === "object") SnackBarUtils.showError(playerMessage(result.failure));
     return result.failure === "offline" ? { kind: "offline" } : { kind: "failed" };
   }
 
   /** The server has moved money: the dashboard reads the balance again, beside a "Done" on screen. */
   private reloadBalance(): void {
-    void this.dashboardController.userWalletApiResponse(true);
+    void this.dashboardController.userWalletApiResponse(true, BALANCE_NOT_UPDATED_MESSAGE);
+  }
+
+  /** The balance, and after a transfer its history, read again until the server answers. */
+  private reloadUntilAnswered(url: string): void {
+    const dashboard = this.dashboardController;
+    const transfer = url === ApiUrl.sendCredit;
+    untilAnswered(async () => {
+      await Promise.all([
+        dashboard.userWalletApiResponse(true, null),
+        transfer ? this.getShareCreditHistoryApiResponse("never") : null,
+      ]);
+      return !dashboard.walletUnavailable.peek() && (!transfer || this.creditRead.peek() === "answered");
+    });
   }
 
   async getGCashApiResponse(): Promise<void> {
@@ -175,7 +218,7 @@ export class SettingsController implements Controller {
     return this.once(url, async () => {
       const picked = this.pickedImage.value;
       const file = picked.path === data.screenshot ? picked.file : NO_PICTURE.file;
-      return this.settle(await this.uploadImage(file, url, data));
+      return this.settle(await this.uploadImage(file, url, data), url);
     });
   }
 
@@ -196,15 +239,18 @@ export class SettingsController implements Controller {
       body: { kind: "multipart", form },
       loading: "loading...",
       acceptStatus: (status) => status >= 200 && status <= 299,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
       decode: (json) => MoneyAnswer.fromJson(json),
       report: true,
       done: (answer) => answer.success === true,
+      failureMessage: null,
     });
   }
 
   /**
-   * The JSON POST of the withdrawal and the credit transfer. A connection that cannot be made or breaks
-   * off is told with its own text; any other failure in plain words.
+   * The JSON POST of the withdrawal and the credit transfer. A connection that breaks off, no answer in
+   * time or an unreadable server failure may have moved the money: the player is told that its outcome
+   * is not known; any other failure in plain words.
    */
   withDrawApiResponse(body: Record<string, string>, url: string): Promise<MoneyOutcome> {
     return this.once(url, async () => {
@@ -214,15 +260,15 @@ export class SettingsController implements Controller {
         token: this.token.ready(),
         body: { kind: "json", value: body },
         loading: "loading...",
+        timeoutMs: MONEY_TIMEOUT_MS,
         decode: (json) => MoneyAnswer.fromJson(json),
         report: true,
-        failureMessage: (failure) => (failure instanceof NetworkError ? null : playerMessage(failure)),
+        failureMessage: null,
       });
       if (!result.ok && result.failure instanceof NetworkError) {
         console.warn(`nani kore ? : ${result.failure.name}: ${result.failure.message}`);
-        SnackBarUtils.showSnackBar(result.failure.message);
       }
-      return this.settle(result);
+      return this.settle(result, url);
     });
   }
 
@@ -250,14 +296,17 @@ export class SettingsController implements Controller {
   /**
    * The credit history, read in the background (no overlay) whenever the transfer screen is drawn anew.
    * Only a status 200 answer is read; when several reads overlap, the latest started that answered wins.
-   * A failure, no network included, is told once until a read works again, and marks the history failed
-   * unless a read started later has answered already.
+   * A failure, no network included, is told once until a read works again ("again": the player's Retry,
+   * told whatever came before; "never": a quiet read after a transfer of unknown outcome), and marks the
+   * history failed unless a read started later has answered already.
    */
-  async getShareCreditHistoryApiResponse(): Promise<void> {
+  async getShareCreditHistoryApiResponse(tell: "once" | "again" | "never" = "once"): Promise<void> {
     const seq = ++this.creditReads.started;
+    if (tell === "again") this.creditFailureTold = false;
+    const failure = (message: string | null) => (tell === "never" ? undefined : this.creditFailure(message));
     if (!app().connectivity.isOnline()) {
       this.creditRead.value = "failed";
-      return this.creditFailure(OFFLINE_MESSAGE);
+      return failure(OFFLINE_MESSAGE);
     }
     const result = await apiCall({
       method: "GET",
@@ -272,7 +321,7 @@ export class SettingsController implements Controller {
     if (!result.ok) {
       if (seq > this.creditReads.shown) this.creditRead.value = "failed";
       if (result.failure !== "session-ended" && typeof result.failure !== "string") {
-        this.creditFailure(result.failure instanceof StatusError ? null : playerMessage(result.failure));
+        failure(result.failure instanceof StatusError ? null : playerMessage(result.failure));
       }
       return;
     }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { setApp } from "#src/platform/application.ts";
 import type { PickedImage } from "#src/platform/picker.ts";
@@ -179,30 +180,34 @@ describe("DepositView upload", () => {
     expect(world.app.overlay.state.value).toBeNull();
   });
 
-  it.each<[string, Reply]>([
-    ["a status outside 200 to 299", { status: 500, body: { success: true, message: ["Saved"] } }],
-    ["a body that is not JSON", { body: "<html>oops</html>" }],
-    ["an answer without a message", { body: { success: true } }],
-    ["a dropped connection", { drop: true }],
-  ])("after %s: the overlay goes, the player is told, fields and screenshot stay", async (_case, reply) => {
-    world.server.on("POST /api/user/deposit", reply);
-    const controller = await openDeposit();
-    await fill("Ana", "500", "778899");
-    await proceed();
-    await act(() => settle(20));
-    expect(world.server.count("POST /api/user/deposit")).toBe(1);
-    expect(world.app.overlay.state.value).toBeNull();
-    expect(world.snacks()).toContainEqual([
-      reply.drop
-        ? "Could not reach the server. Please try again."
-        : "Something went wrong. Please try again.",
-      "error",
-    ]);
-    expect(world.snacks().map(([m]) => m)).not.toContain("Saved");
-    expect((field("Amount of deposit") as HTMLInputElement).value).toBe("500");
-    expect((field("Reference on gcash") as HTMLInputElement).value).toBe("778899");
-    expect(controller.screenshotPath.value).toBe("DCIM/Camera/shot.png");
-  });
+  const UNKNOWN = unknownOutcomeText("deposit", "the Deposit History");
+  const FAILED = "Something went wrong. Please try again.";
+  it.each<[string, Reply, string]>([
+    // the server failed or the connection broke off: the deposit may have been taken
+    ["a status outside 200 to 299", { status: 500, body: { success: true, message: ["Saved"] } }, UNKNOWN],
+    ["a dropped connection", { drop: true }, UNKNOWN],
+    ["a refusal outside 200 to 299", { status: 422, body: { success: true, message: ["Saved"] } }, FAILED],
+    ["a body that is not JSON", { body: "<html>oops</html>" }, FAILED],
+    ["an answer without a message", { body: { success: true } }, FAILED],
+  ])(
+    "after %s: the overlay goes, the player is told; fields stay unless the deposit may have gone",
+    async (_case, reply, told) => {
+      world.server.on("POST /api/user/deposit", reply);
+      const controller = await openDeposit();
+      await fill("Ana", "500", "778899");
+      await proceed();
+      await act(() => settle(20));
+      expect(world.server.count("POST /api/user/deposit")).toBe(1);
+      expect(world.app.overlay.state.value).toBeNull();
+      expect(world.snacks()).toContainEqual([told, "error"]);
+      expect(world.snacks().map(([m]) => m)).not.toContain("Saved");
+      const kept = told === FAILED;
+      expect((field("Amount of deposit") as HTMLInputElement).value).toBe(kept ? "500" : "");
+      expect((field("Reference on gcash") as HTMLInputElement).value).toBe(kept ? "778899" : "");
+      expect(controller.screenshotPath.value).toBe(kept ? "DCIM/Camera/shot.png" : "");
+      expect((field("Name") as HTMLInputElement).value).toBe("Ana");
+    },
+  );
 
   it("sends one deposit for a double tap, even with the overlay tapped away", async () => {
     world.server.on("POST /api/user/deposit", {

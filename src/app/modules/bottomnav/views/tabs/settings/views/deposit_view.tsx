@@ -167,7 +167,12 @@ export class DepositView implements Screen {
                 QR Code <Icon path={mdiQrcode} size={20} />
               </button>
             </div>
-            <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+            <PrimaryButton
+              text="Proceed"
+              onPressed={() => void this.proceed()}
+              submit
+              busy={this.settingsController.isSending(ApiUrl.userDepositEndPoint)}
+            />
           </Form>
         </main>
       </div>

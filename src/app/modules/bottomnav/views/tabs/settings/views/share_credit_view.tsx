@@ -51,13 +51,18 @@ export class ShareCreditView implements Screen {
                 contact
               />
             </div>
-            <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+            <PrimaryButton
+              text="Proceed"
+              onPressed={() => void this.proceed()}
+              submit
+              busy={this.settingsController.isSending(ApiUrl.sendCredit)}
+            />
           </Form>
           <h2 class="money-heading">Credit History</h2>
           <ListState
             read={c.creditRead.value}
             count={c.creditList.value.length}
-            onRetry={() => void c.getShareCreditHistoryApiResponse()}
+            onRetry={() => void c.getShareCreditHistoryApiResponse("again")}
           >
             <ul class="money-tiles" aria-label="Credit History">
               {c.creditList.value.map((credit, i) => (

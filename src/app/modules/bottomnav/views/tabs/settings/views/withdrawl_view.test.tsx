@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { setApp } from "#src/platform/application.ts";
 import { settle } from "#src/test/test_app.ts";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
@@ -72,6 +73,22 @@ describe("WithdrawlView", () => {
     expect(world.server.count("GET /api/user/wallet")).toBe(walletReads + 1);
   });
 
+  it("after the answer, a balance read that fails says so in words that fit this screen", async () => {
+    world.server.on("POST /api/user/withdraw", { body: { success: true, message: ["Submitted"] } });
+    // the dashboard below read its balance when it opened; the read after the answer fails
+    world.server.on("GET /api/user/wallet", { body: { success: true, user_wallet: { balance: 9 } } });
+    world.server.on("GET /api/user/list/bet", { body: { success: true, bets: [] } });
+    world.server.on("GET /api/user/win/bet", { body: { success: true, bets: [] } });
+    await openForm();
+    await act(() => settle(20));
+    world.server.on("GET /api/user/wallet", { drop: true });
+    await proceed();
+    await act(() => settle(20));
+    const told = world.snacks().map(([m]) => m);
+    expect(told).toContain("The balance could not be updated.");
+    expect(told.filter((m) => m.includes("Pull down"))).toEqual([]);
+  });
+
   it("shows a refusal's message and empties the form all the same", async () => {
     world.server.on("POST /api/user/withdraw", {
       status: 422,
@@ -83,19 +100,22 @@ describe("WithdrawlView", () => {
     expect(values()).toEqual(["", "", "", ""]);
   });
 
-  it("tells a broken connection with its text and a diagnostic line, and keeps the form", async () => {
+  it("tells a broken connection as an outcome not known, with a diagnostic line, and empties the form", async () => {
     world.server.on("POST /api/user/withdraw", { drop: true });
     const warn = vi.spyOn(console, "warn");
     await openForm();
     await proceed();
     await act(() => settle(20));
-    expect(world.snacks()).toContainEqual(["No Internet Connection", "info"]);
+    expect(world.snacks()).toContainEqual([
+      unknownOutcomeText("withdrawal", "the Withdraw History"),
+      "error",
+    ]);
     const line = warn.mock.calls.map(([text]) => String(text)).find((t) => t.startsWith("nani kore ? : "));
     expect(line).toBeDefined();
     expect(line).not.toContain("tok-9");
     expect(line).not.toContain("09171112222");
     expect(world.app.overlay.state.value).toBeNull();
-    expect(values()).toEqual(FILLED);
+    expect(values()).toEqual(["", "", "", ""]);
   });
 
   it("tells an unreadable answer in plain words and keeps the form", async () => {

@@ -50,7 +50,12 @@ export class WithdrawlView implements Screen {
               keyboardType="number"
             />
           </div>
-          <PrimaryButton text="Proceed" onPressed={() => void this.proceed()} submit />
+          <PrimaryButton
+            text="Proceed"
+            onPressed={() => void this.proceed()}
+            submit
+            busy={this.settingsController.isSending(ApiUrl.userwithdrawEndPoint)}
+          />
         </Form>
       </main>
     </div>

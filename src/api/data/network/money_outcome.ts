@@ -1,0 +1,29 @@
+import { NetworkError, TimeoutError } from "#src/platform/http.ts";
+import type { CallResult } from "./api_call.ts";
+
+/**
+ * How long a bet, a withdrawal or a transfer waits for its answer. Past it the request may still have
+ * reached the server, so the player is told the outcome is not known rather than left behind the overlay.
+ */
+export const MONEY_TIMEOUT_MS = 20_000;
+
+/** A deposit report carries a screenshot, which takes longer on mobile data. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * Whether a money request may have reached the server without an answer telling what became of it: the
+ * connection broke off (a browser cannot tell whether before or after the request left), no answer came
+ * in time, or the server failed with an answer that cannot be read (a 5xx page). A refused or answered
+ * request, or one that never left (no network), is known.
+ */
+export function outcomeUnknown(result: CallResult<unknown>): boolean {
+  if (result.ok) return false;
+  const { failure, status } = result;
+  if (failure instanceof NetworkError || failure instanceof TimeoutError) return true;
+  return typeof failure === "object" && status !== undefined && status >= 500;
+}
+
+/** What the player reads when a money request's outcome is not known, and where to look before a new one. */
+export function unknownOutcomeText(what: string, where: string): string {
+  return `No answer came from the server, so it is not known whether your ${what} went through. Check ${where} before you try again.`;
+}
