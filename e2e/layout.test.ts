@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser } from "./harness.ts";
@@ -197,25 +197,28 @@ type Screens = Map<string, Control[]>;
 async function walk(browser: Browser, size: Size): Promise<Screens> {
   const mails: Mail[] = [];
   const server = await startLocalServer({ now: NOW, mailer: (mail) => mails.push(mail) });
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Manila",
-    reducedMotion: "reduce",
-  });
+  const contexts: BrowserContext[] = [];
+  /** a phone of this size, with a page of its own (and its own stored session) */
+  const open = async () => {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.scale,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Manila",
+      reducedMotion: "reduce",
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+    return page;
+  };
   const screens: Screens = new Map();
   const look = async (screen: string) => {
     await idle(p);
     screens.set(screen, await controlsOf(p));
-  };
-  const open = async () => {
-    const page = await context.newPage();
-    page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
-    return page;
   };
   let p = await open();
   try {
@@ -253,8 +256,7 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.getByRole("alert").first().waitFor();
     await look("reset password, a snack bar showing");
 
-    // a new page on the same phone: the account screens' snack bars are gone
-    await p.close();
+    // another phone, without the recovery's session or the account screens' snack bars
     p = await open();
     await launchAndLogIn(p, NOW);
     await p.getByRole("tab", { name: "Dashboard" }).waitFor();
@@ -323,7 +325,7 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.getByText("999").first().waitFor();
     await look("dashboard with bets and results");
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
     await server.stop();
   }
   return screens;
