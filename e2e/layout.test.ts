@@ -371,3 +371,60 @@ describe.concurrent("every control can be reached and tapped", () => {
     expect(findings(size, screens, reference)).toEqual([]);
   });
 });
+
+describe("the dashboard as drawn", () => {
+  test("the bet boxes show their outline on white, and the balance's arrival moves nothing", async () => {
+    const server = await startLocalServer({ now: NOW });
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 320, height: 568 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Manila",
+    });
+    try {
+      const p = await context.newPage();
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      await p.route("**/api/user/wallet", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await launchAndLogIn(p, NOW);
+      await p.getByRole("progressbar", { name: "Loading balance" }).waitFor();
+      const withdraw = p.getByRole("button", { name: "Withdraw", exact: true });
+      const top = () => withdraw.evaluate((el) => el.getBoundingClientRect().top);
+      const waiting = await top();
+      answer();
+      await p.getByText("1000 ₱").waitFor();
+      expect(await top()).toBe(waiting);
+
+      const drawn = (name: string) =>
+        p.getByRole("textbox", { name }).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [
+            s.borderTopStyle,
+            Number.parseFloat(s.borderTopWidth) >= 1,
+            s.borderTopColor,
+            s.backgroundColor,
+          ];
+        });
+      const WHITE = "rgb(255, 255, 255)";
+      for (const name of ["Enter amount", "Bet number"]) {
+        expect(await drawn(name)).toEqual(["solid", true, "rgb(0, 176, 255)", WHITE]);
+      }
+      // an incomplete form turns both resting outlines red
+      await p.getByRole("button", { name: "Confirm" }).click();
+      await p.getByRole("alert").filter({ hasText: "Please fill all the field!" }).waitFor();
+      for (const name of ["Enter amount", "Bet number"]) {
+        expect(await drawn(name)).toEqual(["solid", true, "rgb(255, 0, 0)", WHITE]);
+      }
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
