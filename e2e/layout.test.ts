@@ -280,6 +280,10 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
       await p.getByRole("button", { name: button, exact: true }).evaluate(tap);
       await p.getByRole("heading", { name: button, exact: true }).waitFor();
       await look(`${button} form`);
+      // an empty form is refused with a snack bar, which must leave "Proceed" free for the next try
+      await p.getByRole("button", { name: "Proceed" }).evaluate(tap);
+      await p.getByRole("alert").first().waitFor();
+      await look(`${button} form, a snack bar showing`);
       await back(p);
     }
 
