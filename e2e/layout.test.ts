@@ -66,11 +66,9 @@ function controlsOf(page: Page): Promise<Control[]> {
         'button, input:not([type="hidden"]), select, textarea, a[href], [role="tab"], [role="button"]',
       ),
     ].filter(
+      // a decorative control kept out of the accessibility tree is no target of its own
       (el) =>
-        !el.closest("[inert], [aria-hidden='true']") &&
-        el.checkVisibility({ visibilityProperty: true }) &&
-        // a decorative button kept out of the tab order and the accessibility tree is no target of its own
-        !(el.tabIndex < 0 && el.getAttribute("aria-hidden") === "true"),
+        !el.closest("[inert], [aria-hidden='true']") && el.checkVisibility({ visibilityProperty: true }),
     );
     const seen = new Map<string, number>();
     return candidates.map((el) => {
