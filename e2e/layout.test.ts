@@ -1,0 +1,432 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Mail } from "../server/src/context.ts";
+import { launchBrowser } from "./harness.ts";
+import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+
+// 9 AM in Manila: every draw of the day is still open
+const NOW = new Date("2026-12-18T01:00:00.000Z");
+const TODAY = "2026-12-18";
+
+interface Size {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  /** CSS pixels per device pixel: 2 stands for the browser's 200 % zoom of a 390 × 844 phone */
+  readonly scale: number;
+}
+
+/** the size every other is compared with: a control that is much lower here than there was squeezed */
+const REFERENCE: Size = { name: "390x844", width: 390, height: 844, scale: 1 };
+const SIZES: readonly Size[] = [
+  { name: "320x568", width: 320, height: 568, scale: 1 },
+  { name: "360x640", width: 360, height: 640, scale: 1 },
+  { name: "sideways 844x390", width: 844, height: 390, scale: 1 },
+  { name: "200% zoom (195x422 at 2x)", width: 195, height: 422, scale: 2 },
+];
+
+/** the smallest side of a target (WCAG's minimum target size) */
+const MIN_TARGET = 24;
+
+/** One control as drawn once it has been scrolled into view. */
+interface Control {
+  /** role and name, numbered when a screen has several of the same */
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  /** what lies on top of its centre, when that is neither the control nor its label */
+  readonly coveredBy: string | null;
+  /** the box around it that cuts part of it off (one that hides what overflows it, smaller than it) */
+  readonly clippedBy: string | null;
+  /** its box is not inside the viewport after scrolling it into view */
+  readonly outside: boolean;
+  /** the text size of a field the player types in (a phone's browser zooms in on one under 16 px) */
+  readonly typedSize: number | null;
+}
+
+/**
+ * Every button, field, link and tab the player can reach now (inside the open modal dialog when there is
+ * one; routes under the top one are hidden and inert), each scrolled into view and measured.
+ */
+function controlsOf(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const describe = (el: Element): string => {
+      const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+      const label = el instanceof HTMLInputElement ? el.labels?.[0] : null;
+      const name =
+        el.getAttribute("aria-label") ??
+        el.getAttribute("placeholder") ??
+        (label ?? el).textContent?.replace(/\s+/g, " ").trim().slice(0, 30);
+      return `${role} "${name}"`;
+    };
+    const modal = [...document.querySelectorAll("dialog[open]")].find((d) => d.matches(":modal"));
+    const scope: ParentNode = modal ?? document;
+    const candidates = [
+      ...scope.querySelectorAll<HTMLElement>(
+        'button, input:not([type="hidden"]), select, textarea, a[href], [role="tab"], [role="button"]',
+      ),
+    ].filter(
+      // a decorative control kept out of the accessibility tree is no target of its own
+      (el) =>
+        !el.closest("[inert], [aria-hidden='true']") && el.checkVisibility({ visibilityProperty: true }),
+    );
+    const seen = new Map<string, number>();
+    return candidates.map((el) => {
+      el.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+      // reached only by scrolling sideways (the page, or a box that clips what overflows it) is pushed
+      // off: reflow means scrolling in one direction
+      let sideways = false;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (box.scrollLeft !== 0) sideways = true;
+      }
+      const r0 = el.getBoundingClientRect();
+      // a box inside a label is tapped through its label
+      const label = el instanceof HTMLInputElement ? el.closest("label") : null;
+      const target = label ?? el;
+      const r = label ? target.getBoundingClientRect() : r0;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(x, y) : null;
+      const own =
+        hit !== null &&
+        (target.contains(hit) ||
+          (el instanceof HTMLInputElement && [...(el.labels ?? [])].some((l) => l.contains(hit))));
+      let clippedBy: string | null = null;
+      for (let box = target.parentElement; box && !clippedBy; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const b = box.getBoundingClientRect();
+        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1)
+          clippedBy = `${box.tagName.toLowerCase()}.${[...box.classList].join(".")} (${Math.round(b.width)}x${Math.round(b.height)})`;
+      }
+      for (let box = el.parentElement; box; box = box.parentElement) box.scrollLeft = 0;
+      const typed =
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement ||
+        (el instanceof HTMLInputElement && !["checkbox", "radio", "button", "submit"].includes(el.type));
+      const base = describe(el);
+      const n = (seen.get(base) ?? 0) + 1;
+      seen.set(base, n);
+      return {
+        key: n === 1 ? base : `${base} #${n}`,
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+        coveredBy: own || hit === null ? null : describe(hit),
+        clippedBy,
+        typedSize: typed ? Number.parseFloat(getComputedStyle(el).fontSize) : null,
+        outside:
+          sideways ||
+          r.left < -1 ||
+          r.right > innerWidth + 1 ||
+          y < 0 ||
+          y > innerHeight ||
+          (r.height <= innerHeight && (r.top < -1 || r.bottom > innerHeight + 1)),
+      };
+    });
+  });
+}
+
+/** What is wrong with one control, compared with the same control at the reference size. */
+function faultsOf(control: Control, reference: Control | undefined): string[] {
+  const faults: string[] = [];
+  if (Math.min(control.width, control.height) < MIN_TARGET)
+    faults.push(`is ${control.width}x${control.height}`);
+  if (reference && control.height < reference.height * 0.75)
+    faults.push(`squeezed from ${reference.height} to ${control.height} px high`);
+  if (control.coveredBy) faults.push(`covered by ${control.coveredBy}`);
+  if (control.clippedBy) faults.push(`cut off by ${control.clippedBy}`);
+  if (control.outside) faults.push("cannot be scrolled into view");
+  if (control.typedSize !== null && control.typedSize < 16) faults.push(`types at ${control.typedSize} px`);
+  return faults;
+}
+
+/** Waits until no loading overlay covers the page. */
+async function idle(page: Page): Promise<void> {
+  await page
+    .getByRole("status")
+    .filter({ hasText: /^(loading\.\.\.|Loading)$/ })
+    .first()
+    .waitFor({ state: "detached" });
+}
+
+/**
+ * A tap that reaches the control whatever covers it: the walk goes on to the next screen, and what covers
+ * a control is the check's finding, not the walk's.
+ */
+const tap = (el: HTMLElement | SVGElement) => (el as HTMLElement).click();
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).locator("visible=true").evaluate(tap);
+}
+
+/** The demo player's bets of today and two of today's results, so the dashboard's lists have rows. */
+function seedBetsAndResults(server: LocalServer): void {
+  const at = NOW.toISOString();
+  const demo = (
+    server.db.prepare("SELECT id FROM users WHERE email = ?").get("demo@zentrio.test") as { id: number }
+  ).id;
+  for (const [draw, number, rumble] of [
+    [1, "007", 0],
+    [2, "123", 1],
+    [3, "999", 0],
+  ] as const) {
+    server.db
+      .prepare(
+        "INSERT INTO bets (user_id, day, draw, price, betting_number, rumble, created_at, updated_at) VALUES (?, ?, ?, 10, ?, ?, ?, ?)",
+      )
+      .run(demo, TODAY, draw, number, rumble, at, at);
+  }
+  for (const [draw, number] of [
+    [1, "418"],
+    [2, "062"],
+  ] as const) {
+    server.db
+      .prepare("INSERT INTO draw_results (day, draw, number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
+      .run(TODAY, draw, number, at, at);
+  }
+}
+
+type Screens = Map<string, Control[]>;
+
+/**
+ * Walks every screen and state that matters at one size, on a server of its own, and gives each screen's
+ * controls as drawn.
+ */
+async function walk(browser: Browser, size: Size): Promise<Screens> {
+  const mails: Mail[] = [];
+  const server = await startLocalServer({ now: NOW, mailer: (mail) => mails.push(mail) });
+  const contexts: BrowserContext[] = [];
+  /** a phone of this size, with a page of its own (and its own stored session) */
+  const open = async () => {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.scale,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Manila",
+      reducedMotion: "reduce",
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+    return page;
+  };
+  const screens: Screens = new Map();
+  const look = async (screen: string) => {
+    await idle(p);
+    screens.set(screen, await controlsOf(p));
+  };
+  let p = await open();
+  try {
+    await p.clock.install({ time: NOW });
+    await p.goto("/");
+    await p.clock.runFor(2100);
+    await p.getByRole("textbox", { name: "Enter Email" }).waitFor();
+    await look("login");
+    await p.getByRole("button", { name: "Log in" }).evaluate(tap);
+    await p.getByRole("alert").first().waitFor();
+    await look("login, a snack bar showing");
+
+    await p.getByRole("button", { name: "Sign Up" }).evaluate(tap);
+    await p.getByRole("textbox", { name: "Nickname" }).waitFor();
+    await look("sign-up");
+    await p.getByRole("button", { name: "Sign Up" }).evaluate(tap);
+    await p.getByRole("alert").first().waitFor();
+    await look("sign-up, a snack bar showing");
+    await p.getByRole("button", { name: "Sign In" }).evaluate(tap);
+
+    await p.getByRole("button", { name: "FORGOT PASSWORD?" }).evaluate(tap);
+    await p.getByRole("textbox", { name: "Email address" }).fill("demo@zentrio.test");
+    await look("recovery e-mail");
+    await p.getByRole("button", { name: "Send code" }).evaluate(tap);
+    await p.getByRole("textbox", { name: "Confirm code" }).waitFor();
+    await look("code entry");
+    const mail = mails.filter((m) => m.to === "demo@zentrio.test").at(-1);
+    await p
+      .getByRole("textbox", { name: "Confirm code" })
+      .fill(/\b(\d{6})\b/.exec(mail?.body ?? "")?.[1] ?? "");
+    await p.getByRole("button", { name: "Submit code" }).evaluate(tap);
+    await p.getByPlaceholder("Confirm Password", { exact: true }).waitFor();
+    await look("reset password");
+    await p.getByRole("button", { name: "Login" }).evaluate(tap);
+    await p.getByRole("alert").first().waitFor();
+    await look("reset password, a snack bar showing");
+
+    // another phone, without the recovery's session or the account screens' snack bars
+    p = await open();
+    await launchAndLogIn(p, NOW);
+    await p.getByRole("tab", { name: "Dashboard" }).waitFor();
+    await look("dashboard without bets or results");
+
+    await p.getByRole("combobox", { name: "Draw time" }).selectOption("05 PM");
+    await p.getByRole("textbox", { name: "Enter amount" }).fill("10");
+    await p.getByRole("textbox", { name: "Bet number" }).fill("007");
+    await p.getByRole("button", { name: "Confirm" }).evaluate(tap);
+    await p.getByRole("dialog", { name: "Are you sure?" }).waitFor();
+    await look("bet confirmation dialog");
+    await p.keyboard.press("Escape");
+    await p.getByRole("dialog").waitFor({ state: "detached" });
+
+    await p.getByRole("button", { name: "Notifications" }).evaluate(tap);
+    await p.getByRole("heading", { name: "Notifications" }).waitFor();
+    await look("notifications");
+    await back(p);
+
+    for (const button of ["Deposit", "Withdraw", "Send Credit"]) {
+      await p.getByRole("button", { name: button, exact: true }).evaluate(tap);
+      await p.getByRole("heading", { name: button, exact: true }).waitFor();
+      await look(`${button} form`);
+      // an empty form is refused with a snack bar, which must leave "Proceed" free for the next try
+      await p.getByRole("button", { name: "Proceed" }).evaluate(tap);
+      await p.getByRole("alert").first().waitFor();
+      await look(`${button} form, a snack bar showing`);
+      await back(p);
+    }
+
+    await p.getByRole("tab", { name: "History" }).evaluate(tap);
+    await p.getByRole("heading", { name: "History" }).waitFor();
+    await look("history tab");
+
+    await p.getByRole("tab", { name: "Profile" }).evaluate(tap);
+    await p.getByRole("button", { name: "Logout" }).waitFor();
+    await look("profile tab");
+    await p.getByRole("button", { name: "Logout" }).evaluate(tap);
+    await p.getByRole("dialog", { name: "Logout" }).waitFor();
+    await look("logout dialog");
+    await p.keyboard.press("Escape");
+    await p.getByRole("dialog").waitFor({ state: "detached" });
+
+    await p.getByRole("tab", { name: "Setting" }).evaluate(tap);
+    await p.getByRole("navigation", { name: "Settings" }).waitFor();
+    await look("settings tab");
+    for (const [entry, heading] of [
+      ["Deposit", "Deposit History"],
+      ["Withdraw", "Withdraw History"],
+      ["Refer Friends", "Refer Friends"],
+      ["Add Referral Code", null],
+      ["Change Password", "Change Password"],
+      ["Privacy Policy", "Privacy Policy"],
+      ["About Us", "About Us"],
+    ] as const) {
+      await p
+        .getByRole("navigation", { name: "Settings" })
+        .getByRole("button", { name: entry })
+        .evaluate(tap);
+      await p.getByRole("button", { name: "Back" }).locator("visible=true").waitFor();
+      if (heading) await p.getByRole("heading", { name: heading }).waitFor();
+      await look(`settings: ${entry}`);
+      await back(p);
+    }
+
+    // the session stays on the phone: the next start goes straight to the dashboard, which reads anew
+    seedBetsAndResults(server);
+    await p.reload();
+    await p.clock.runFor(2100);
+    await p.getByText("999").first().waitFor();
+    await look("dashboard with bets and results");
+  } finally {
+    for (const context of contexts) await context.close();
+    await server.stop();
+  }
+  return screens;
+}
+
+let browser: Browser;
+let reference: Screens;
+const table: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  reference = await walk(browser, REFERENCE);
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (table.length > 0) console.log(`layout findings:\n${table.join("\n")}`);
+});
+
+/** The findings of one walk, one line per faulty control. */
+function findings(size: Size, screens: Screens, compared: Screens | null): string[] {
+  const found: string[] = [];
+  for (const [screen, controls] of screens) {
+    const before = new Map((compared?.get(screen) ?? []).map((c) => [c.key, c]));
+    for (const control of controls) {
+      const faults = faultsOf(control, before.get(control.key));
+      if (faults.length > 0) found.push(`  [${size.name}] ${screen}: ${control.key} ${faults.join(", ")}`);
+    }
+  }
+  table.push(...found);
+  return found;
+}
+
+describe.concurrent("every control can be reached and tapped", () => {
+  test(`at ${REFERENCE.name}`, () => {
+    expect(reference.size).toBeGreaterThan(25);
+    expect(findings(REFERENCE, reference, null)).toEqual([]);
+  });
+
+  test.each(SIZES)("at $name", { timeout: 180_000 }, async (size) => {
+    const screens = await walk(browser, size);
+    expect(screens.size).toBe(reference.size);
+    expect(findings(size, screens, reference)).toEqual([]);
+  });
+});
+
+describe("the dashboard as drawn", () => {
+  test("the bet boxes show their outline on white, and the balance's arrival moves nothing", async () => {
+    const server = await startLocalServer({ now: NOW });
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 320, height: 568 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Manila",
+    });
+    try {
+      const p = await context.newPage();
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      await p.route("**/api/user/wallet", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await launchAndLogIn(p, NOW);
+      await p.getByRole("progressbar", { name: "Loading balance" }).waitFor();
+      const withdraw = p.getByRole("button", { name: "Withdraw", exact: true });
+      const top = () => withdraw.evaluate((el) => el.getBoundingClientRect().top);
+      const waiting = await top();
+      answer();
+      await p.getByText("1000 ₱").waitFor();
+      expect(await top()).toBe(waiting);
+
+      const drawn = (name: string) =>
+        p.getByRole("textbox", { name }).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [
+            s.borderTopStyle,
+            Number.parseFloat(s.borderTopWidth) >= 1,
+            s.borderTopColor,
+            s.backgroundColor,
+          ];
+        });
+      const WHITE = "rgb(255, 255, 255)";
+      for (const name of ["Enter amount", "Bet number"]) {
+        expect(await drawn(name)).toEqual(["solid", true, "rgb(0, 176, 255)", WHITE]);
+      }
+      // an incomplete form turns both resting outlines red
+      await p.getByRole("button", { name: "Confirm" }).click();
+      await p.getByRole("alert").filter({ hasText: "Please fill all the field!" }).waitFor();
+      for (const name of ["Enter amount", "Bet number"]) {
+        expect(await drawn(name)).toEqual(["solid", true, "rgb(255, 0, 0)", WHITE]);
+      }
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
