@@ -81,6 +81,8 @@ CREATE TABLE IF NOT EXISTS codes (
   user_id INTEGER NOT NULL REFERENCES users(id),
   purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
   code_hash TEXT NOT NULL,
+  browser_hash TEXT,
+  tries INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT NOT NULL,
   used_at TEXT,
   created_at TEXT NOT NULL
@@ -202,6 +204,12 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  // A data folder from before codes were bound to the browser that asked for them.
+  const codeColumns = (db.prepare("PRAGMA table_info(codes)").all() as { name: string }[]).map((c) => c.name);
+  if (!codeColumns.includes("browser_hash")) db.exec("ALTER TABLE codes ADD COLUMN browser_hash TEXT");
+  if (!codeColumns.includes("tries"))
+    db.exec("ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0");
+  db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
   return db;
 }
 

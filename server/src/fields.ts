@@ -1,5 +1,6 @@
 // Reading request bodies: every field must be present with the JSON type the client sends, and every
 // refusal is a list of messages, the first naming the first problem.
+import { isCommonPassword } from "./passwords.ts";
 
 export type Body = Record<string, unknown>;
 
@@ -139,8 +140,12 @@ export function checkPhone(f: Fields, phone: string | null): void {
   if (phone !== null && !/^\d+$/.test(phone)) f.fail("The phone must contain digits only.");
 }
 
+export const COMMON_PASSWORD =
+  "The password is too common and easy to guess, please choose a longer or less usual one.";
+
 export function checkNewPassword(f: Fields, password: string | null, confirmation: string | null): void {
   if (password !== null && password.length < 8) f.fail("The password must be at least 8 characters.");
+  else if (password !== null && isCommonPassword(password)) f.fail(COMMON_PASSWORD);
   if (password !== null && confirmation !== null && password !== confirmation)
     f.fail("The password confirmation does not match.");
 }

@@ -18,7 +18,7 @@ export interface SeedSettings {
 
 export const DEFAULT_SEED: SeedSettings = {
   demoEmail: "demo@zentrio.test",
-  demoPassword: "demo12345",
+  demoPassword: "zentrio-demo-2026",
   demoPhone: "09170000001",
   demoBalance: 1000,
   gcashName: "Zentrio Play",

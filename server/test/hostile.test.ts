@@ -243,27 +243,31 @@ describe("limits counted before any await, against parallel bursts", () => {
     );
   });
 
-  it("checks at most the limit of parallel wrong codes, and then refuses the right one", async () => {
+  it("takes at most the tries of a code from a parallel burst, and then not even the right one", async () => {
     h = await startHarness({ limits: { code: tight(5) } });
     const s = h;
     await signUp(h, 1);
     const code = codeFor(h, "fake1@example.test");
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, "0");
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1e8).padStart(8, "0");
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) => form(s, "user/email/verification", { code: wrong(i) })),
     );
-    expect(answers.filter((a) => messageOf(a) === "Invalid Verification code").length).toBeLessThanOrEqual(5);
+    expect(answers.every((a) => a.json.success === false)).toBe(true);
+    expect(answers.filter((a) => messageOf(a).includes("too many wrong tries"))).toHaveLength(1);
     const right = await form(h, "user/email/verification", { code });
     expect(right.json).toMatchObject({ success: false, token: "" });
   });
 
   it("sends at most the limit of recovery mails for a parallel burst", async () => {
-    h = await startHarness({ limits: { mail: tight(3) } });
+    h = await startHarness({ limits: { mail: tight(1) } });
     const s = h;
     const p = await newPlayer(h);
     const before = h.mails.length;
-    await Promise.all(Array.from({ length: 30 }, () => form(s, "user/reset-password", { email: p.email })));
-    expect(h.mails.length - before).toBe(3);
+    // each from a browser of its own, which would get a code of its own
+    await Promise.all(
+      Array.from({ length: 30 }, () => form(s, "user/reset-password", { email: p.email }, {})),
+    );
+    expect(h.mails.length - before).toBe(1);
   });
 
   it("resets once for a parallel burst with one recovery token", async () => {
@@ -299,12 +303,12 @@ describe("limits counted before any await, against parallel bursts", () => {
 });
 
 describe("wrong codes across the whole server", () => {
-  it("refuses every code once the server's budget of wrong codes is spent, from any address", async () => {
-    h = await startHarness({ limits: { codeTotal: { max: 4, windowMs: 60_000 } } });
+  it("refuses every code once the server's budget is spent, when codes are not bound to a browser", async () => {
+    h = await startHarness({ bindCodes: false, limits: { codeTotal: { max: 4, windowMs: 60_000 } } });
     await signUp(h, 1);
     const code = codeFor(h, "fake1@example.test");
     for (let i = 0; i < 4; i++) {
-      const wrong = String((Number(code) + 7 + i) % 1_000_000).padStart(6, "0");
+      const wrong = String((Number(code) + 7 + i) % 1e8).padStart(8, "0");
       expect(messageOf(await form(h, "user/email/verification", { code: wrong }))).toBe(
         "Invalid Verification code",
       );

@@ -73,7 +73,7 @@ describe("operator command", () => {
     expect(run("notify", "all", "Maintenance", "tonight").out).toMatch(/sent to \d+ player/);
     const outbox = run("outbox", "1");
     expect(outbox.out).toContain(`to "${p.email}"`);
-    expect(outbox.out).toMatch(/verification code is \d{6}/);
+    expect(outbox.out).toMatch(/verification code is \d{8}/);
   });
 
   it("refuses to set a number while the draw takes bets, twice, or for a day to come", () => {

@@ -15,7 +15,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, users: records.user(currentPlayer(request), "profile") });
   });
 
-  app.post("/api/user/update/profile", auth, async (request, reply) => {
+  app.post("/api/user/update/profile", { ...auth, config: { upload: true } }, async (request, reply) => {
     const user = currentPlayer(request);
     let body: unknown = request.body;
     let picture: ReceivedFile | undefined;
