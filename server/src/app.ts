@@ -175,7 +175,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     deadlines.delete(request.raw);
   };
   app.addHook("onRequest", async (request, reply) => {
-    const upload = request.routeOptions.config?.upload === true && request.isMultipart();
+    const upload =
+      request.routeOptions.config?.upload === true &&
+      /^multipart\/form-data/i.test(request.headers["content-type"] ?? "");
     const ms = upload ? conn.requestMs : conn.shortRequestMs;
     deadlines.set(
       request.raw,
