@@ -95,7 +95,7 @@ describe("referral farming", () => {
     expect(balance(h, inviter)).toBe(985);
 
     const [real] = fakes;
-    await deposit(h, real, "50", "8801");
+    await deposit(h, real, "100", "8801");
     const id = (h.db.prepare("SELECT id FROM deposits WHERE user_id = ?").get(real.id) as { id: number }).id;
     approveDeposit(h.db, id, { now: h.now() });
     const bet = { date: 3, price: "5", betting_number: "124", rumble: false };
@@ -103,6 +103,24 @@ describe("referral farming", () => {
     expect(balance(h, inviter)).toBe(1085);
     await post(h, "user/betting", real.token, bet);
     expect(balance(h, inviter)).toBe(1085);
+  });
+
+  it("gains the farmer nothing from a cycle of 1 ₱ paid in: deposit 1, credit 5, bet 5, 1 sent back", async () => {
+    h = await startHarness();
+    const farmer = await newPlayer(h, 5, "Farmer");
+    const fake = await newPlayer(h, 0, "Fake");
+    const code = ((await get(h, "user", farmer.token)).json.users as { referral_code: string }).referral_code;
+    await post(h, "user/referral/code", fake.token, { referral_code: code });
+    await deposit(h, fake, "1", "5501");
+    approveDeposit(h.db, (h.db.prepare("SELECT id FROM deposits").get() as { id: number }).id, {
+      now: h.now(),
+    });
+    await post(h, "user/credit/amount", farmer.token, { amount: "5", email: fake.email });
+    const bet = { date: 3, price: "5", betting_number: "321", rumble: false };
+    expect((await post(h, "user/betting", fake.token, bet)).json.success).toBe(true);
+    await post(h, "user/credit/amount", fake.token, { amount: "1", email: farmer.email });
+    // 5 ₱ held, 5 sent, 1 back: the farmer is 4 ₱ down, the one real peso is the house's.
+    expect([balance(h, farmer), balance(h, fake)]).toEqual([1, 0]);
   });
 
   it("takes at most five sign-ups an hour from one address, in a parallel burst too", async () => {
