@@ -148,6 +148,9 @@ describe("texts that would rewrite what others read", () => {
     ["a zero-width space", "Ju\u200ban"],
     ["a word joiner", "Ju\u2060an"],
     ["an escape sequence", "\u001b[2KJuan"],
+    ["only Hangul fillers (looks blank)", "\u3164\u3164"],
+    ["a blank Braille pattern", "\u2800"],
+    ["a lone emoji variation selector", "\ufe0f"],
   ])("refuses a nickname with %s", async (_name, nick) => {
     h = await startHarness();
     const answer = await signUp(h, 1, { nick_name: nick });

@@ -63,3 +63,27 @@ describe("answers that would tell who plays here", () => {
     ]);
   });
 });
+
+describe("a phone number typed on the profile", () => {
+  it("does not receive credit sent to that number; the e-mail still does", async () => {
+    h = await startHarness();
+    const sender = await newPlayer(h, 100);
+    const squatter = await newPlayer(h);
+    const number = "09175550123";
+    const update = await post(h, "user/update/profile", squatter.token, {
+      nick_name: "Squatter",
+      dob: "1990-01-02",
+      phone: number,
+      bio: "hi",
+      image: "",
+    });
+    expect(update.json.success).toBe(true);
+    const byPhone = await post(h, "user/credit/amount", sender.token, { amount: "10", email: number });
+    expect(byPhone.json).toEqual({ success: false, message: ["No player found with that email or phone."] });
+    const byEmail = await post(h, "user/credit/amount", sender.token, {
+      amount: "10",
+      email: squatter.email,
+    });
+    expect(byEmail.json.success).toBe(true);
+  });
+});

@@ -49,9 +49,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const image = picture && kind ? await storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
     try {
+      // A new number is the player's word only: credit is not sent to it by number.
       db.prepare(
-        "UPDATE users SET nick_name = ?, dob = ?, phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
-      ).run(nick, dob, phone, bio, image, nowIso(ctx), user.id);
+        "UPDATE users SET nick_name = ?, dob = ?, phone = ?, phone_confirmed = phone_confirmed AND phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
+      ).run(nick, dob, phone, phone, bio, image, nowIso(ctx), user.id);
     } catch (err) {
       if (image !== user.image && image) rmSync(join(ctx.storageDir, image), { force: true });
       if (String(err).includes("users.phone")) return refuse(reply, "The phone has already been taken.");
