@@ -69,7 +69,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       await discardUpload(file);
       return refuse(reply, ...f.errors);
     }
-    const image = await storePicture(ctx.storageDir, "deposits", file, kind);
+    const stored = await storePicture(ctx.storageDir, "deposits", file, kind);
+    if (!stored.ok) return refuse(reply, stored.message);
+    const image = stored.name;
     const at = nowIso(ctx);
     let answer: string | null;
     try {

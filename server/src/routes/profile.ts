@@ -47,7 +47,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       await discardUpload(picture);
       return refuse(reply, "The phone has already been taken.");
     }
-    const image = picture && kind ? await storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
+    let image = user.image;
+    if (picture && kind) {
+      const stored = await storePicture(ctx.storageDir, "profile", picture, kind);
+      if (!stored.ok) return refuse(reply, stored.message);
+      image = stored.name;
+    }
     try {
       // A new number is the player's word only: credit is not sent to it by number.
       db.prepare(
