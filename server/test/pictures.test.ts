@@ -33,12 +33,13 @@ describe("a stored picture", () => {
   it("loses a camera photo's EXIF (location included), is turned upright and at most 1,080 px long", async () => {
     h = await startHarness();
     const p = await newPlayer(h);
-    // 3000 x 2000 as the sensor saw it, to be shown turned a quarter (orientation 6), with a GPS position.
+    // 3000 x 2000 as the sensor saw it, to be shown turned a quarter (orientation 6), with a GPS position
+    // (sharp calls the GPS block IFD3).
     const photo = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: "#3366cc" } })
       .jpeg()
       .withExif({
         IFD0: { Make: "PhoneMaker", Model: "Cam 1" },
-        GPS: { GPSLatitudeRef: "N", GPSLatitude: "14/1 35/1 0/1" },
+        IFD3: { GPSLatitudeRef: "N", GPSLatitude: "14/1 35/1 0/1" },
       })
       .toBuffer();
     const tagged = await sharp(photo).withMetadata({ orientation: 6 }).toBuffer();
