@@ -214,6 +214,7 @@ export function openDatabase(dataDir: string): Db {
   if (!codeColumns.includes("tries"))
     db.exec("ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0");
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
+  db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
   return db;
 }
 

@@ -1,8 +1,9 @@
 // One machine holding many slow connections open: the other players' requests keep being answered.
+import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_CONNECTIONS } from "../src/connections.ts";
-import { form, type Harness, newPlayer, startHarness } from "./harness.ts";
+import { type Harness, newPlayer, startHarness } from "./harness.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -36,6 +37,32 @@ function slowSocket(
   });
 }
 
+/** A login on a connection of its own, as another player's phone would open: its status and body. */
+function freshLogin(url: string, email: string, password: string): Promise<string> {
+  const body = new URLSearchParams({ email, password }).toString();
+  return new Promise((resolve) => {
+    const req = request(
+      `${url}/api/user/login`,
+      {
+        method: "POST",
+        agent: false,
+        headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": body.length },
+        timeout: 10_000,
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (d) => {
+          text += d;
+        });
+        res.on("end", () => resolve(`${res.statusCode} ${text}`));
+      },
+    );
+    req.on("error", (err) => resolve(`failed: ${(err as NodeJS.ErrnoException).code}`));
+    req.on("timeout", () => req.destroy());
+    req.end(body);
+  });
+}
+
 describe("a flood of slow connections from one address", () => {
   it("leaves the server answering others: 1,000 slow logins from 127.0.0.2, a timed login from 127.0.0.1", async () => {
     h = await startHarness({ connections: { maxPerAddress: DEFAULT_CONNECTIONS.maxPerAddress } });
@@ -49,9 +76,9 @@ describe("a flood of slow connections from one address", () => {
     try {
       for (let i = 0; i < 3; i++) {
         const t0 = performance.now();
-        const login = await form(h, "user/login", { email: p.email, password: p.password });
+        const login = await freshLogin(h.url, p.email, p.password);
         times.push(Math.round(performance.now() - t0));
-        expect(login.json.success).toBe(true);
+        expect(login).toMatch(/^200 \{"success":true,"message":\["Login successfully"\]/);
       }
     } finally {
       for (const s of sockets) s.socket.destroy();

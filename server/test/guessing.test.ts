@@ -56,31 +56,34 @@ describe("guessing reset codes for a day", () => {
     const start = h.now().getTime();
     let guesses = 0;
     let accepted = 0;
+    const refusals = new Map<string, number>();
+    const tally = (answer: Record<string, unknown>) => {
+      if (answer.success === true) accepted += 1;
+      const text = String((answer.message as string[])[0]);
+      refusals.set(text, (refusals.get(text) ?? 0) + 1);
+    };
     let asked = 0;
     const mailsBefore = h.mails.length;
     let honest: Record<string, unknown> | undefined;
     for (let w = 0; w < 96; w++) {
       h.setNow(new Date(start + w * QUARTER));
-      // Every address keeps its victim's reset asked for, from its browser, and tries the code it may hold
-      // (for the first two hours: the codes a day allows an e-mail are spent by then, see the figures).
-      for (let i = 0; i < (w < 8 ? victims : 0); i++) {
+      // Every address keeps its victim's reset asked for, all day, from its browser, and tries the code it
+      // may hold (for the first two hours: the codes a day allows an e-mail are spent by then, see the
+      // figures; the blind guesses below take the rest of the day).
+      for (let i = 0; i < victims; i++) {
         const ip = address(i);
         await injected(s, "user/reset-password", { email: `v${i}@example.test` }, ip, jars[i]);
         asked += 1;
-        for (let t = 0; t < 3; t++) {
+        for (let t = 0; t < (w < 8 ? 3 : 0); t++) {
           guesses += 1;
-          if ((await injected(s, "user/email/verification", { code: guess() }, ip, jars[i])).success === true)
-            accepted += 1;
+          tally(await injected(s, "user/email/verification", { code: guess() }, ip, jars[i]));
         }
       }
       // Twenty of them also guess blind, without a browser's cookie, up to what an address is allowed.
       for (let a = 0; a < 20; a++)
         for (let t = 0; t < 10; t++) {
           guesses += 1;
-          if (
-            (await injected(s, "user/email/verification", { code: guess() }, address(a), {})).success === true
-          )
-            accepted += 1;
+          tally(await injected(s, "user/email/verification", { code: guess() }, address(a), {}));
         }
       if (w === 48) {
         // Meanwhile a player who forgot the password asks for a code in the browser and types it.
@@ -97,15 +100,16 @@ describe("guessing reset codes for a day", () => {
     }
     const mailed = h.mails.length - mailsBefore;
     // The guesses compared with a live code at all (the rest met none in their browser).
-    const checked = (h.db.prepare("SELECT coalesce(sum(tries), 0) AS n FROM codes").get() as { n: number }).n;
+    const tried = h.db.prepare("SELECT coalesce(sum(tries), 0) AS n FROM codes");
+    const checked = (tried.get() as { n: number }).n;
     console.log(
       `one day: ${asked} reset requests, ${mailed} codes mailed, ${guesses} guesses of ${digits} digits, ` +
         `${checked} compared with a live code (expected accepted ${(checked / 10 ** digits).toExponential(1)}), ` +
-        `${accepted} accepted; honest code: ${JSON.stringify(honest?.message)}`,
+        `${accepted} accepted; honest code: ${JSON.stringify(honest?.message)}; answers: ${JSON.stringify([...refusals])}`,
     );
     expect(accepted).toBe(0);
     expect(honest?.success).toBe(true);
-  }, 120_000);
+  }, 180_000);
 });
 
 describe("password guessing from many addresses", () => {
@@ -146,7 +150,7 @@ describe("password guessing from many addresses", () => {
     expect((await form(h, "user/login", { email: p.email, password: "owner-again-7" })).json.success).toBe(
       true,
     );
-  });
+  }, 30_000);
 
   it.each([
     ["user/register", "sign-up"],

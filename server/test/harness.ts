@@ -160,7 +160,7 @@ export async function upload(
 /** The code in the latest e-mail to the address. */
 export function codeFor(h: Harness, email: string): string {
   const mail = [...h.mails].reverse().find((m) => m.to === email);
-  const code = mail && /\b(\d{8})\b/.exec(mail.body)?.[1];
+  const code = mail && /\bcode is (\d+)\b/.exec(mail.body)?.[1];
   if (!code) throw new Error(`no code was mailed to ${email}`);
   return code;
 }
