@@ -272,7 +272,7 @@ describe("accessibility", () => {
     const mail = mails.filter((m) => m.to === "demo@zentrio.test").at(-1);
     await page
       .getByRole("textbox", { name: "Confirm code" })
-      .fill(/\b(\d{6})\b/.exec(mail?.body ?? "")?.[1] ?? "");
+      .fill(/\b(\d{8})\b/.exec(mail?.body ?? "")?.[1] ?? "");
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByPlaceholder("Confirm Password", { exact: true }).waitFor();
     await idle(page);

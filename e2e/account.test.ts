@@ -22,7 +22,7 @@ afterAll(async () => {
 /** The code in the last mail to `to`. */
 function codeFor(mails: Mail[], to: string): string {
   const mail = mails.filter((m) => m.to === to).at(-1);
-  const code = mail && /\b(\d{6})\b/.exec(mail.body)?.[1];
+  const code = mail && /\b(\d{8})\b/.exec(mail.body)?.[1];
   if (!code) throw new Error(`no code mailed to ${to}`);
   return code;
 }

@@ -27,7 +27,7 @@ const login = (await (
   await fetch(`${api}/user/login`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
-    body: "email=demo%40zentrio.test&password=demo12345",
+    body: "email=demo%40zentrio.test&password=zentrio-demo-2026",
   })
 ).json()) as { token: string };
 creditPlayer(server.db, "demo@zentrio.test", total * 5);

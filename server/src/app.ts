@@ -5,8 +5,15 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
-import { type ConnectionLimits, clientErrorAnswer, DEFAULT_CONNECTIONS, httpServer } from "./connections.ts";
+import {
+  type ConnectionLimits,
+  clientErrorAnswer,
+  DEFAULT_CONNECTIONS,
+  endLateRequest,
+  httpServer,
+} from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
@@ -40,6 +47,18 @@ export interface ServerOptions {
   limits?: Partial<Record<LimitName, RateLimit>>;
   hashLanes?: Partial<Record<HashLane, LaneLimit>>;
   connections?: Partial<ConnectionLimits>;
+  /** The server the client is built for (SERVER_URL): a page there may send requests here too. */
+  serverUrl?: string;
+  /** false: a code is taken from any browser (a client served from another origin, which never holds this
+   * server's cookie), with a budget of wrong codes on the whole server instead of tries per code. */
+  bindCodes?: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route takes a picture: the whole request may take the long deadline. */
+    upload?: boolean;
+  }
 }
 
 export interface RunningServer {
@@ -55,13 +74,17 @@ const QUARTER = 15 * 60_000;
 
 export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
   login: { max: 5, windowMs: QUARTER },
+  // Wrong passwords for one account from every address together.
+  account: { max: 10, windowMs: QUARTER },
   code: { max: 10, windowMs: QUARTER },
-  // Wrong codes on the whole server: even many addresses together cannot work through the million codes.
-  codeTotal: { max: 200, windowMs: QUARTER },
+  // Wrong codes on the whole server, only when codes are not bound to the browser that asked for them.
+  codeTotal: { max: 10, windowMs: QUARTER },
   mail: { max: 5, windowMs: QUARTER },
   mailAddress: { max: 20, windowMs: QUARTER },
   signup: { max: 5, windowMs: 60 * 60_000 },
   upload: { max: 20, windowMs: 60 * 60_000 },
+  lookupPlayer: { max: 20, windowMs: 60 * 60_000 },
+  lookupAddress: { max: 40, windowMs: 60 * 60_000 },
 };
 
 function limiters(limits: Record<LimitName, RateLimit>): Limiters {
@@ -113,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     mailer: options.mailer ?? consoleMailer,
     hashing: new ScryptQueue(options.hashLanes),
     limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
+    bindCodes: options.bindCodes ?? true,
   };
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
@@ -135,6 +159,37 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (options.dateHeader === false) reply.raw.sendDate = false;
     else reply.header("Date", now().toUTCString());
   });
+
+  // Another site's page may not make a player's browser act here: spend the player's attempts, send mails
+  // in their name, post forms. Every route under /api/, the ones added later included.
+  const allowedOrigins = new Set(options.serverUrl ? [new URL(options.serverUrl).origin] : []);
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/api/") && isCrossSite(request, allowedOrigins))
+      return reply.code(403).send({ success: false, message: ["Requests from other sites are refused."] });
+  });
+  // The whole request within a few seconds, a picture's within the long deadline; the connection's own
+  // time-outs stay behind both.
+  const deadlines = new WeakMap<object, NodeJS.Timeout>();
+  const clearDeadline = async (request: { raw: object }) => {
+    clearTimeout(deadlines.get(request.raw));
+    deadlines.delete(request.raw);
+  };
+  app.addHook("onRequest", async (request, reply) => {
+    const upload =
+      request.routeOptions.config?.upload === true &&
+      /^multipart\/form-data/i.test(request.headers["content-type"] ?? "");
+    const ms = upload ? conn.requestMs : conn.shortRequestMs;
+    deadlines.set(
+      request.raw,
+      setTimeout(() => endLateRequest(reply.raw), ms),
+    );
+  });
+  // The body of an ordinary route has arrived once the handler runs; an upload's arrives in the handler.
+  app.addHook("preHandler", async (request) => {
+    if (request.routeOptions.config?.upload !== true) await clearDeadline(request);
+  });
+  app.addHook("onResponse", clearDeadline);
+  app.addHook("onRequestAbort", clearDeadline);
 
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

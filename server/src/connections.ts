@@ -17,6 +17,10 @@ export interface ConnectionLimits {
   checkEveryMs: number;
   /** Open connections at once; more are closed as they come. */
   max: number;
+  /** Open connections at once from one address, a small share of `max`: one machine cannot fill the server. */
+  maxPerAddress: number;
+  /** A request to a route other than an upload must arrive whole (bodies of up to 64 kB) within this time. */
+  shortRequestMs: number;
 }
 
 export const DEFAULT_CONNECTIONS: ConnectionLimits = {
@@ -26,6 +30,8 @@ export const DEFAULT_CONNECTIONS: ConnectionLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 1_000,
   max: 1_000,
+  maxPerAddress: 50,
+  shortRequestMs: 8_000,
 };
 
 /** The HTTP server with these limits, for the framework to serve on. */
@@ -44,7 +50,37 @@ export function httpServer(
   );
   server.setTimeout(conn.idleMs);
   server.maxConnections = conn.max;
+  const open = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > conn.maxPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
   return server;
+}
+
+/** Ends a request that did not arrive within its deadline: 408 in the API's shape, and the connection closed. */
+export function endLateRequest(res: ServerResponse): void {
+  if (!res.headersSent && res.writable) {
+    const body = JSON.stringify({ success: false, message: ["The request took too long."] });
+    res.writeHead(408, {
+      "Content-Type": "application/json; charset=utf-8",
+      "Content-Length": Buffer.byteLength(body),
+      Connection: "close",
+    });
+    res.end(body);
+  }
+  res.socket?.destroySoon();
+  setTimeout(() => res.socket?.destroy(), 1_000).unref();
 }
 
 /** The framework's own refusals (an unreadable URL, header or request line, a time-out) in the API's shape. */

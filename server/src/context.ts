@@ -25,12 +25,26 @@ export interface Context {
   mailer: Mailer;
   hashing: ScryptQueue;
   limits: Limiters;
+  /** Whether a code works only in the browser that asked for it. */
+  bindCodes: boolean;
 }
 
-export type LimitName = "login" | "code" | "codeTotal" | "mail" | "mailAddress" | "signup" | "upload";
+export type LimitName =
+  | "login"
+  | "account"
+  | "code"
+  | "codeTotal"
+  | "mail"
+  | "mailAddress"
+  | "signup"
+  | "upload"
+  | "lookupPlayer"
+  | "lookupAddress";
 
 /** loginAddress counts the logins from one address, at four times the per-account limit; codeTotal the
- * codes tried on the whole server; mailAddress the recovery requests from one address, whatever the
+ * codes tried on the whole server (when codes are not bound to a browser); account the wrong passwords
+ * for one e-mail from all addresses; lookupPlayer and lookupAddress the credit receivers looked up by one
+ * player and from one address; mailAddress the recovery requests from one address, whatever the
  * e-mail; signup the sign-ups from one address; upload the pictures of one player. */
 export type Limiters = Record<LimitName | "loginAddress", RateLimiter>;
 
@@ -94,27 +108,52 @@ export function issueToken(ctx: Context, userId: number, kind: "session" | "reco
   return token;
 }
 
-/** Replaces the player's earlier unused codes of this purpose by a new one, unique among the codes still
- * valid (the verification endpoint is given the code alone), and e-mails it. */
-export function issueCode(ctx: Context, user: UserRow, purpose: "verify" | "reset"): void {
+/** Wrong tries an issued code takes before it no longer works. */
+export const CODE_TRIES = 3;
+/** Codes of one purpose mailed to one player in a day, and live at once. */
+export const CODES_PER_DAY = 5;
+export const LIVE_CODES = 2;
+
+/** E-mails a new code of this purpose, bound to the browser that asked (the hash of its key), unless that
+ * browser still holds a live one (asking again gives no more tries), the player has LIVE_CODES live ones
+ * from other browsers, or CODES_PER_DAY were mailed in the last day. A new code never replaces an earlier
+ * one. Gives whether a code was mailed. */
+export function issueCode(
+  ctx: Context,
+  user: UserRow,
+  purpose: "verify" | "reset",
+  browserKey: string | null,
+): boolean {
   const now = ctx.now();
   const at = now.toISOString();
   const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
+  const dayAgo = new Date(now.getTime() - 86_400_000).toISOString();
+  const browser = browserKey === null ? null : sha256(browserKey);
   let code = newCode();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
-      .run(at, user.id, purpose);
+  const issued = ctx.db.transaction(() => {
+    const live = ctx.db
+      .prepare(
+        "SELECT browser_hash FROM codes WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND tries < ?",
+      )
+      .all(user.id, purpose, at, CODE_TRIES) as { browser_hash: string | null }[];
+    if (browser !== null && live.some((c) => c.browser_hash === browser)) return false;
+    if (live.length >= LIVE_CODES) return false;
+    const today = ctx.db
+      .prepare("SELECT count(*) AS n FROM codes WHERE user_id = ? AND purpose = ? AND created_at > ?")
+      .get(user.id, purpose, dayAgo) as { n: number };
+    if (today.n >= CODES_PER_DAY) return false;
     const taken = ctx.db.prepare(
       "SELECT 1 FROM codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?",
     );
     for (let tries = 0; taken.get(sha256(code), at) && tries < 50; tries++) code = newCode();
     ctx.db
       .prepare(
-        "INSERT INTO codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
+        "INSERT INTO codes (user_id, purpose, code_hash, browser_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       )
-      .run(user.id, purpose, sha256(code), expires, at);
+      .run(user.id, purpose, sha256(code), browser, expires, at);
+    return true;
   })();
+  if (!issued) return false;
   const subject =
     purpose === "verify" ? "Your Zentrio Play verification code" : "Your Zentrio Play password reset code";
   const body =
@@ -122,4 +161,5 @@ export function issueCode(ctx: Context, user: UserRow, purpose: "verify" | "rese
       ? `Your verification code is ${code}. It is valid for ${CODE_MINUTES} minutes.`
       : `Your password reset code is ${code}. It is valid for ${CODE_MINUTES} minutes.`;
   sendMail(ctx, { to: user.email, subject, body });
+  return true;
 }

@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS users (
   referral_code TEXT NOT NULL UNIQUE,
   referred_by INTEGER REFERENCES users(id),
   referral_rewarded INTEGER NOT NULL DEFAULT 0,
+  phone_confirmed INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -81,6 +82,8 @@ CREATE TABLE IF NOT EXISTS codes (
   user_id INTEGER NOT NULL REFERENCES users(id),
   purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
   code_hash TEXT NOT NULL,
+  browser_hash TEXT,
+  tries INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT NOT NULL,
   used_at TEXT,
   created_at TEXT NOT NULL
@@ -202,6 +205,16 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  // A data folder from before codes were bound to the browser that asked for them.
+  const codeColumns = (db.prepare("PRAGMA table_info(codes)").all() as { name: string }[]).map((c) => c.name);
+  if (!codeColumns.includes("browser_hash")) db.exec("ALTER TABLE codes ADD COLUMN browser_hash TEXT");
+  const userColumns = (db.prepare("PRAGMA table_info(users)").all() as { name: string }[]).map((c) => c.name);
+  if (!userColumns.includes("phone_confirmed"))
+    db.exec("ALTER TABLE users ADD COLUMN phone_confirmed INTEGER NOT NULL DEFAULT 1");
+  if (!codeColumns.includes("tries"))
+    db.exec("ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0");
+  db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
+  db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
   return db;
 }
 
@@ -240,8 +253,14 @@ export function notify(db: Db, userId: number, title: string, content: string, a
   ).run(userId, title, content, at, at);
 }
 
-export function findUserByEmailOrPhone(db: Db, who: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE email = ? OR phone = ?").get(who, who) as UserRow | undefined;
+/** The player with this e-mail or phone. A phone typed on the profile is nobody's proof of holding the
+ * number, so it finds a player only for the operator (`anyPhone`), never for a credit transfer. */
+export function findUserByEmailOrPhone(db: Db, who: string, anyPhone = false): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM users WHERE email = ? OR (phone = ? AND (phone_confirmed = 1 OR ${anyPhone ? 1 : 0})) ORDER BY email = ? DESC LIMIT 1`,
+    )
+    .get(who, who, who) as UserRow | undefined;
 }
 
 export function balanceOf(db: Db, userId: number): number {

@@ -1,5 +1,6 @@
 // Reading request bodies: every field must be present with the JSON type the client sends, and every
 // refusal is a list of messages, the first naming the first problem.
+import { isCommonPassword } from "./passwords.ts";
 
 export type Body = Record<string, unknown>;
 
@@ -9,13 +10,19 @@ export function asBody(value: unknown): Body | null {
 
 const label = (key: string) => key.replaceAll("_", " ");
 
+const IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
+
 /** Whether a character may not be in a stored text: C0 and C1 controls and DEL, bidirectional marks,
- * embeddings, overrides and isolates, zero-width and other invisible characters (the soft hyphen, the
- * word joiner, the byte-order mark), and the line and paragraph separators. They can hide or reorder what
- * the operator or another player reads. */
+ * embeddings, overrides and isolates, every character Unicode calls default-ignorable (zero-width ones,
+ * the soft hyphen, the word joiner, the byte-order mark, the Hangul fillers, the Mongolian and other
+ * variation selectors, the tag characters), the blank Braille pattern, the interlinear annotation marks,
+ * and the line and paragraph separators. They can hide or reorder what the operator or another player
+ * reads, or make a name look blank. The emoji variation selectors are judged apart (`hasUnsafeCharacter`). */
 export function isUnsafeCharacter(code: number): boolean {
   return (
     code <= 0x1f ||
+    code === 0x2800 ||
+    IGNORABLE.test(String.fromCodePoint(code)) ||
     (code >= 0x7f && code <= 0x9f) ||
     code === 0xad ||
     code === 0x61c ||
@@ -29,9 +36,13 @@ export function isUnsafeCharacter(code: number): boolean {
 }
 
 function hasUnsafeCharacter(text: string, newlines: boolean): boolean {
+  let after = false;
   for (const ch of text) {
     const code = ch.codePointAt(0) ?? 0;
-    if (isUnsafeCharacter(code) && !(newlines && code === 0x0a)) return true;
+    // Text or emoji style of the character before it (♥︎, ❤️): only right after a visible character.
+    const selector = code === 0xfe0e || code === 0xfe0f;
+    if (selector ? !after : isUnsafeCharacter(code) && !(newlines && code === 0x0a)) return true;
+    after = !selector && !/\s/u.test(ch);
   }
   return false;
 }
@@ -139,23 +150,30 @@ export function checkPhone(f: Fields, phone: string | null): void {
   if (phone !== null && !/^\d+$/.test(phone)) f.fail("The phone must contain digits only.");
 }
 
+export const COMMON_PASSWORD =
+  "The password is too common and easy to guess, please choose a longer or less usual one.";
+
 export function checkNewPassword(f: Fields, password: string | null, confirmation: string | null): void {
   if (password !== null && password.length < 8) f.fail("The password must be at least 8 characters.");
+  else if (password !== null && isCommonPassword(password)) f.fail(COMMON_PASSWORD);
   if (password !== null && confirmation !== null && password !== confirmation)
     f.fail("The password confirmation does not match.");
 }
 
+/** Whether the text is "yyyy-MM-dd" naming a real calendar day (no 2026-02-31). */
+export function isCalendarDay(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return (
+    d.getUTCFullYear() === Number(m[1]) &&
+    d.getUTCMonth() === Number(m[2]) - 1 &&
+    d.getUTCDate() === Number(m[3])
+  );
+}
+
 /** "yyyy-MM-dd", a real calendar day. */
 export function checkDate(f: Fields, key: string, value: string | null): void {
-  if (value === null) return;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (
-    !m ||
-    !d ||
-    d.getUTCFullYear() !== Number(m[1]) ||
-    d.getUTCMonth() !== Number(m[2]) - 1 ||
-    d.getUTCDate() !== Number(m[3])
-  )
+  if (value !== null && !isCalendarDay(value))
     f.fail(`The ${label(key)} must be a date in the form yyyy-MM-dd.`);
 }

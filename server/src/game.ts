@@ -1,6 +1,7 @@
 // The draw rules: what a bet wins against a drawn number, and settling a draw.
 import { dayKey, drawByCode, isDrawOpen } from "./clock.ts";
 import { type Db, moveMoney, notify } from "./db.ts";
+import { isCalendarDay } from "./fields.ts";
 import type { BetRow } from "./records.ts";
 
 export const STRAIGHT_MULTIPLIER = 500;
@@ -46,7 +47,7 @@ export function settleDraw(
   if (!/^\d{3}$/.test(opts.number)) throw new RuleError("The number must be exactly three digits.");
   const today = dayKey(opts.now, opts.tz);
   const day = opts.day ?? today;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new RuleError("The day must be written yyyy-MM-dd.");
+  if (!isCalendarDay(day)) throw new RuleError("The day must be a real calendar day written yyyy-MM-dd.");
   if (day > today) throw new RuleError("That day has not come yet.");
   if (day === today && isDrawOpen(draw, opts.now, opts.tz))
     throw new RuleError(`The ${draw.label} draw still takes bets; set its number after the cut-off.`);

@@ -25,6 +25,8 @@ const server = await startServer({
   staticDir: env.STATIC_DIR ?? "dist",
   log: env.LOG === "1",
   seed,
+  serverUrl: env.SERVER_URL || undefined,
+  bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
 });
 
 console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);

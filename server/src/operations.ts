@@ -122,7 +122,7 @@ export function rejectWithdrawal(db: Db, id: number, opts: OperatorOptions = {})
 }
 
 function player(db: Db, who: string): UserRow {
-  const user = findUserByEmailOrPhone(db, who);
+  const user = findUserByEmailOrPhone(db, who, true);
   if (!user) throw new OperatorError(`There is no player with the e-mail or phone ${who}.`);
   return user;
 }

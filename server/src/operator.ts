@@ -108,7 +108,8 @@ export function runOperator(
         break;
       }
       case "credit": {
-        const amount = Number(rest[1]);
+        // Decimal digits only: Number() would also read "0x10", "1e3" and " 5 ".
+        const amount = /^\d{1,7}$/.test(rest[1] ?? "") ? Number(rest[1]) : Number.NaN;
         const balance = creditPlayer(db, rest[0] ?? "", amount);
         out(`Credited ${amount} ₱; the balance is now ${balance} ₱.`);
         break;

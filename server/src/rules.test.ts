@@ -1,6 +1,7 @@
 // The draw zone's clock and the payout table.
 import { describe, expect, it } from "vitest";
 import { DRAWS, dayKey, isDrawOpen, timestamp } from "./clock.ts";
+import { Fields } from "./fields.ts";
 import { payout } from "./game.ts";
 import { sniffImage } from "./images.ts";
 
@@ -66,5 +67,27 @@ describe("picture kinds by their bytes", () => {
     ["empty", Buffer.alloc(0), null],
   ])("%s", (_name, bytes, kind) => {
     expect(sniffImage(bytes)).toBe(kind);
+  });
+});
+
+describe("characters a stored text may not hold", () => {
+  it.each([
+    ["Hangul filler", "\u3164"],
+    ["Hangul choseong filler", "\u115f"],
+    ["half-width Hangul filler", "\uffa0"],
+    ["blank Braille pattern", "\u2800"],
+    ["combining grapheme joiner", "\u034f"],
+    ["Mongolian variation selector", "\u180b"],
+    ["Khmer inherent vowel", "\u17b4"],
+    ["tag character", "\u{e0041}"],
+    ["emoji selector after a space", "a \ufe0f"],
+  ])("refuses a %s", (_name, ch) => {
+    const f = new Fields({ nick_name: `Ju${ch}an` });
+    expect(f.text("nick_name")).toBeNull();
+    expect(f.errors).toEqual(["The nick name may not contain control or invisible characters."]);
+  });
+
+  it.each(["Juan dela Cruz", "José ❤️", "♥︎ Ñiña", "김민준", "Иван"])("takes %s", (nick) => {
+    expect(new Fields({ nick_name: nick }).text("nick_name")).toBe(nick);
   });
 });

@@ -49,8 +49,11 @@ export function sha256(text: string): string {
   return createHash("sha256").update(text).digest("hex");
 }
 
+/** Digits of an e-mailed code: 10^8 possible codes. */
+export const CODE_DIGITS = 8;
+
 export function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+  return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, "0");
 }
 
 export function randomName(): string {

@@ -1,9 +1,8 @@
 // What a fresh data folder starts with: the operator's GCash account with its QR picture, and a demo player.
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import QRCode from "qrcode";
 import type { Db } from "./db.ts";
-import { matrixPng } from "./images.ts";
-import { qrMatrix } from "./qr.ts";
 import { newReferralCode } from "./routes/referral_code.ts";
 import { hashPassword } from "./security.ts";
 
@@ -18,7 +17,7 @@ export interface SeedSettings {
 
 export const DEFAULT_SEED: SeedSettings = {
   demoEmail: "demo@zentrio.test",
-  demoPassword: "demo12345",
+  demoPassword: "zentrio-demo-2026",
   demoPhone: "09170000001",
   demoBalance: 1000,
   gcashName: "Zentrio Play",
@@ -31,7 +30,15 @@ export async function seed(db: Db, storageDir: string, settings: SeedSettings, n
     const image = "gcash/qr.png";
     const file = join(storageDir, image);
     if (!existsSync(file))
-      writeFileSync(file, matrixPng(qrMatrix(`${settings.gcashNumber} ${settings.gcashName}`)));
+      writeFileSync(
+        file,
+        await QRCode.toBuffer(`${settings.gcashNumber} ${settings.gcashName}`, {
+          type: "png",
+          errorCorrectionLevel: "M",
+          scale: 8,
+          margin: 4,
+        }),
+      );
     db.prepare(
       "INSERT INTO gcash_accounts (name, number, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
     ).run(settings.gcashName, settings.gcashNumber, image, at, at);

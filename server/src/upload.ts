@@ -2,10 +2,11 @@
 // incoming folder as it arrives (never held whole in memory), stopped at the size cap, judged by its first
 // bytes and moved under a name the server makes once the request has been checked.
 import { createWriteStream } from "node:fs";
-import { open, rename, rm } from "node:fs/promises";
+import { open, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
+import sharp from "sharp";
 import { type ImageKind, sniffImage } from "./images.ts";
 import { randomName } from "./security.ts";
 
@@ -89,14 +90,49 @@ export async function discardUpload(file: ReceivedFile | undefined): Promise<voi
   if (file) await rm(file.path, { force: true });
 }
 
-/** Moves the checked picture to "<folder>/<random>.<kind>" under the storage folder and gives that path. */
+/** Pictures with more pixels than this are refused before they are decoded (a small file may declare a
+ * huge picture). */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+/** The long side a stored picture is shrunk to: a profile picture as lists show it; a deposit screenshot
+ * at a phone screen's own height, so the operator can still read the reference on it. */
+export const LONG_SIDE = { profile: 1080, deposits: 2400 } as const;
+
+export type StoredPicture = { ok: true; name: string } | { ok: false; message: string };
+
+/** Writes the checked picture as "<folder>/<random>.<kind>" under the storage folder, decoded and encoded
+ * again by sharp: turned upright by its orientation tag, at most LONG_SIDE on its long side, without its
+ * metadata (a camera's location among it). The received file goes either way. */
 export async function storePicture(
   storageDir: string,
-  folder: string,
+  folder: keyof typeof LONG_SIDE,
   file: ReceivedFile,
   kind: ImageKind,
-): Promise<string> {
+): Promise<StoredPicture> {
   const name = `${folder}/${randomName()}.${kind}`;
-  await rename(file.path, join(storageDir, name));
-  return name;
+  const side = LONG_SIDE[folder];
+  try {
+    const image = sharp(file.path, { limitInputPixels: MAX_PICTURE_PIXELS })
+      .rotate()
+      .resize({ width: side, height: side, fit: "inside", withoutEnlargement: true });
+    const encoded =
+      kind === "jpg"
+        ? image.jpeg({ quality: 82, mozjpeg: true })
+        : kind === "png"
+          ? image.png({ compressionLevel: 9 })
+          : kind === "webp"
+            ? image.webp({ quality: 82 })
+            : image.gif();
+    await encoded.toFile(join(storageDir, name));
+    return { ok: true, name };
+  } catch (err) {
+    await rm(join(storageDir, name), { force: true });
+    return {
+      ok: false,
+      message: /pixel limit/i.test(String(err))
+        ? "The picture may not have more than 40 million pixels."
+        : "The picture could not be read.",
+    };
+  } finally {
+    await rm(file.path, { force: true });
+  }
 }

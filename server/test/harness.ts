@@ -17,7 +17,14 @@ export function manila(wall: string): Date {
   return new Date(`${day}T${full}+08:00`);
 }
 
+/** One browser's cookies: the server binds mailed codes to the browser that asked for them. */
+export interface Jar {
+  cookie?: string;
+}
+
 export interface Harness {
+  /** The browser the helpers send from unless given another one. */
+  jar: Jar;
   server: RunningServer;
   db: Db;
   url: string;
@@ -45,8 +52,11 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     mailer: (m) => mails.push(m),
     ...opts,
     limits: { ...roomy, ...opts.limits },
+    // Parallel bursts of one test come from one address.
+    connections: { maxPerAddress: 1000, ...opts.connections },
   });
   const h: Harness = {
+    jar: {},
     server,
     db: server.db,
     url: server.url,
@@ -68,18 +78,31 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
-async function answer(res: Response): Promise<Answer> {
+async function answer(res: Response, jar?: Jar): Promise<Answer> {
+  const set = res.headers.get("set-cookie");
+  if (jar && set) jar.cookie = set.split(";")[0];
   const text = await res.text();
   return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
 }
 
-export async function form(h: Harness, path: string, fields: Record<string, string>): Promise<Answer> {
+export async function form(
+  h: Harness,
+  path: string,
+  fields: Record<string, string>,
+  jar: Jar = h.jar,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
+      headers: {
+        "Content-Type": "application/x-www-form-urlencoded;charset=utf-8",
+        ...(jar.cookie ? { Cookie: jar.cookie } : {}),
+        ...headers,
+      },
       body: new URLSearchParams(fields).toString(),
     }),
+    jar,
   );
 }
 
@@ -134,10 +157,10 @@ export async function upload(
   );
 }
 
-/** The six-digit code in the latest e-mail to the address. */
+/** The code in the latest e-mail to the address. */
 export function codeFor(h: Harness, email: string): string {
   const mail = [...h.mails].reverse().find((m) => m.to === email);
-  const code = mail && /\b(\d{6})\b/.exec(mail.body)?.[1];
+  const code = mail && /\bcode is (\d+)\b/.exec(mail.body)?.[1];
   if (!code) throw new Error(`no code was mailed to ${email}`);
   return code;
 }

@@ -95,7 +95,7 @@ describe("referral farming", () => {
     expect(balance(h, inviter)).toBe(985);
 
     const [real] = fakes;
-    await deposit(h, real, "50", "8801");
+    await deposit(h, real, "100", "8801");
     const id = (h.db.prepare("SELECT id FROM deposits WHERE user_id = ?").get(real.id) as { id: number }).id;
     approveDeposit(h.db, id, { now: h.now() });
     const bet = { date: 3, price: "5", betting_number: "124", rumble: false };
@@ -103,6 +103,24 @@ describe("referral farming", () => {
     expect(balance(h, inviter)).toBe(1085);
     await post(h, "user/betting", real.token, bet);
     expect(balance(h, inviter)).toBe(1085);
+  });
+
+  it("gains the farmer nothing from a cycle of 1 ₱ paid in: deposit 1, credit 5, bet 5, 1 sent back", async () => {
+    h = await startHarness();
+    const farmer = await newPlayer(h, 5, "Farmer");
+    const fake = await newPlayer(h, 0, "Fake");
+    const code = ((await get(h, "user", farmer.token)).json.users as { referral_code: string }).referral_code;
+    await post(h, "user/referral/code", fake.token, { referral_code: code });
+    await deposit(h, fake, "1", "5501");
+    approveDeposit(h.db, (h.db.prepare("SELECT id FROM deposits").get() as { id: number }).id, {
+      now: h.now(),
+    });
+    await post(h, "user/credit/amount", farmer.token, { amount: "5", email: fake.email });
+    const bet = { date: 3, price: "5", betting_number: "321", rumble: false };
+    expect((await post(h, "user/betting", fake.token, bet)).json.success).toBe(true);
+    await post(h, "user/credit/amount", fake.token, { amount: "1", email: farmer.email });
+    // 5 ₱ held, 5 sent, 1 back: the farmer is 4 ₱ down, the one real peso is the house's.
+    expect([balance(h, farmer), balance(h, fake)]).toEqual([1, 0]);
   });
 
   it("takes at most five sign-ups an hour from one address, in a parallel burst too", async () => {
@@ -130,6 +148,9 @@ describe("texts that would rewrite what others read", () => {
     ["a zero-width space", "Ju\u200ban"],
     ["a word joiner", "Ju\u2060an"],
     ["an escape sequence", "\u001b[2KJuan"],
+    ["only Hangul fillers (looks blank)", "\u3164\u3164"],
+    ["a blank Braille pattern", "\u2800"],
+    ["a lone emoji variation selector", "\ufe0f"],
   ])("refuses a nickname with %s", async (_name, nick) => {
     h = await startHarness();
     const answer = await signUp(h, 1, { nick_name: nick });
@@ -243,27 +264,31 @@ describe("limits counted before any await, against parallel bursts", () => {
     );
   });
 
-  it("checks at most the limit of parallel wrong codes, and then refuses the right one", async () => {
+  it("takes at most the tries of a code from a parallel burst, and then not even the right one", async () => {
     h = await startHarness({ limits: { code: tight(5) } });
     const s = h;
     await signUp(h, 1);
     const code = codeFor(h, "fake1@example.test");
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, "0");
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1e8).padStart(8, "0");
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) => form(s, "user/email/verification", { code: wrong(i) })),
     );
-    expect(answers.filter((a) => messageOf(a) === "Invalid Verification code").length).toBeLessThanOrEqual(5);
+    expect(answers.every((a) => a.json.success === false)).toBe(true);
+    expect(answers.filter((a) => messageOf(a).includes("too many wrong tries"))).toHaveLength(1);
     const right = await form(h, "user/email/verification", { code });
     expect(right.json).toMatchObject({ success: false, token: "" });
   });
 
   it("sends at most the limit of recovery mails for a parallel burst", async () => {
-    h = await startHarness({ limits: { mail: tight(3) } });
+    h = await startHarness({ limits: { mail: tight(1) } });
     const s = h;
     const p = await newPlayer(h);
     const before = h.mails.length;
-    await Promise.all(Array.from({ length: 30 }, () => form(s, "user/reset-password", { email: p.email })));
-    expect(h.mails.length - before).toBe(3);
+    // each from a browser of its own, which would get a code of its own
+    await Promise.all(
+      Array.from({ length: 30 }, () => form(s, "user/reset-password", { email: p.email }, {})),
+    );
+    expect(h.mails.length - before).toBe(1);
   });
 
   it("resets once for a parallel burst with one recovery token", async () => {
@@ -299,12 +324,12 @@ describe("limits counted before any await, against parallel bursts", () => {
 });
 
 describe("wrong codes across the whole server", () => {
-  it("refuses every code once the server's budget of wrong codes is spent, from any address", async () => {
-    h = await startHarness({ limits: { codeTotal: { max: 4, windowMs: 60_000 } } });
+  it("refuses every code once the server's budget is spent, when codes are not bound to a browser", async () => {
+    h = await startHarness({ bindCodes: false, limits: { codeTotal: { max: 4, windowMs: 60_000 } } });
     await signUp(h, 1);
     const code = codeFor(h, "fake1@example.test");
     for (let i = 0; i < 4; i++) {
-      const wrong = String((Number(code) + 7 + i) % 1_000_000).padStart(6, "0");
+      const wrong = String((Number(code) + 7 + i) % 1e8).padStart(8, "0");
       expect(messageOf(await form(h, "user/email/verification", { code: wrong }))).toBe(
         "Invalid Verification code",
       );

@@ -1,4 +1,5 @@
 // A whole player's day over real HTTP: sign-up to referral reward, with the operator's steps in between.
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { approveDeposit, approveWithdrawal, rejectWithdrawal, setDrawResult } from "../src/operator.ts";
@@ -84,7 +85,9 @@ describe("a player's day", () => {
     expect(pending).toMatchObject({ amount: "500", reference: "1002003004005", status: "0" });
     expect(pending.image).toMatch(/^deposits\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(`${h.url}/storage/app/public/${pending.image}`);
-    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG));
+    // the same pixels, written again by the server
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    expect(await pixels(Buffer.from(await picture.arrayBuffer()))).toEqual(await pixels(Buffer.from(PNG)));
     expect(balance(h, maria)).toBe(0);
 
     approveDeposit(h.db, pending.id as number, { now: h.now() });

@@ -69,11 +69,15 @@ describe("operator command", () => {
       out: "Credited 25 ₱; the balance is now 525 ₱.",
     });
     expect(run("credit", p.email, "-5").code).toBe(1);
+    // Only decimal whole pesos: no hexadecimal, exponent or fraction read as a number.
+    for (const amount of ["0x10", "1e3", "2.5", " 5", "0"])
+      expect(run("credit", p.email, amount).out).toBe("Refused: The amount must be a whole number above 0.");
+    expect(balance(h, p)).toBe(525);
     expect(run("credit", "nobody@example.test", "5").code).toBe(1);
     expect(run("notify", "all", "Maintenance", "tonight").out).toMatch(/sent to \d+ player/);
     const outbox = run("outbox", "1");
     expect(outbox.out).toContain(`to "${p.email}"`);
-    expect(outbox.out).toMatch(/verification code is \d{6}/);
+    expect(outbox.out).toMatch(/verification code is \d{8}/);
   });
 
   it("refuses to set a number while the draw takes bets, twice, or for a day to come", () => {
@@ -82,6 +86,10 @@ describe("operator command", () => {
     expect(() => setDrawResult(h.db, 4, "123", opts)).toThrow("The draw must be");
     expect(() => setDrawResult(h.db, 3, "12", { ...opts, day: "2026-12-18" })).toThrow("three digits");
     expect(() => setDrawResult(h.db, 3, "123", { ...opts, day: "2026-12-20" })).toThrow("not come yet");
+    for (const day of ["2026-02-31", "2026-13-01", "2025-02-29"])
+      expect(run("result", "3", "123", day).out).toBe(
+        "Refused: The day must be a real calendar day written yyyy-MM-dd.",
+      );
     expect(setDrawResult(h.db, 3, "123", { ...opts, day: "2026-12-18" }).bets).toBe(0);
     expect(() => setDrawResult(h.db, 3, "999", { ...opts, day: "2026-12-18" })).toThrow(
       "already has its number",

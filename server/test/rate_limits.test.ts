@@ -57,8 +57,8 @@ describe("rate limits", () => {
   it("limits recovery mails per address", async () => {
     h = await startHarness({ limits: { login: tight, code: tight, mail: tight } });
     const p = await newPlayer(h);
-    const sent = h.mails.length;
-    for (let i = 0; i < 5; i++) await form(h, "user/reset-password", { email: p.email });
-    expect(h.mails.length - sent).toBe(3);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await form(h, "user/reset-password", { email: p.email }, {}));
+    expect(answers.map((a) => a.json.success)).toEqual([true, true, true, false, false]);
   });
 });

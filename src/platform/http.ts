@@ -113,7 +113,9 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       headers,
       body: payload,
       signal: abort.signal,
-      credentials: "omit",
+      // the local server's own pages carry its HttpOnly cookie (the browser a code was mailed for); a server
+      // on another origin gets none
+      credentials: "same-origin",
       cache: "no-store",
     });
     clock?.observe?.({ date: response.headers.get("date"), sentAt, receivedAt: Date.now() });

@@ -1,6 +1,8 @@
 // Accounts: sign-up, e-mail codes, login, recovery and password changes.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bindBrowser, browserKeyOf } from "../browser.ts";
 import {
+  CODE_TRIES,
   type Context,
   currentPlayer,
   issueCode,
@@ -25,14 +27,24 @@ const BAD_CODE = "Invalid Verification code";
 const BUSY = "The server is busy, please try again in a moment.";
 // The same answer whether or not the address has an account: the form tells no one who plays here.
 const RESET_SENT = "Check your mail for reset password code";
+const CODE_VOID = `${BAD_CODE}: this code has had too many wrong tries, please ask for a new one.`;
+const ACCOUNT_LOCKED = `${LOGIN_REFUSED}: too many wrong passwords for this account, so it is locked for 15 minutes. Reset the password to unlock it now.`;
 
 interface CodeRow {
   id: number;
   user_id: number;
   purpose: "verify" | "reset";
+  code_hash: string;
+  tries: number;
 }
 
+const accountKey = (email: string) => email.toLowerCase();
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  /** The browser a mailed code is bound to (its key, handed to it with this answer), or null when codes are
+   * not bound. */
+  const codeBrowser = (request: FastifyRequest, reply: FastifyReply) =>
+    ctx.bindCodes ? bindBrowser(request, reply) : null;
   const { db } = ctx;
   const userByEmail = db.prepare("SELECT * FROM users WHERE email = ?");
 
@@ -47,11 +59,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     checkPhone(f, phone);
     checkNewPassword(f, password, confirmation);
     if (!f.ok || !nick || !email || !phone || !password) return refuse(reply, ...f.errors);
+    // Counted before the duplicate checks: once the sign-ups are spent, no answer tells who plays here.
+    if (!ctx.limits.signup.take(request.ip, ctx.now().getTime()))
+      return refuse(reply, "Too many sign-ups from this address, please try again later.");
     if (userByEmail.get(email)) return refuse(reply, "The email has already been taken.");
     if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone))
       return refuse(reply, "The phone has already been taken.");
-    if (!ctx.limits.signup.take(request.ip, ctx.now().getTime()))
-      return refuse(reply, "Too many sign-ups from this address, please try again later.");
 
     let hash: string;
     try {
@@ -87,7 +100,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (text.includes("users.phone")) return refuse(reply, "The phone has already been taken.");
       throw err;
     }
-    issueCode(ctx, user, "verify");
+    issueCode(ctx, user, "verify", codeBrowser(request, reply));
     return ok(reply, "Registration successful, check your mail for the verification code");
   });
 
@@ -98,11 +111,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!f.ok || !email || !password) return refuse(reply, LOGIN_REFUSED);
     const now = ctx.now().getTime();
     const pairKey = `${request.ip}|${email.toLowerCase()}`;
+    const account = accountKey(email);
     // Counted now, before the hash is awaited; a right password gives the attempts back.
     if (ctx.limits.login.blocked(pairKey, now) || ctx.limits.loginAddress.blocked(request.ip, now))
       return refuse(reply, `${LOGIN_REFUSED}: too many attempts, please try again later.`);
+    // The account's own budget, whatever the addresses: once spent, the right password waits too.
+    if (ctx.limits.account.blocked(account, now)) return refuse(reply, ACCOUNT_LOCKED);
     ctx.limits.login.record(pairKey, now);
     ctx.limits.loginAddress.record(request.ip, now);
+    ctx.limits.account.record(account, now);
     const user = userByEmail.get(email) as UserRow | undefined;
     let good: boolean;
     try {
@@ -111,64 +128,85 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(err instanceof ServerBusy)) throw err;
       ctx.limits.login.release(pairKey);
       ctx.limits.loginAddress.release(request.ip);
+      ctx.limits.account.release(account);
       return refuse(reply, `${LOGIN_REFUSED}: ${BUSY}`);
     }
     if (!user || !good) return refuse(reply, LOGIN_REFUSED);
     ctx.limits.loginAddress.release(request.ip);
+    ctx.limits.account.release(account);
     ctx.limits.login.reset(pairKey);
     if (user.email_verified_at === null) {
-      // The code from sign-up may have expired; the code screen that follows needs a fresh one.
-      issueCode(ctx, user, "verify");
+      // The code from sign-up may have expired; the code screen that follows needs one in this browser.
+      issueCode(ctx, user, "verify", codeBrowser(request, reply));
       return refuse(reply, UNVERIFIED);
     }
     return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
   });
 
   // One endpoint for both codes: the stored code says whether it confirms an address or starts a reset.
+  // A code works only in the browser it was mailed for, and only for CODE_TRIES wrong tries: the codes
+  // that browser holds are the only candidates, so guesses from elsewhere change nothing for it.
+  const heldBy = db.prepare(
+    "SELECT id, user_id, purpose, code_hash, tries FROM codes WHERE browser_hash = ? AND used_at IS NULL AND expires_at > ? AND tries < ?",
+  );
+  const byCode = db.prepare(
+    "SELECT id, user_id, purpose, code_hash, tries FROM codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? AND tries < ?",
+  );
+  const wrongTry = db.prepare("UPDATE codes SET tries = tries + 1 WHERE id = ?");
   app.post("/api/user/email/verification", async (request, reply) => {
     const f = new Fields(request.body);
     const code = f.text("code", { max: 20 });
     const now = ctx.now();
-    const tooMany = () =>
-      reply.send({
-        success: false,
-        message: [`${BAD_CODE}: too many attempts, please try again later.`],
-        token: "",
-      });
-    if (
-      ctx.limits.code.blocked(request.ip, now.getTime()) ||
-      ctx.limits.codeTotal.blocked("all", now.getTime())
-    )
-      return tooMany();
-    if (!f.ok || !code) return reply.send({ success: false, message: [BAD_CODE, ...f.errors], token: "" });
     const at = now.toISOString();
-    const row = db
-      .prepare(
-        "SELECT id, user_id, purpose FROM codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?",
+    const wrong = (message = BAD_CODE) => reply.send({ success: false, message: [message], token: "" });
+    const tooMany = () => wrong(`${BAD_CODE}: too many attempts, please try again later.`);
+    const key = browserKeyOf(request);
+    const held = ctx.bindCodes && key ? (heldBy.all(sha256(key), at, CODE_TRIES) as CodeRow[]) : [];
+    let row: CodeRow | undefined;
+    if (held.length > 0) {
+      if (!f.ok || !code) return reply.send({ success: false, message: [BAD_CODE, ...f.errors], token: "" });
+      const hash = sha256(code);
+      row = held.find((c) => c.code_hash === hash);
+      if (!row) {
+        db.transaction(() => {
+          for (const c of held) wrongTry.run(c.id);
+        })();
+        return held.every((c) => c.tries + 1 >= CODE_TRIES) ? wrong(CODE_VOID) : wrong();
+      }
+    } else {
+      // No code to try in this browser: a guess, counted per address (and, when codes are not bound to a
+      // browser, on the whole server).
+      const t = now.getTime();
+      if (
+        ctx.limits.code.blocked(request.ip, t) ||
+        (!ctx.bindCodes && ctx.limits.codeTotal.blocked("all", t))
       )
-      .get(sha256(code), at) as CodeRow | undefined;
-    if (!row) {
-      // Counted per address and on the whole server: many addresses together still get few guesses.
-      ctx.limits.code.record(request.ip, now.getTime());
-      ctx.limits.codeTotal.record("all", now.getTime());
-      return reply.send({ success: false, message: [BAD_CODE], token: "" });
+        return tooMany();
+      if (!f.ok || !code) return reply.send({ success: false, message: [BAD_CODE, ...f.errors], token: "" });
+      row = ctx.bindCodes ? undefined : (byCode.get(sha256(code), at, CODE_TRIES) as CodeRow | undefined);
+      if (!row) {
+        ctx.limits.code.record(request.ip, t);
+        if (!ctx.bindCodes) ctx.limits.codeTotal.record("all", t);
+        return wrong();
+      }
     }
+    const found = row;
     const token = db.transaction(() => {
       // Single use: of two requests with one code, only the first marks it used.
       if (
-        db.prepare("UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(at, row.id)
+        db.prepare("UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL").run(at, found.id)
           .changes !== 1
       )
         return null;
       // Either code proves the player reads this address.
       db.prepare(
         "UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ? AND email_verified_at IS NULL",
-      ).run(at, at, row.user_id);
-      return issueToken(ctx, row.user_id, row.purpose === "verify" ? "session" : "recovery");
+      ).run(at, at, found.user_id);
+      return issueToken(ctx, found.user_id, found.purpose === "verify" ? "session" : "recovery");
     })();
     if (token === null) return reply.send({ success: false, message: [BAD_CODE], token: "" });
     const message =
-      row.purpose === "verify" ? "Email verified successfully" : "Code accepted, choose a new password";
+      found.purpose === "verify" ? "Email verified successfully" : "Code accepted, choose a new password";
     return ok(reply, message, { token });
   });
 
@@ -182,8 +220,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (ctx.limits.mail.blocked(key, now) || !ctx.limits.mailAddress.take(request.ip, now))
       return refuse(reply, "Too many code requests, please try again later.");
     ctx.limits.mail.record(key, now);
+    const browser = codeBrowser(request, reply);
     const user = userByEmail.get(email) as UserRow | undefined;
-    if (user) issueCode(ctx, user, "reset");
+    // A live code is not replaced, and few are mailed a day: the answer is the same all the same.
+    if (user) issueCode(ctx, user, "reset", browser);
     return ok(reply, RESET_SENT);
   });
 
@@ -224,6 +264,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         if (err instanceof ServerBusy) return refuse(reply, BUSY);
         throw err;
       }
+      // The owner read the mail: the wrong passwords others tried no longer lock the account.
+      ctx.limits.account.reset(accountKey(user.email));
       return ok(reply, "Password Change Successfully");
     },
   );

@@ -3,7 +3,14 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
-import { findUserByEmailOrPhone, InsufficientBalance, moveMoney, notify, type UserRow } from "../db.ts";
+import {
+  balanceOf,
+  findUserByEmailOrPhone,
+  InsufficientBalance,
+  moveMoney,
+  notify,
+  type UserRow,
+} from "../db.ts";
 import { Fields } from "../fields.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
 import { discardUpload, readForm, storePicture } from "../upload.ts";
@@ -41,7 +48,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, account: account ? records.account(account) : null });
   });
 
-  app.post("/api/user/deposit", auth, async (request, reply) => {
+  app.post("/api/user/deposit", { ...auth, config: { upload: true } }, async (request, reply) => {
     const user = currentPlayer(request);
     if (!request.isMultipart()) return refuse(reply, "The deposit must be sent as a multipart form.");
     // Checked and counted before the picture is read.
@@ -62,7 +69,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       await discardUpload(file);
       return refuse(reply, ...f.errors);
     }
-    const image = await storePicture(ctx.storageDir, "deposits", file, kind);
+    const stored = await storePicture(ctx.storageDir, "deposits", file, kind);
+    if (!stored.ok) return refuse(reply, stored.message);
+    const image = stored.name;
     const at = nowIso(ctx);
     let answer: string | null;
     try {
@@ -152,6 +161,12 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = f.amount("amount", 1, MAX_AMOUNT);
     const who = f.text("email", { max: 255 });
     if (!f.ok || amount === null || !who) return refuse(reply, ...f.errors);
+    // The balance first, then a counted look-up: an empty wallet tells nothing of who plays here, and
+    // a full one looks up few receivers an hour.
+    if (balanceOf(db, user.id) < amount) return refuse(reply, "Insufficient balance");
+    const t = ctx.now().getTime();
+    if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(request.ip, t))
+      return refuse(reply, "Too many credit transfers, please try again later.");
     const receiver = findUserByEmailOrPhone(db, who);
     if (!receiver) return refuse(reply, "No player found with that email or phone.");
     if (receiver.id === user.id) return refuse(reply, "You cannot send credit to yourself.");

@@ -100,9 +100,10 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
 class DrawClosed extends Error {}
 
 /** The inviting player earns the reward once, at the invited player's first bet after adding the code and
- * after the invited player's first approved deposit: the invited player must have brought money from
- * outside (credit from another player, the inviter included, or a reward does not count), so that made-up
- * accounts fed by the inviter earn nothing. */
+ * after an approved deposit of the invited player of at least the reward: the invited player must have
+ * brought at least as much money from outside as the reward pays (credit from another player, the inviter
+ * included, or a reward does not count), so that made-up accounts fed by the inviter, or by a deposit of
+ * one peso, earn nothing. */
 function rewardReferrer(ctx: Context, user: UserRow, at: string): void {
   const fresh = ctx.db
     .prepare("SELECT referred_by, referral_rewarded FROM users WHERE id = ?")
@@ -111,7 +112,12 @@ function rewardReferrer(ctx: Context, user: UserRow, at: string): void {
     referral_rewarded: number;
   };
   if (fresh.referred_by === null || fresh.referral_rewarded) return;
-  if (!ctx.db.prepare("SELECT 1 FROM deposits WHERE user_id = ? AND status = 1 LIMIT 1").get(user.id)) return;
+  if (
+    !ctx.db
+      .prepare("SELECT 1 FROM deposits WHERE user_id = ? AND status = 1 AND amount >= ? LIMIT 1")
+      .get(user.id, REFERRAL_REWARD)
+  )
+    return;
   ctx.db.prepare("UPDATE users SET referral_rewarded = 1, updated_at = ? WHERE id = ?").run(at, user.id);
   moveMoney(ctx.db, fresh.referred_by, REFERRAL_REWARD, "referral", user.id, at);
   notify(

@@ -15,7 +15,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, users: records.user(currentPlayer(request), "profile") });
   });
 
-  app.post("/api/user/update/profile", auth, async (request, reply) => {
+  app.post("/api/user/update/profile", { ...auth, config: { upload: true } }, async (request, reply) => {
     const user = currentPlayer(request);
     let body: unknown = request.body;
     let picture: ReceivedFile | undefined;
@@ -47,11 +47,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       await discardUpload(picture);
       return refuse(reply, "The phone has already been taken.");
     }
-    const image = picture && kind ? await storePicture(ctx.storageDir, "profile", picture, kind) : user.image;
+    let image = user.image;
+    if (picture && kind) {
+      const stored = await storePicture(ctx.storageDir, "profile", picture, kind);
+      if (!stored.ok) return refuse(reply, stored.message);
+      image = stored.name;
+    }
     try {
+      // A new number is the player's word only: credit is not sent to it by number.
       db.prepare(
-        "UPDATE users SET nick_name = ?, dob = ?, phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
-      ).run(nick, dob, phone, bio, image, nowIso(ctx), user.id);
+        "UPDATE users SET nick_name = ?, dob = ?, phone = ?, phone_confirmed = phone_confirmed AND phone = ?, bio = ?, image = ?, updated_at = ? WHERE id = ?",
+      ).run(nick, dob, phone, phone, bio, image, nowIso(ctx), user.id);
     } catch (err) {
       if (image !== user.image && image) rmSync(join(ctx.storageDir, image), { force: true });
       if (String(err).includes("users.phone")) return refuse(reply, "The phone has already been taken.");
