@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { SCHEMA as PLAY_SAFETY_SCHEMA } from "./play_safety.ts";
 
 export type Db = Database.Database;
 
@@ -202,6 +203,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  db.exec(PLAY_SAFETY_SCHEMA);
   return db;
 }
 
