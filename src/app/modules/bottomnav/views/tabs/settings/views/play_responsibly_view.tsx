@@ -73,7 +73,7 @@ export class PlayResponsiblyView implements Screen {
   readonly controller = obtainPlaySafetyController();
   readonly limitChoice = signal("0");
   readonly amountController = signal("");
-  readonly breakChoice = signal("1");
+  readonly breakChoice = signal("0");
   readonly exclusionChoice = signal("0");
 
   constructor() {
