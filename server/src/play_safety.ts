@@ -225,6 +225,8 @@ export function exclude(ctx: Context, userId: number, months: number): Date {
   const now = ctx.now();
   const ends = new Date(now);
   ends.setUTCMonth(ends.getUTCMonth() + months);
+  // 31 August and six months: the last of February, not the 3rd of March
+  if (ends.getUTCDate() !== now.getUTCDate()) ends.setUTCDate(0);
   const running = exclusionEnd(ctx, userId);
   const until = running && running > ends ? running : ends;
   ctx.db.transaction(() => {

@@ -20,6 +20,10 @@ export const REMINDER_CHOICES: readonly ReminderMinutes[] = [0, 30, 60];
 /** The reminder's choice is no secret: it stays on this phone per player, outside the secure store. */
 const REMINDER_KEY = "zentrio.reminder.";
 
+/** The reminder dialog's name; another dialog open makes the reminder wait this long before it looks again. */
+export const REMINDER_LABEL = "Play reminder";
+const DIALOG_WAIT_MS = 5000;
+
 export const LOGGED_OUT_MESSAGE = "You have logged out.";
 
 /** Longest wait between two looks at the clock, so that a clock set to the server's is followed. */
@@ -235,6 +239,16 @@ export class PlaySafetyController implements Controller {
     const minutes = this.reminderMinutes.value;
     if (minutes === 0) return;
     const stretch = minutes * 60_000;
+    const open = app().navigator.dialog.value;
+    if (
+      open !== null &&
+      open.label !== REMINDER_LABEL &&
+      (this.remindersDue + 1) * stretch <= this.playedMs()
+    ) {
+      // a question the player is answering (a bet's confirmation) is not taken away: the reminder waits
+      this.timer = setTimeout(() => this.schedule(), DIALOG_WAIT_MS);
+      return;
+    }
     if ((this.remindersDue + 1) * stretch <= this.playedMs()) {
       this.remindersDue = Math.floor(this.playedMs() / stretch);
       const reminder = {

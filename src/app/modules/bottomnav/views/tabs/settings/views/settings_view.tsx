@@ -1,4 +1,7 @@
-import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
+import {
+  obtainPlaySafetyController,
+  REMINDER_LABEL,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { app } from "#src/platform/application.ts";
@@ -23,7 +26,7 @@ export class SettingsView implements Screen {
 
   constructor() {
     const dialog = reminderDialog(this.playSafety);
-    this.playSafety.present = () => app().navigator.showDialog("Play reminder", dialog);
+    this.playSafety.present = () => app().navigator.showDialog(REMINDER_LABEL, dialog);
   }
 
   readonly titles = [
