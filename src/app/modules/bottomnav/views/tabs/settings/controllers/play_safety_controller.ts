@@ -155,65 +155,47 @@ export class PlaySafetyController implements Controller {
     if (result.ok) this.breakUntil.value = result.value.until;
   }
 
-  /** Runs one request unless one is in flight. */
-  private async once(run: () => Promise<void>): Promise<void> {
-    if (this.sending.value) return;
+  /** One change the player asked for: its answer is shown; a second tap meanwhile sends nothing. */
+  private async send<T extends { success: boolean | null }>(
+    url: string,
+    value: Record<string, unknown>,
+    decode: (json: unknown) => T,
+  ): Promise<T | null> {
+    if (this.sending.value) return null;
     this.sending.value = true;
     try {
-      await run();
+      const result = await apiCall({
+        method: "POST",
+        url,
+        token: this.token.ready(),
+        body: { kind: "json", value },
+        loading: "loading...",
+        decode,
+        report: true,
+        done: (answer) => answer.success === true,
+      });
+      return result.ok ? result.value : null;
     } finally {
       this.sending.value = false;
     }
   }
 
   /** Sets one limit; null removes it (the server says whether at once or after a day). */
-  setLimitApiResponse(kind: string, period: string, amount: string | null): Promise<void> {
-    return this.once(async () => {
-      const result = await apiCall({
-        method: "POST",
-        url: PlaySafetyUrl.limits,
-        token: this.token.ready(),
-        body: { kind: "json", value: { kind, period, amount } },
-        loading: "loading...",
-        decode: (json) => PlayLimitsAnswer.fromJson(json),
-        report: true,
-        done: (answer) => answer.success === true,
-      });
-      if (result.ok && result.value.limits) this.limits.value = result.value.limits;
-    });
+  async setLimitApiResponse(kind: string, period: string, amount: string | null): Promise<void> {
+    const answer = await this.send(PlaySafetyUrl.limits, { kind, period, amount }, PlayLimitsAnswer.fromJson);
+    if (answer?.limits) this.limits.value = answer.limits;
   }
 
-  takeBreakApiResponse(days: number): Promise<void> {
-    return this.once(async () => {
-      const result = await apiCall({
-        method: "POST",
-        url: PlaySafetyUrl.pause,
-        token: this.token.ready(),
-        body: { kind: "json", value: { days } },
-        loading: "loading...",
-        decode: (json) => PlayPauseAnswer.fromJson(json),
-        report: true,
-        done: (answer) => answer.success === true,
-      });
-      if (result.ok && result.value.until !== null) this.breakUntil.value = result.value.until;
-    });
+  async takeBreakApiResponse(days: number): Promise<void> {
+    const answer = await this.send(PlaySafetyUrl.pause, { days }, PlayPauseAnswer.fromJson);
+    if (answer?.until) this.breakUntil.value = answer.until;
   }
 
   /** Self-exclusion: once the server has it, the session is over and the login screen tells its end. */
-  excludeApiResponse(months: number): Promise<void> {
-    return this.once(async () => {
-      const result = await apiCall({
-        method: "POST",
-        url: PlaySafetyUrl.exclusion,
-        token: this.token.ready(),
-        body: { kind: "json", value: { months } },
-        loading: "loading...",
-        decode: (json) => PlayPauseAnswer.fromJson(json),
-        report: true,
-      });
-      if (result.ok && result.value.success === true)
-        await app().endSession(result.value.message?.[0] ?? "You have excluded yourself from play.");
-    });
+  async excludeApiResponse(months: number): Promise<void> {
+    const answer = await this.send(PlaySafetyUrl.exclusion, { months }, PlayPauseAnswer.fromJson);
+    if (answer?.success)
+      await app().endSession(answer.message?.[0] ?? "You have excluded yourself from play.");
   }
 
   chooseReminder(minutes: ReminderMinutes): void {

@@ -3,7 +3,6 @@ import type { PlayLimit } from "#src/api/model/play_safety.ts";
 import {
   obtainPlaySafetyController,
   REMINDER_CHOICES,
-  type ReminderMinutes,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { app } from "#src/platform/application.ts";
@@ -44,11 +43,36 @@ const EXCLUSIONS = [
   { months: 60, name: "5 years" },
 ] as const;
 
-const REMINDER_NAMES: Record<ReminderMinutes, string> = {
-  0: "Off",
-  30: "Every 30 minutes",
-  60: "Every 60 minutes",
-};
+/** in the order of the choices: off, 30 and 60 minutes */
+const REMINDER_NAMES = ["Off", "Every 30 minutes", "Every 60 minutes"];
+
+/** A drop-down list of named choices; the chosen one is its index. */
+function Pick({
+  label,
+  names,
+  value,
+}: {
+  label: string;
+  names: readonly string[];
+  value: { value: number };
+}) {
+  return (
+    <select
+      class="play-select"
+      aria-label={label}
+      value={String(value.value)}
+      onChange={(e) => {
+        value.value = Number(e.currentTarget.value);
+      }}
+    >
+      {names.map((name, i) => (
+        <option key={name} value={String(i)}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+}
 
 function LimitRow({ name, limit }: { name: string; limit: PlayLimit | undefined }) {
   const amount = limit?.amount ?? null;
@@ -71,10 +95,19 @@ function LimitRow({ name, limit }: { name: string; limit: PlayLimit | undefined 
 /** Play responsibly: the six spending limits, a break from play, self-exclusion and the play reminder. */
 export class PlayResponsiblyView implements Screen {
   readonly controller = obtainPlaySafetyController();
-  readonly limitChoice = signal("0");
+  readonly limitChoice = signal(0);
   readonly amountController = signal("");
-  readonly breakChoice = signal("0");
-  readonly exclusionChoice = signal("0");
+  readonly breakChoice = signal(0);
+  readonly exclusionChoice = signal(0);
+  /** the reminder's choice, as the controller keeps it for the player */
+  readonly reminderChoice = ((c) => ({
+    get value() {
+      return REMINDER_CHOICES.indexOf(c.reminderMinutes.value);
+    },
+    set value(i: number) {
+      c.chooseReminder(REMINDER_CHOICES[i]);
+    },
+  }))(this.controller);
 
   constructor() {
     this.controller.watchPlayer();
@@ -83,7 +116,7 @@ export class PlayResponsiblyView implements Screen {
   }
 
   saveLimit(): void {
-    const chosen = LIMITS[Number(this.limitChoice.value)];
+    const chosen = LIMITS[this.limitChoice.value];
     const typed = this.amountController.value.trim();
     if (typed !== "" && !/^\d+$/.test(typed)) {
       SnackBarUtils.showError("Please type the limit in whole pesos, or leave it empty for no limit.");
@@ -97,7 +130,7 @@ export class PlayResponsiblyView implements Screen {
   }
 
   confirmBreak(): void {
-    const chosen = BREAKS[Number(this.breakChoice.value)];
+    const chosen = BREAKS[this.breakChoice.value];
     const controller = this.controller;
     app().navigator.showDialog("Take a break", () => (
       <>
@@ -115,7 +148,7 @@ export class PlayResponsiblyView implements Screen {
   }
 
   confirmExclusion(): void {
-    const chosen = EXCLUSIONS[Number(this.exclusionChoice.value)];
+    const chosen = EXCLUSIONS[this.exclusionChoice.value];
     const controller = this.controller;
     app().navigator.showDialog("Exclude me", () => (
       <>
@@ -159,20 +192,7 @@ export class PlayResponsiblyView implements Screen {
               </ul>
             </ListState>
             <Form>
-              <select
-                class="play-select"
-                aria-label="Limit"
-                value={this.limitChoice.value}
-                onChange={(e) => {
-                  this.limitChoice.value = e.currentTarget.value;
-                }}
-              >
-                {LIMITS.map((l, i) => (
-                  <option key={l.name} value={String(i)}>
-                    {l.name}
-                  </option>
-                ))}
-              </select>
+              <Pick label="Limit" names={LIMITS.map((x) => x.name)} value={this.limitChoice} />
               <ProfileTextField
                 controller={this.amountController}
                 hintText="Limit in ₱ (empty: no limit)"
@@ -189,58 +209,25 @@ export class PlayResponsiblyView implements Screen {
               <p class="play-running">You are taking a break until {wallText(breakUntil)}.</p>
             )}
             <p class="play-note">Bets and deposits are refused until the break ends; it cannot end early.</p>
-            <select
-              class="play-select"
-              aria-label="Break length"
-              value={this.breakChoice.value}
-              onChange={(e) => {
-                this.breakChoice.value = e.currentTarget.value;
-              }}
-            >
-              {BREAKS.map((b, i) => (
-                <option key={b.name} value={String(i)}>
-                  {b.name}
-                </option>
-              ))}
-            </select>
+            <Pick label="Break length" names={BREAKS.map((x) => x.name)} value={this.breakChoice} />
             <PrimaryButton text="Take a break" onPressed={() => this.confirmBreak()} disabled={busy} />
           </section>
 
           <section class="money-card play-section" aria-labelledby="play-exclusion">
             <h2 id="play-exclusion">Self-exclusion</h2>
             <p class="play-note">You are logged out and cannot log in until the time ends.</p>
-            <select
-              class="play-select"
-              aria-label="Exclusion length"
-              value={this.exclusionChoice.value}
-              onChange={(e) => {
-                this.exclusionChoice.value = e.currentTarget.value;
-              }}
-            >
-              {EXCLUSIONS.map((x, i) => (
-                <option key={x.name} value={String(i)}>
-                  {x.name}
-                </option>
-              ))}
-            </select>
+            <Pick
+              label="Exclusion length"
+              names={EXCLUSIONS.map((x) => x.name)}
+              value={this.exclusionChoice}
+            />
             <PrimaryButton text="Exclude me" onPressed={() => this.confirmExclusion()} disabled={busy} />
           </section>
 
           <section class="money-card play-section" aria-labelledby="play-reminder">
             <h2 id="play-reminder">Play reminder</h2>
             <p class="play-note">Tells you how long you have played and today's stakes.</p>
-            <select
-              class="play-select"
-              aria-label="Reminder"
-              value={String(c.reminderMinutes.value)}
-              onChange={(e) => c.chooseReminder(Number(e.currentTarget.value) as ReminderMinutes)}
-            >
-              {REMINDER_CHOICES.map((m) => (
-                <option key={m} value={String(m)}>
-                  {REMINDER_NAMES[m]}
-                </option>
-              ))}
-            </select>
+            <Pick label="Reminder" names={REMINDER_NAMES} value={this.reminderChoice} />
           </section>
         </main>
       </div>
