@@ -201,7 +201,7 @@ export class PlaySafetyController implements Controller {
   chooseReminder(minutes: ReminderMinutes): void {
     this.reminderMinutes.value = minutes;
     if (this.player !== null) writeChoice(this.player, minutes);
-    // counted from now on: a shorter choice does not fire at once for the time already played
+    // the next one comes at the next whole stretch of this visit, never at once for the time already played
     this.remindersDue = minutes === 0 ? 0 : Math.floor(this.playedMs() / (minutes * 60_000));
     this.schedule();
   }
