@@ -134,11 +134,11 @@ export class PlaySafetyController implements Controller {
       this.limitsRead.value = "answered";
       return;
     }
-    if (result.failure instanceof StatusError && result.failure.status === 404) {
-      this.availability.value = "absent";
-    } else if (this.availability.value === "unknown" && result.failure !== "session-ended") {
+    // the first answer decides: a later 404 is one more failed read of a server that had them
+    if (this.availability.value === "unknown" && result.failure !== "session-ended") {
+      const absent = result.failure instanceof StatusError && result.failure.status === 404;
       // a server that failed to answer may still have them: the screen says the read failed
-      this.availability.value = "offered";
+      this.availability.value = absent ? "absent" : "offered";
     }
     this.limitsRead.value = "failed";
   }
