@@ -364,6 +364,7 @@ describe("accessibility", () => {
       ["Change Password", "Change Password"],
       ["Privacy Policy", "Privacy Policy"],
       ["About Us", "About Us"],
+      ["Play responsibly", "Spending limits"],
     ] as const) {
       await p.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: entry }).click();
       await p.getByRole("button", { name: "Back" }).locator("visible=true").waitFor();

@@ -246,7 +246,7 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     const mail = mails.filter((m) => m.to === "demo@zentrio.test").at(-1);
     await p
       .getByRole("textbox", { name: "Confirm code" })
-      .fill(/\b(\d{6})\b/.exec(mail?.body ?? "")?.[1] ?? "");
+      .fill(/\b(\d{8})\b/.exec(mail?.body ?? "")?.[1] ?? "");
     await p.getByRole("button", { name: "Submit code" }).evaluate(tap);
     await p.getByPlaceholder("Confirm Password", { exact: true }).waitFor();
     await look("reset password");

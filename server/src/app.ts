@@ -20,6 +20,7 @@ import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
+import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
@@ -213,6 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   playRoutes(app, ctx);
   moneyRoutes(app, ctx);
   profileRoutes(app, ctx);
+  playSafetyRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

@@ -179,7 +179,7 @@ export function lastCodeFor(db: Db, email: string): string | null {
   const row = db
     .prepare("SELECT body FROM outbox WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC LIMIT 1")
     .get(email) as { body: string } | undefined;
-  return row ? (/\b(\d{6})\b/.exec(row.body)?.[1] ?? null) : null;
+  return row ? (/\b(\d{8})\b/.exec(row.body)?.[1] ?? null) : null;
 }
 
 export interface ReferenceClaimRow {

@@ -8,6 +8,7 @@ import { afterEach, beforeAll, expect, vi } from "vitest";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { HistoryController } from "#src/app/modules/bottomnav/views/tabs/history/controllers/history_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { PlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
@@ -88,6 +89,7 @@ const LIST_READS = [
   "depositRead",
   "withdrawRead",
   "creditRead",
+  "limitsRead",
 ];
 
 /** Every observable member of a controller, by name. */
@@ -112,6 +114,7 @@ const moneyFailed = (value: unknown, answer: MalformedAnswer) =>
   expect(value).toEqual({
     kind: answer.kind !== "answer" || answer.status >= 500 ? "unknown" : "failed",
   });
+const playSafetyOf = (t: TestApp) => t.app.registry.put(new PlaySafetyController());
 /** A failed wallet read is told by the balance: that flag is meant to change. */
 const dashboardState = (d: DashboardController) => signalsOf(d, ["walletUnavailable"]);
 const settingsState = (s: SettingsController) => ({
@@ -144,15 +147,93 @@ const resultsAnswer = {
   ],
 };
 
+const limit = {
+  kind: "bet",
+  period: "day",
+  amount: 100,
+  pending_amount: 300,
+  effective_at: "2026-12-21T09:00:00",
+  used: 20,
+  resets_at: "2026-12-21T00:00:00",
+};
+const limitsAnswer = { success: true, limits: [limit] };
+const pauseAnswer = { success: true, message: ["You are taking a break"], until: "2026-12-21T09:00:00" };
+
 /** The answers of the reads that run beside or after the call under test. */
 export const BACKGROUND: Record<string, unknown> = {
   "GET /api/user": { success: true, users: { ...user, isReferer: 0 } },
   "GET /api/user/wallet": walletAnswer,
   "GET /api/user/list/bet": betsAnswer,
   "GET /api/user/win/bet": resultsAnswer,
+  // the play-safety controller's first read, which tells whether the server has the extension
+  "GET /api/ext/limits": limitsAnswer,
 };
 
 export const ENDPOINTS: Endpoint[] = [
+  {
+    name: "play limits",
+    route: "GET /api/ext/limits",
+    good: limitsAnswer,
+    reports: false,
+    told: true,
+    prime: true,
+    build(t) {
+      const c = playSafetyOf(t);
+      return { act: () => c.getLimitsApiResponse(), state: () => signalsOf(c) };
+    },
+  },
+  {
+    name: "play break",
+    route: "GET /api/ext/break",
+    good: { success: true, until: "2026-12-21T09:00:00" },
+    reports: false,
+    told: true,
+    prime: true,
+    build(t) {
+      const c = playSafetyOf(t);
+      return { act: () => c.getBreakApiResponse(), state: () => signalsOf(c) };
+    },
+  },
+  {
+    name: "play limit change",
+    route: "POST /api/ext/limits",
+    good: { ...limitsAnswer, message: ["Your daily bet limit is now 100 ₱."] },
+    reports: true,
+    told: true,
+    prime: true,
+    build(t) {
+      const c = playSafetyOf(t);
+      return { act: () => c.setLimitApiResponse("bet", "day", "100"), state: () => signalsOf(c) };
+    },
+  },
+  {
+    name: "play break taken",
+    route: "POST /api/ext/break",
+    good: pauseAnswer,
+    reports: true,
+    told: true,
+    prime: true,
+    build(t) {
+      const c = playSafetyOf(t);
+      return { act: () => c.takeBreakApiResponse(7), state: () => signalsOf(c) };
+    },
+  },
+  {
+    name: "self-exclusion",
+    route: "POST /api/ext/exclusion",
+    good: { ...pauseAnswer, message: ["You have excluded yourself"] },
+    reports: true,
+    told: true,
+    // a good answer ends the session: nothing is primed before the malformed one
+    prime: false,
+    build(t) {
+      const c = playSafetyOf(t);
+      return {
+        act: () => c.excludeApiResponse(6),
+        state: () => ({ controller: signalsOf(c), stored: [...t.store.values] }),
+      };
+    },
+  },
   {
     name: "wallet",
     route: "GET /api/user/wallet",

@@ -15,6 +15,7 @@ import {
 } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { checkEmail, checkNewPassword, checkPhone, Fields } from "../fields.ts";
+import { exclusionEnd, exclusionMessage } from "../play_safety.ts";
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -140,6 +141,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       issueCode(ctx, user, "verify", codeBrowser(request, reply));
       return refuse(reply, UNVERIFIED);
     }
+    // Only the right password learns of an exclusion, and its end.
+    const excluded = exclusionEnd(ctx, user.id);
+    if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
     return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
   });
 

@@ -12,6 +12,7 @@ export function requireAuth(ctx: Context, accepts: "session" | "reset" = "sessio
     "SELECT id, user_id, kind, created_at, expires_at FROM tokens WHERE token_hash = ?",
   );
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?");
+  const excluded = ctx.db.prepare("SELECT 1 FROM exclusions WHERE user_id = ? AND ends_at > ?");
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? "";
     const match = /^Bearer (\S+)$/.exec(header);
@@ -19,7 +20,12 @@ export function requireAuth(ctx: Context, accepts: "session" | "reset" = "sessio
     const live = found !== undefined && found.expires_at > ctx.now().toISOString();
     const token =
       found?.kind === "session" ? (live ? found : undefined) : accepts === "reset" ? found : undefined;
-    const player = token ? (user.get(token.user_id) as UserRow | undefined) : undefined;
+    const foundPlayer = token ? (user.get(token.user_id) as UserRow | undefined) : undefined;
+    // a session of a player who excluded themselves is no session, however it was made
+    const player =
+      foundPlayer && token?.kind === "session" && excluded.get(foundPlayer.id, ctx.now().toISOString())
+        ? undefined
+        : foundPlayer;
     if (!token || !player) {
       return reply.code(401).send({ success: false, message: ["Unauthenticated."] });
     }

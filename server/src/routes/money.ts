@@ -12,6 +12,7 @@ import {
   type UserRow,
 } from "../db.ts";
 import { Fields } from "../fields.ts";
+import { breakEnd, breakMessage, checkPlay, PlayRefused } from "../play_safety.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
 import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -51,7 +52,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/api/user/deposit", { ...auth, config: { upload: true } }, async (request, reply) => {
     const user = currentPlayer(request);
     if (!request.isMultipart()) return refuse(reply, "The deposit must be sent as a multipart form.");
-    // Checked and counted before the picture is read.
+    // Checked and counted before the picture is read; a break refuses any amount.
+    const pause = breakEnd(ctx, user.id);
+    if (pause) return refuse(reply, breakMessage(ctx, pause));
     if ((pendingDeposits.get(user.id) as { n: number }).n >= MAX_PENDING_DEPOSITS)
       return refuse(reply, TOO_MANY_PENDING);
     if (!ctx.limits.upload.take(`user:${user.id}`, ctx.now().getTime()))
@@ -93,6 +96,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
           }
           if ((pendingDeposits.get(user.id) as { n: number }).n >= MAX_PENDING_DEPOSITS)
             return TOO_MANY_PENDING;
+          checkPlay(ctx, user.id, "deposit", amount);
           db.prepare(
             "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
           ).run(user.id, amount, reference, image, at, at);
@@ -101,6 +105,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
         .immediate();
     } catch (err) {
       rmSync(join(ctx.storageDir, image), { force: true });
+      if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
     if (answer !== null) {

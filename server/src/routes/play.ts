@@ -5,6 +5,7 @@ import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../conte
 import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
 import { Fields } from "../fields.ts";
 import { REFERRAL_REWARD } from "../game.ts";
+import { checkPlay, PlayRefused } from "../play_safety.ts";
 import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
 import { requireAuth } from "./authenticate.ts";
 
@@ -58,6 +59,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         if (db.prepare("SELECT 1 FROM draw_results WHERE day = ? AND draw = ?").get(day, draw.code))
           throw new DrawClosed();
+        checkPlay(ctx, user.id, "bet", price);
         const betId = Number(
           db
             .prepare(
@@ -72,6 +74,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
       if (err instanceof DrawClosed) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
+      if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
     return ok(reply, "Bet placed successfully");

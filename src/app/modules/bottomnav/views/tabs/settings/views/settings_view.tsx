@@ -1,9 +1,14 @@
+import {
+  obtainPlaySafetyController,
+  REMINDER_LABEL,
+} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { SettingCardWidgets } from "#src/widgets/setting_card_widgets.tsx";
+import { reminderDialog } from "./play_reminder.tsx";
 import "./settings_views.css";
 
 /**
@@ -15,6 +20,15 @@ const open = (build: (m: typeof SettingsScreens) => Screen) => () =>
 
 /** The settings tab: the menu of the money histories, referral, password and information screens. */
 export class SettingsView implements Screen {
+  /** built with the shell, so that its reminder counts the whole visit */
+  readonly playSafety = obtainPlaySafetyController();
+  readonly openPlayResponsibly = open((m) => new m.PlayResponsiblyView());
+
+  constructor() {
+    const dialog = reminderDialog(this.playSafety);
+    this.playSafety.present = () => app().navigator.showDialog(REMINDER_LABEL, dialog);
+  }
+
   readonly titles = [
     "Deposit",
     "Withdraw",
@@ -43,6 +57,9 @@ export class SettingsView implements Screen {
           {this.titles.map((title, i) => (
             <SettingCardWidgets key={title} title={title} onTap={this.actions[i]} />
           ))}
+          {this.playSafety.availability.value === "offered" && (
+            <SettingCardWidgets title="Play responsibly" onTap={this.openPlayResponsibly} />
+          )}
         </nav>
       </main>
     </div>
