@@ -29,9 +29,10 @@ export function launchBrowser(): Promise<Browser> {
 export async function phonePage(
   browser: Browser,
   baseURL: string,
-  options: { timezoneId?: string } = {},
+  options: { timezoneId?: string; serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,

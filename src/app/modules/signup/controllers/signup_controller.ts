@@ -1,8 +1,9 @@
-import { FAILED_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { signal } from "@preact/signals";
+import { FAILED_MESSAGE, OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
-import { accountFlows } from "#src/app/routes/screen_code.ts";
+import { accountFlows, PIECE_WAIT_MS } from "#src/app/routes/screen_code.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
@@ -14,6 +15,8 @@ import { accountFailureText, failureKind } from "./account_failures.ts";
 
 /** How long the splash screen stays, counted from the page's start. */
 export const GATE_DELAY_MS = 2000;
+/** How long the splash waits, past its own two seconds, for the next screen's code before it says so. */
+export const SPLASH_STALL_MS = 3000;
 
 type AccountFlows = typeof import("./account_flows.ts");
 
@@ -21,10 +24,18 @@ type AccountFlows = typeof import("./account_flows.ts");
  * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive
  * while the splash shows; once here a step starts at once (its spinner with the tap), else when they arrive.
  */
-function withFlows(run: (flows: AccountFlows) => Promise<void>): Promise<void> {
+async function withFlows(run: (flows: AccountFlows) => Promise<void>): Promise<void> {
   if (accountFlows.loaded) return run(accountFlows.get());
-  // their code could not be fetched (no connection since the app opened): nothing was sent
-  return accountFlows.load().then(run, () => SnackBarUtils.showError(UNREACHABLE_MESSAGE));
+  // their code is fetched again now; the step runs, with its own texts, if it comes in a moment
+  showLoading("loading...");
+  const flows = await Promise.race([
+    accountFlows.arrived(),
+    new Promise<null>((r) => setTimeout(() => r(null), PIECE_WAIT_MS)),
+  ]);
+  dismissLoading();
+  // still missing: nothing was sent, and there is no connection to send it on
+  if (!flows) return SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+  return run(flows);
 }
 
 /** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
@@ -35,8 +46,24 @@ export class SignupController implements Controller {
   readonly storage: SecureStore = app().store;
   /** the session token as this controller last read or wrote it */
   token: string | null = "";
+  /** the splash's line: the next screen's code has not arrived for a while */
+  readonly codeMissing = signal(false);
+  /** the route the session gate opens, once it has decided */
+  private next: string | null = null;
 
   onInit(): void {}
+
+  /** The splash's "Retry": fetches the next screen's code now; the line comes back if it fails again. */
+  retryCode(): void {
+    const next = this.next;
+    if (!next) return;
+    this.codeMissing.value = false;
+    void app()
+      .navigator.retryCode(next)
+      .then((here) => {
+        if (!here) this.codeMissing.value = true;
+      });
+  }
 
   /** The session gate: behind the splash screen, decides between the login screen and the shell. */
   isLogedIn(): void {
@@ -47,8 +74,14 @@ export class SignupController implements Controller {
         const navigator = app().navigator;
         // the two seconds began with the page, not with this script; the next screen's code must be here too
         const rest = new Promise((r) => setTimeout(r, Math.max(0, GATE_DELAY_MS - app().uptime())));
+        this.next = next;
         const go = () => navigator.replaceNamed(next);
         Promise.all([navigator.ready(next), rest]).then(go, go);
+        void rest.then(() =>
+          setTimeout(() => {
+            if (navigator.top?.name === AppRoutes.SPLASH) this.codeMissing.value = true;
+          }, SPLASH_STALL_MS),
+        );
       },
       () => app().navigator.replaceNamed(AppRoutes.LOGIN),
     );
@@ -74,8 +107,11 @@ export class SignupController implements Controller {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
         await this.storeToken(answer.token);
-        app().navigator.replaceNamed(AppRoutes.BOTTOMNAV);
-        new Loading().loadingSuccess();
+        const navigator = app().navigator;
+        navigator.replaceNamed(AppRoutes.BOTTOMNAV);
+        if (navigator.top?.name === AppRoutes.BOTTOMNAV) new Loading().loadingSuccess();
+        // the shell's code has not arrived: it opens when it does; until then the player knows why
+        else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
       } else {
         // neither refused nor granted: a message without a session is no login
         SnackBarUtils.showSnackBar(message);
