@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, phonePage } from "./harness.ts";
+import { keepScreenshots, launchBrowser, phonePage } from "./harness.ts";
 import { DEMO, type LocalServer, startLocalServer } from "./local_server.ts";
 
 let browser: Browser;
@@ -53,6 +53,7 @@ describe("code that did not arrive", () => {
         await page.reload();
         // the splash says what is wrong, with something to tap
         await page.getByText("Could not load the app. Check your connection.").waitFor({ timeout: 6000 });
+        if (!tapRetry) await keepScreenshots(page, "splash-retry");
         await page.waitForTimeout(6000 - 5000);
         back();
         const at = Date.now();
