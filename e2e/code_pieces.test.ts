@@ -108,4 +108,45 @@ describe("code that did not arrive", () => {
       await context.close();
     }
   });
+
+  test("a sign-up while the account steps' code fails says what a sign-up says when it cannot connect, and goes once the code is back", async () => {
+    const { context, page } = await phonePage(browser, server.url, { serviceWorkers: "block" });
+    try {
+      const back = await failing(page, /\/assets\/account_flows-[\w-]+\.js$/);
+      await page.goto("/");
+      await page.getByRole("button", { name: "Sign Up" }).click();
+      await page.getByRole("textbox", { name: "Nickname" }).fill("Cy");
+      await page.getByRole("textbox", { name: "Phone number" }).fill("09179997777");
+      await page.getByRole("textbox", { name: "Email address" }).fill("cy@example.com");
+      await page.getByPlaceholder("Password", { exact: true }).fill("cy-pass-1234");
+      await page.getByPlaceholder("Confirm Password", { exact: true }).fill("cy-pass-1234");
+      const signUp = page.getByRole("button", { name: "Sign Up", exact: true });
+      await signUp.click();
+      // the sign-up's own text for a failed connection, not another step's
+      await page.getByText("Something went wrong", { exact: true }).waitFor({ timeout: 3000 });
+      expect(await page.getByText("Could not reach the server. Please try again.").count()).toBe(0);
+      back();
+      await signUp.click();
+      await page.getByRole("textbox", { name: "Confirm code" }).waitFor({ timeout: 5000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("code that failed before the offline worker was installed comes from its precached copy", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    try {
+      // the page's own fetch of the account screens fails; the worker's, for its cache, goes through
+      await failing(page, /\/assets\/account_screens-[\w-]+\.js$/);
+      await page.goto("/");
+      await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+        .toBe(true);
+      await page.getByRole("button", { name: "Sign Up" }).click();
+      await page.getByRole("textbox", { name: "Nickname" }).waitFor({ timeout: 3000 });
+    } finally {
+      await context.close();
+    }
+  });
 });

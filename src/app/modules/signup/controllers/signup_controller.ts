@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
-import { FAILED_MESSAGE, OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
@@ -22,20 +23,26 @@ type AccountFlows = typeof import("./account_flows.ts");
 
 /**
  * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive
- * while the splash shows; once here a step starts at once (its spinner with the tap), else when they arrive.
+ * while the splash shows; once here a step starts at once (its spinner with the tap). Else their code is
+ * fetched again now and the step runs if it comes in a moment; if it does not, nothing was sent and the
+ * player reads what the step itself says when it cannot connect: `cannotConnect` in red, or, for a step
+ * that asks the connectivity probe first, "Check Network Connectivity" on a phone without a network.
  */
-async function withFlows(run: (flows: AccountFlows) => Promise<void>): Promise<void> {
+async function withFlows(
+  run: (flows: AccountFlows) => Promise<void>,
+  cannotConnect: string = UNREACHABLE_MESSAGE,
+  probesFirst = false,
+): Promise<void> {
   if (accountFlows.loaded) return run(accountFlows.get());
-  // their code is fetched again now; the step runs, with its own texts, if it comes in a moment
   showLoading("loading...");
   const flows = await Promise.race([
     accountFlows.arrived(),
     new Promise<null>((r) => setTimeout(() => r(null), PIECE_WAIT_MS)),
   ]);
   dismissLoading();
-  // still missing: nothing was sent, and there is no connection to send it on
-  if (!flows) return SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
-  return run(flows);
+  if (flows) return run(flows);
+  if (probesFirst && !app().connectivity.isOnline()) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+  else SnackBarUtils.showError(cannotConnect);
 }
 
 /** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
@@ -125,12 +132,12 @@ export class SignupController implements Controller {
 
   /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
   registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(this, fields));
+    return withFlows((flows) => flows.registerUserUser(this, fields), CONNECTION_FAILURE.signUp);
   }
 
   /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */
   postVerifyUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.postVerifyUser(this, fields));
+    return withFlows((flows) => flows.postVerifyUser(this, fields), CONNECTION_FAILURE.verification);
   }
 
   /** The recovery code: with "success" true its token is stored and the reset screen replaces the code screen. */
@@ -145,7 +152,7 @@ export class SignupController implements Controller {
 
   /** Change of password while logged in; the player stays on the screen whatever the answer. */
   changePasswordApiResponse(body: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.changePasswordApiResponse(this, body));
+    return withFlows((flows) => flows.changePasswordApiResponse(this, body), UNREACHABLE_MESSAGE, true);
   }
 
   /** Reads the stored token into `token` right before a request that needs the latest one. */
