@@ -40,11 +40,11 @@ describe("code fetched apart from the first script", () => {
     expect(code.get()).toEqual({ label: "here" });
   });
 
-  test("each waiter runs once when the code arrives by a later try, and a try waits for none", async () => {
+  test("each waiter runs once when the code arrives by a later try, and no try follows", async () => {
     const { code, state } = flakyCode();
     const used: string[] = [];
-    code.whenLoaded((m) => used.push(`a ${m.label}`));
-    code.whenLoaded((m) => used.push(`b ${m.label}`));
+    void code.arrived().then((m) => used.push(`a ${m.label}`));
+    void code.arrived().then((m) => used.push(`b ${m.label}`));
     await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[0] + RETRY_PAUSES_MS[1]);
     expect(used).toEqual([]);
     state.up = true;
@@ -53,8 +53,7 @@ describe("code fetched apart from the first script", () => {
     const tries = state.at.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(state.at).toHaveLength(tries); // no try after the code is here
-    code.whenLoaded((m) => used.push(`c ${m.label}`)); // at once now
-    expect(used).toEqual(["a here", "b here", "c here"]);
+    expect(code.get()).toEqual({ label: "here" });
   });
 
   test("the connection coming back tries at once, even after the pauses ran out", async () => {

@@ -106,10 +106,8 @@ export class Navigator {
   }
 
   /** Fetches the named route's code again now (a player's "Retry"); resolves whether or not it came. */
-  async retryCode(name: string): Promise<boolean> {
-    const code = this.table.get(name)?.code;
-    if (!code) return true;
-    return code.retry().then(
+  retryCode(name: string): Promise<boolean> {
+    return (this.table.get(name)?.code?.retry() ?? Promise.resolve()).then(
       () => true,
       () => false,
     );
@@ -132,11 +130,6 @@ export class Navigator {
       go(module);
     });
     return false;
-  }
-
-  /** Whether a navigation asked for by `afterCode` (or a route's code) is still waiting for its code. */
-  get waitingForCode(): boolean {
-    return this.waiting !== null;
   }
 
   /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */

@@ -55,22 +55,10 @@ export class SignupController implements Controller {
   token: string | null = "";
   /** the splash's line: the next screen's code has not arrived for a while */
   readonly codeMissing = signal(false);
-  /** the route the session gate opens, once it has decided */
-  private next: string | null = null;
+  /** The splash's "Retry": fetches the next screen's code now; the line comes back if it fails again. */
+  retryCode = (): void => {};
 
   onInit(): void {}
-
-  /** The splash's "Retry": fetches the next screen's code now; the line comes back if it fails again. */
-  retryCode(): void {
-    const next = this.next;
-    if (!next) return;
-    this.codeMissing.value = false;
-    void app()
-      .navigator.retryCode(next)
-      .then((here) => {
-        if (!here) this.codeMissing.value = true;
-      });
-  }
 
   /** The session gate: behind the splash screen, decides between the login screen and the shell. */
   isLogedIn(): void {
@@ -80,15 +68,18 @@ export class SignupController implements Controller {
         const next = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
         const navigator = app().navigator;
         // the two seconds began with the page, not with this script; the next screen's code must be here too
-        const rest = new Promise((r) => setTimeout(r, Math.max(0, GATE_DELAY_MS - app().uptime())));
-        this.next = next;
+        const restMs = Math.max(0, GATE_DELAY_MS - app().uptime());
+        const rest = new Promise((r) => setTimeout(r, restMs));
         const go = () => navigator.replaceNamed(next);
         Promise.all([navigator.ready(next), rest]).then(go, go);
-        void rest.then(() =>
-          setTimeout(() => {
-            if (navigator.top?.name === AppRoutes.SPLASH) this.codeMissing.value = true;
-          }, SPLASH_STALL_MS),
-        );
+        const missing = (here = false) => {
+          this.codeMissing.value = !here && navigator.top?.name === AppRoutes.SPLASH;
+        };
+        setTimeout(missing, restMs + SPLASH_STALL_MS);
+        this.retryCode = () => {
+          this.codeMissing.value = false;
+          void navigator.retryCode(next).then(missing);
+        };
       },
       () => app().navigator.replaceNamed(AppRoutes.LOGIN),
     );
