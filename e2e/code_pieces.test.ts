@@ -51,16 +51,19 @@ describe("code that did not arrive", () => {
       try {
         const back = await failing(page, LATER_CODE);
         await page.reload();
+        const down = Date.now();
         // the splash says what is wrong, with something to tap
         await page.getByText("Could not load the app. Check your connection.").waitFor({ timeout: 6000 });
         if (!tapRetry) await keepScreenshots(page, "splash-retry");
-        await page.waitForTimeout(6000 - 5000);
+        await page.waitForTimeout(Math.max(0, 6000 - (Date.now() - down)));
         back();
-        const at = Date.now();
-        if (tapRetry) await page.getByRole("button", { name: "Retry" }).click();
+        if (tapRetry) {
+          // Retry fetches at once: the next of the growing pauses ends more than a second later
+          const fetched = page.waitForRequest(/\/assets\/shell_screens-[\w-]+\.js$/, { timeout: 1000 });
+          await page.getByRole("button", { name: "Retry" }).click();
+          await fetched;
+        }
         await page.getByRole("tab", { name: "Dashboard" }).waitFor({ timeout: 15_000 });
-        // a Retry opens it at once, not at the next of the growing pauses (1.5 s later at the soonest)
-        if (tapRetry) expect(Date.now() - at).toBeLessThan(1500);
         await page.getByText("Current Balance").waitFor();
         expect(await page.getByText("Could not load the app. Check your connection.").count()).toBe(0);
       } finally {
