@@ -55,6 +55,9 @@ function offlineWorker(): Plugin[] {
       navigateFallbackAllowlist: [/^\/(?:[\w-]+\/?)*(?:\?.*)?$/],
       navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/assets\//],
       cleanupOutdatedCaches: true,
+      // the first worker takes over the page that installed it, so that code which did not arrive before it
+      // comes from its precached copy at the next try (a new version still waits for "Reload")
+      clientsClaim: true,
       runtimeCaching: [],
     },
   });

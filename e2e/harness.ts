@@ -29,9 +29,10 @@ export function launchBrowser(): Promise<Browser> {
 export async function phonePage(
   browser: Browser,
   baseURL: string,
-  options: { timezoneId?: string } = {},
+  options: { timezoneId?: string; serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -48,4 +49,20 @@ export async function phonePage(
 export function scriptedServer(): Promise<ScriptedServer> {
   if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `vite build` first");
   return new ScriptedServer("dist").start();
+}
+
+/**
+ * With SCREENSHOTS set, keeps a picture of the page at 390×844 and at 320×568 in docs/screenshots/
+ * (`name`-390x844.png, `name`-320x568.png), then gives the page its phone size back.
+ */
+export async function keepScreenshots(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `docs/screenshots/${name}-${width}x${height}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }

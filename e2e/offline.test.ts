@@ -5,7 +5,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { precompressDir } from "../scripts/precompress.ts";
 import { storageDir } from "../server/src/db.ts";
-import { chromiumPath, launchBrowser, phonePage } from "./harness.ts";
+import { chromiumPath, keepScreenshots, launchBrowser, phonePage } from "./harness.ts";
 import { DEMO, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila
@@ -151,7 +151,20 @@ describe("the app on a phone without a connection", () => {
       expect(await email.inputValue()).toBe("half-typed@example.com");
       expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
 
+      // the bar pushes the app's column down: every screen, its title bar and buttons, starts below it
+      const bar = (await page.locator(".update").boundingBox())!;
+      const column = (await page.locator("#app").boundingBox())!;
+      expect(column.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+      expect(column.y + column.height).toBeLessThanOrEqual(844 + 0.5);
+      await keepScreenshots(page, "update-prompt");
+
+      // with a half-typed form, Reload waits and says so; the form left empty, the new version loads
       await page.getByRole("button", { name: "Reload" }).click();
+      await page.getByText("A new version is ready. It loads once your form is sent or left.").waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+      expect(await email.inputValue()).toBe("half-typed@example.com");
+      await email.fill("");
       await expect.poll(() => page.evaluate(() => "sameDocument" in window), { timeout: 20_000 }).toBe(false);
       await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
       expect(

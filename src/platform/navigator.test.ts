@@ -218,10 +218,10 @@ describe("routes whose code comes later", () => {
 
   test.each([
     ["replace by name", (nav: Navigator) => nav.replaceNamed("/later"), ["later"]],
-    ["push a named route", (nav: Navigator) => nav.pushRoute("/later"), ["/a", "later", "later"]],
+    ["push a named route", (nav: Navigator) => nav.pushRoute("/later"), ["/a", "later"]],
     ["clear and push", (nav: Navigator) => nav.clearAndPush("/later"), ["later"]],
   ])(
-    "%s, asked twice, waits for one fetch of the code, then does what it would have done at once",
+    "%s, asked twice, waits for one fetch of the code, then does once what it would have done at once",
     async (_, go, after) => {
       const { nav, fetches } = withLaterRoute();
       go(nav);
@@ -233,6 +233,25 @@ describe("routes whose code comes later", () => {
       expect(names(current).map((n) => (n === "/later" ? "later" : n))).toEqual(after);
     },
   );
+
+  test("a navigation waiting for code is dropped by a later ask or by a navigation that happens", async () => {
+    const { nav, code, fetches } = withLaterRoute();
+    const opened: string[] = [];
+    expect(nav.afterCode(code, () => opened.push("first"))).toBe(false);
+    expect(nav.afterCode(code, () => opened.push("second"))).toBe(false);
+    fetches[0].resolve({ label: "later" });
+    await tick();
+    expect(opened).toEqual(["second"]);
+
+    const other = withLaterRoute();
+    other.nav.afterCode(other.code, () => opened.push("third"));
+    other.nav.push(new PlainScreen("b")); // the player went elsewhere meanwhile
+    other.fetches[0].resolve({ label: "later" });
+    await tick();
+    expect(opened).toEqual(["second"]);
+    expect(other.nav.afterCode(other.code, () => opened.push("now"))).toBe(true);
+    expect(opened).toEqual(["second", "now"]);
+  });
 
   test("ready() resolves once the code is here; a failed fetch is tried again at the next need", async () => {
     const { nav, code, fetches } = withLaterRoute();

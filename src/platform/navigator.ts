@@ -69,6 +69,8 @@ export class Navigator {
   private opening: RouteEntry | null = null;
   private nextId = 1;
   private registry: Registry | null = null;
+  /** the one navigation waiting for its code: the latest asked wins, and any navigation that happens drops it */
+  private waiting: object | null = null;
 
   constructor(private readonly history: HistoryPort | null = null) {
     history?.listen(() => this.pop(false));
@@ -100,20 +102,48 @@ export class Navigator {
 
   /** Resolves once the code of the named route is here (at once for a route without code of its own). */
   async ready(name: string): Promise<void> {
-    await this.table.get(name)?.code?.load();
+    await this.table.get(name)?.code?.arrived();
+  }
+
+  /** Fetches the named route's code again now (a player's "Retry"); resolves whether or not it came. */
+  retryCode(name: string): Promise<boolean> {
+    return (this.table.get(name)?.code?.retry() ?? Promise.resolve()).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /**
+   * Runs `go` once `code` is here: at once (true), or when it arrives (false), unless another navigation
+   * has asked to wait or has happened by then. So taps repeated while the code is missing open one screen.
+   */
+  afterCode<M>(code: LazyModule<M>, go: (module: M) => void): boolean {
+    if (code.loaded) {
+      go(code.get());
+      return true;
+    }
+    const ticket = {};
+    this.waiting = ticket;
+    void code.arrived().then((module) => {
+      if (this.waiting !== ticket) return;
+      this.waiting = null;
+      go(module);
+    });
+    return false;
   }
 
   /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */
   private waitsForCode(name: string, then: () => void): boolean {
     const code = this.table.get(name)?.code;
     if (!code || code.loaded) return false;
-    code.whenLoaded(then);
+    this.afterCode(code, then);
     return true;
   }
 
   /** Opens the first route. */
   start(name: string): void {
     if (this.waitsForCode(name, () => this.start(name))) return;
+    this.waiting = null;
     const entry = this.openNamed(name);
     if (entry) this.stack.value = [entry];
   }
@@ -124,6 +154,7 @@ export class Navigator {
     if (this.waitsForCode(name, () => this.replaceNamed(name))) return;
     const top = this.top;
     if (top?.name === name) return;
+    this.waiting = null;
     if (top) {
       this.stack.value = this.stack.value.slice(0, -1);
       this.registry?.releaseOwnedBy(top);
@@ -134,6 +165,7 @@ export class Navigator {
 
   /** Push a screen above the current route, with an optional argument the screen reads as it is built. */
   push(source: ScreenSource, argument?: unknown): void {
+    this.waiting = null;
     const entry = this.open(null, argument, source);
     this.stack.value = [...this.stack.value, entry];
     this.history?.push();
@@ -153,6 +185,7 @@ export class Navigator {
   /** Clear and push: every route leaves the stack (its controllers released), then the screen is the only one. */
   clearAndPush(source: ScreenSource | string): void {
     if (typeof source === "string" && this.waitsForCode(source, () => this.clearAndPush(source))) return;
+    this.waiting = null;
     const depth = this.stack.value.length - 1 + (this.dialog.value ? 1 : 0);
     this.dialog.value = null;
     const removed = this.stack.value;
@@ -186,6 +219,7 @@ export class Navigator {
       return;
     }
     const top = s[s.length - 1];
+    this.waiting = null;
     this.stack.value = s.slice(0, -1);
     this.registry?.releaseOwnedBy(top);
     if (ownHistory) this.history?.drop(1);

@@ -2,6 +2,7 @@
 // the page changes to it when the player chooses "Reload", so a bet or a form in progress is never lost.
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { render } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import "./update_prompt.css";
 
 /** The part of workbox-window's `Workbox` that the prompt uses. */
@@ -42,28 +43,96 @@ export function watchWorker(worker: WorkerLifecycle, reload: () => void): Worker
   };
 }
 
-export function UpdatePrompt({ updates }: { updates: WorkerUpdates }) {
+/** Fields whose text a reload would lose: any text field or text area of the app holding something typed. */
+export function typedInput(root: ParentNode = document): boolean {
+  const untyped = new Set([
+    "hidden",
+    "checkbox",
+    "radio",
+    "button",
+    "submit",
+    "reset",
+    "image",
+    "range",
+    "color",
+  ]);
+  for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+    if (field instanceof HTMLInputElement && untyped.has(field.type)) continue;
+    if (field.value.trim() !== "") return true;
+  }
+  return false;
+}
+
+/** How often a reload that waits for the player's forms looks at them again. */
+export const FORM_CHECK_MS = 1000;
+
+/**
+ * The bar that offers a new version. It sits in the page's flow above the app's column, which it pushes
+ * down, so it covers no title bar, tab bar or button. "Later" puts it off until the next launch; "Reload"
+ * with text typed in a form waits until no form holds any (or "Reload now" says the player chose so).
+ */
+export function UpdatePrompt({
+  updates,
+  hasTypedInput = () => typedInput(),
+}: {
+  updates: WorkerUpdates;
+  hasTypedInput?: () => boolean;
+}) {
+  const [later, setLater] = useState(false);
+  const [waitingForForm, setWaitingForForm] = useState(false);
+  useEffect(() => {
+    if (!waitingForForm) return;
+    const timer = setInterval(() => {
+      if (!hasTypedInput()) updates.apply();
+    }, FORM_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [waitingForForm, updates, hasTypedInput]);
+  const shown = updates.ready.value && !later;
   return (
     <div class="update-host" role="status">
-      {updates.ready.value && (
+      {shown && (
         <div class="update">
-          <span>A new version is ready</span>
-          <button type="button" class="update__action" onClick={() => updates.apply()}>
-            Reload
-          </button>
+          <span class="update__text">
+            {waitingForForm
+              ? "A new version is ready. It loads once your form is sent or left."
+              : "A new version is ready"}
+          </span>
+          <span class="update__actions">
+            {!waitingForForm && (
+              <button
+                type="button"
+                class="update__action update__action--quiet"
+                onClick={() => setLater(true)}
+              >
+                Later
+              </button>
+            )}
+            <button
+              type="button"
+              class="update__action"
+              onClick={() => {
+                if (!waitingForForm && hasTypedInput()) setWaitingForForm(true);
+                else updates.apply();
+              }}
+            >
+              {waitingForForm ? "Reload now" : "Reload"}
+            </button>
+          </span>
         </div>
       )}
     </div>
   );
 }
 
-/** Registers the offline worker of a production build and mounts its prompt at the end of `host`. */
+/** Registers the offline worker of a production build and mounts its prompt at the start of `host`. */
 export async function startUpdatePrompt(host: HTMLElement, workerUrl = "/sw.js"): Promise<void> {
   const { Workbox } = await import("workbox-window");
   const worker = new Workbox(workerUrl);
   const updates = watchWorker(worker, () => window.location.reload());
+  // before the app's column, in the page's flow: shown, the bar pushes the column down instead of covering it
   const mount = document.createElement("div");
-  host.append(mount);
+  mount.className = "update-mount";
+  host.prepend(mount);
   render(<UpdatePrompt updates={updates} />, mount);
   await worker.register();
 }

@@ -1,4 +1,7 @@
+import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { app } from "#src/platform/application.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
  * The screens outside the first script, in three pieces: the first script holds the splash, the session
@@ -20,4 +23,20 @@ export function loadAllScreens(): Promise<unknown> {
     accountScreens.load(),
     accountFlows.load(),
   ]);
+}
+
+/** How long a tap waits for a missing piece before the player is told. */
+export const PIECE_WAIT_MS = 1500;
+
+/**
+ * A tap that opens a screen of `piece`: at once when its code is here. Else the code is fetched now and the
+ * screen opens when it arrives (once, however many taps asked; a later navigation drops it); when it is
+ * not here soon, the player reads that there is no connection.
+ */
+export function openWith<M>(piece: LazyModule<M>, open: (module: M) => void): void {
+  const navigator = app().navigator;
+  if (navigator.afterCode(piece, open)) return;
+  setTimeout(() => {
+    if (!piece.loaded) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+  }, PIECE_WAIT_MS);
 }

@@ -36,7 +36,7 @@ describe("snack bars", () => {
 });
 
 describe("snack bars that repeat", () => {
-  test("a message showing or waiting is not queued again; another kind or a later one is", () => {
+  test("a message showing is queued once more, one waiting is not queued again; another kind or a later one is", () => {
     const q = new SnackBarQueue();
     const shown: string[] = [];
     const stop = q.current.subscribe((s) => {
@@ -51,6 +51,8 @@ describe("snack bars that repeat", () => {
     vi.advanceTimersByTime(SNACK_MS * 2);
     stop();
     expect(shown).toEqual([
+      // the run of fifty: the bar showing and one behind it
+      "error: Something went wrong. Please try again.",
       "error: Something went wrong. Please try again.",
       "info: Check Network Connectivity",
       "info: Something went wrong. Please try again.",

@@ -12,8 +12,9 @@ export interface Snack {
 export const SNACK_MS = 2000;
 
 /**
- * Snack bars queue: each shows for two seconds, the next one when the one before it has gone. A run of
- * identical messages gives one bar, not one per message.
+ * Snack bars queue: each shows for two seconds, the next one when the one before it has gone, so two calls
+ * in a row show two bars, identical or not. The queue stays short: a message already waiting is not queued
+ * again, so a run of identical messages gives the bar showing and one more behind it.
  */
 export class SnackBarQueue {
   /** the snack bar on screen, if any */
@@ -22,10 +23,9 @@ export class SnackBarQueue {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
-  /** Queues a bar, unless the same message of the same kind is showing or waiting already. */
+  /** Queues a bar, unless the same message of the same kind is waiting already. */
   show(message: string, kind: SnackKind = "info"): void {
-    const same = (snack: Snack | null) => snack?.message === message && snack.kind === kind;
-    if (same(this.current.value) || this.waiting.some(same)) return;
+    if (this.waiting.some((snack) => snack.message === message && snack.kind === kind)) return;
     this.waiting.push({ id: this.nextId++, message, kind });
     if (!this.current.value) this.advance();
   }

@@ -223,6 +223,21 @@ describe("the form-request service", () => {
     ]);
   });
 
+  test("a form request through the convention (the recovery code's request and check) sends no Accept of its own", async () => {
+    setup();
+    server.on("POST /api/user/forgot", { body: { message: ["ok"] } });
+    await apiCall({
+      method: "POST",
+      url: `${server.url}/api/user/forgot`,
+      body: { kind: "form", fields: { email: "ana@example.com" } },
+      decode: Answer.fromJson,
+    });
+    const seen = server.requests[0];
+    expect(seen.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
+    expect(seen.headers.accept).toBe("*/*"); // the platform's own, as on every form request
+    expect(seen.headers.authorization).toBeUndefined();
+  });
+
   test("a refused connection fails with each operation's own text", async () => {
     const closed = "http://127.0.0.1:9/api/x";
     const service = new NetworkApiService();

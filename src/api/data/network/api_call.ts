@@ -87,7 +87,8 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
   const authenticated = call.token !== undefined;
   let status: number | undefined;
   try {
-    const headers: Record<string, string> = { Accept: "application/json" };
+    // a form request carries no header of its own, only its content type
+    const headers: Record<string, string> = call.body?.kind === "form" ? {} : { Accept: "application/json" };
     // a token already known goes with the request at once: it leaves in this turn, before any redraw
     const token = call.token instanceof Promise ? await call.token : call.token;
     if (authenticated) headers.Authorization = `Bearer ${token ?? ""}`;

@@ -1,6 +1,13 @@
 import { send } from "#src/platform/http.ts";
 import type { BaseApiServices } from "./base_api_services.ts";
 
+/** The text each form POST fails with when it cannot connect: the one its caller shows. */
+export const CONNECTION_FAILURE = {
+  login: "No Internet Connection",
+  verification: "No Internet Connection",
+  signUp: "Something went wrong",
+} as const;
+
 /** Form POSTs with no header of their own; a failed connection fails with the text the caller shows. */
 export class NetworkApiService implements BaseApiServices {
   /** @param timeScale multiplies every time-out (tests shorten them) */
@@ -18,14 +25,14 @@ export class NetworkApiService implements BaseApiServices {
   }
 
   postLoginApiResponse(fields: Record<string, string>, url: string): Promise<string> {
-    return this.post(url, fields, 30_000, "No Internet Connection");
+    return this.post(url, fields, 30_000, CONNECTION_FAILURE.login);
   }
 
   postEmailVerificationResponse(url: string, fields: Record<string, string>): Promise<string> {
-    return this.post(url, fields, 20_000, "No Internet Connection");
+    return this.post(url, fields, 20_000, CONNECTION_FAILURE.verification);
   }
 
   postSignUpApiResponse(fields: Record<string, string>, url: string): Promise<string> {
-    return this.post(url, fields, 15_000, "Something went wrong");
+    return this.post(url, fields, 15_000, CONNECTION_FAILURE.signUp);
   }
 }

@@ -12,6 +12,8 @@ import { SignupController } from "./signup_controller.ts";
 
 /** the splash screen stays two seconds */
 const GATE_DELAY_MS = 2000;
+/** how long the splash waits past its two seconds before it says the code is missing */
+const SPLASH_STALL_MS = 3000;
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -175,6 +177,36 @@ describe("session gate", () => {
     await vi.advanceTimersByTimeAsync(GATE_DELAY_MS * 2);
     expect(names()).toEqual([AppRoutes.SPLASH]);
     arrive({ shell: "here" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual([AppRoutes.BOTTOMNAV]);
+  });
+
+  test("the shell's code failing: the splash says so after a while, Retry tries at once, and the shell opens when it comes", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let up = false;
+    let fetches = 0;
+    const code = new LazyModule(async () => {
+      fetches += 1;
+      if (!up) throw new TypeError("Failed to fetch dynamically imported module");
+      return { shell: "here" };
+    });
+    const shell: RouteDef = { name: AppRoutes.BOTTOMNAV, code, page: () => ({ View: () => null }) };
+    const routes = [...AppPages.routes().filter((r) => r.name !== AppRoutes.BOTTOMNAV), shell];
+    const { app, names } = await launch("tok", false, { routes });
+    const gate = app.registry.find(SignupController);
+    await vi.advanceTimersByTimeAsync(GATE_DELAY_MS + SPLASH_STALL_MS - 1);
+    expect(gate.codeMissing.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.codeMissing.value).toBe(true);
+    // a Retry that fails again brings the line back
+    const before = fetches;
+    gate.retryCode();
+    expect(gate.codeMissing.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetches).toBe(before + 1);
+    expect(gate.codeMissing.value).toBe(true);
+    up = true;
+    gate.retryCode();
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual([AppRoutes.BOTTOMNAV]);
   });

@@ -1,8 +1,10 @@
-import { FAILED_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { signal } from "@preact/signals";
+import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
+import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
-import { accountFlows } from "#src/app/routes/screen_code.ts";
+import { accountFlows, PIECE_WAIT_MS } from "#src/app/routes/screen_code.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
@@ -14,17 +16,33 @@ import { accountFailureText, failureKind } from "./account_failures.ts";
 
 /** How long the splash screen stays, counted from the page's start. */
 export const GATE_DELAY_MS = 2000;
+/** How long the splash waits, past its own two seconds, for the next screen's code before it says so. */
+export const SPLASH_STALL_MS = 3000;
 
 type AccountFlows = typeof import("./account_flows.ts");
 
 /**
  * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive
- * while the splash shows; once here a step starts at once (its spinner with the tap), else when they arrive.
+ * while the splash shows; once here a step starts at once (its spinner with the tap). Else their code is
+ * fetched again now and the step runs if it comes in a moment; if it does not, nothing was sent and the
+ * player reads what the step itself says when it cannot connect: `cannotConnect` in red, or, for a step
+ * that asks the connectivity probe first, "Check Network Connectivity" on a phone without a network.
  */
-function withFlows(run: (flows: AccountFlows) => Promise<void>): Promise<void> {
+async function withFlows(
+  run: (flows: AccountFlows) => Promise<void>,
+  cannotConnect: string = UNREACHABLE_MESSAGE,
+  probesFirst = false,
+): Promise<void> {
   if (accountFlows.loaded) return run(accountFlows.get());
-  // their code could not be fetched (no connection since the app opened): nothing was sent
-  return accountFlows.load().then(run, () => SnackBarUtils.showError(UNREACHABLE_MESSAGE));
+  showLoading("loading...");
+  const flows = await Promise.race([
+    accountFlows.arrived(),
+    new Promise<null>((r) => setTimeout(() => r(null), PIECE_WAIT_MS)),
+  ]);
+  dismissLoading();
+  if (flows) return run(flows);
+  if (probesFirst && !app().connectivity.isOnline()) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+  else SnackBarUtils.showError(cannotConnect);
 }
 
 /** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
@@ -35,6 +53,10 @@ export class SignupController implements Controller {
   readonly storage: SecureStore = app().store;
   /** the session token as this controller last read or wrote it */
   token: string | null = "";
+  /** the splash's line: the next screen's code has not arrived for a while */
+  readonly codeMissing = signal(false);
+  /** The splash's "Retry": fetches the next screen's code now; the line comes back if it fails again. */
+  retryCode = (): void => {};
 
   onInit(): void {}
 
@@ -46,9 +68,18 @@ export class SignupController implements Controller {
         const next = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
         const navigator = app().navigator;
         // the two seconds began with the page, not with this script; the next screen's code must be here too
-        const rest = new Promise((r) => setTimeout(r, Math.max(0, GATE_DELAY_MS - app().uptime())));
+        const restMs = Math.max(0, GATE_DELAY_MS - app().uptime());
+        const rest = new Promise((r) => setTimeout(r, restMs));
         const go = () => navigator.replaceNamed(next);
         Promise.all([navigator.ready(next), rest]).then(go, go);
+        const missing = (here = false) => {
+          this.codeMissing.value = !here && navigator.top?.name === AppRoutes.SPLASH;
+        };
+        setTimeout(missing, restMs + SPLASH_STALL_MS);
+        this.retryCode = () => {
+          this.codeMissing.value = false;
+          void navigator.retryCode(next).then(missing);
+        };
       },
       () => app().navigator.replaceNamed(AppRoutes.LOGIN),
     );
@@ -74,8 +105,11 @@ export class SignupController implements Controller {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
         await this.storeToken(answer.token);
-        app().navigator.replaceNamed(AppRoutes.BOTTOMNAV);
-        new Loading().loadingSuccess();
+        const navigator = app().navigator;
+        navigator.replaceNamed(AppRoutes.BOTTOMNAV);
+        if (navigator.top?.name === AppRoutes.BOTTOMNAV) new Loading().loadingSuccess();
+        // the shell's code has not arrived: it opens when it does; until then the player knows why
+        else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
       } else {
         // neither refused nor granted: a message without a session is no login
         SnackBarUtils.showSnackBar(message);
@@ -89,12 +123,12 @@ export class SignupController implements Controller {
 
   /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
   registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(this, fields));
+    return withFlows((flows) => flows.registerUserUser(this, fields), CONNECTION_FAILURE.signUp);
   }
 
   /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */
   postVerifyUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.postVerifyUser(this, fields));
+    return withFlows((flows) => flows.postVerifyUser(this, fields), CONNECTION_FAILURE.verification);
   }
 
   /** The recovery code: with "success" true its token is stored and the reset screen replaces the code screen. */
@@ -109,7 +143,7 @@ export class SignupController implements Controller {
 
   /** Change of password while logged in; the player stays on the screen whatever the answer. */
   changePasswordApiResponse(body: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.changePasswordApiResponse(this, body));
+    return withFlows((flows) => flows.changePasswordApiResponse(this, body), UNREACHABLE_MESSAGE, true);
   }
 
   /** Reads the stored token into `token` right before a request that needs the latest one. */

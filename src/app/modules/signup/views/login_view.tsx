@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
-import { accountScreens } from "#src/app/routes/screen_code.ts";
+import { accountScreens, openWith } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -56,7 +56,7 @@ export class LoginView implements Screen {
               type="button"
               class="account__link account__link--small"
               onClick={() =>
-                accountScreens.whenLoaded((m) => app().navigator.push(() => new m.PasswordemailView()))
+                openWith(accountScreens, (m) => app().navigator.push(() => new m.PasswordemailView()))
               }
             >
               FORGOT PASSWORD?
@@ -67,7 +67,7 @@ export class LoginView implements Screen {
             <button
               type="button"
               class="account__link"
-              onClick={() => accountScreens.whenLoaded((m) => app().navigator.push(() => new m.SignupView()))}
+              onClick={() => openWith(accountScreens, (m) => app().navigator.push(() => new m.SignupView()))}
             >
               Sign Up
             </button>

@@ -1,15 +1,28 @@
+import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { SignupController } from "../controllers/signup_controller.ts";
 
 /**
  * The launch screen: the logo, a third of the screen wide, until the session gate moves on. index.html
  * paints the same elements before the script arrives; this draws them again exactly, so nothing changes.
+ * When the next screen's code keeps failing to arrive, a line below the logo says so, with "Retry".
  */
 export class SplachScreenView implements Screen {
+  private readonly controller = app().registry.find(SignupController);
+
   readonly View = () => (
     <main class="screen splash">
       <h1 class="splash__title">
         <img class="splash__logo" src="/assets/brisolen.png" alt="Zentrio Play" width={512} height={512} />
       </h1>
+      {this.controller.codeMissing.value && (
+        <div class="splash__stalled" role="alert">
+          <p>Could not load the app. Check your connection.</p>
+          <button type="button" onClick={() => this.controller.retryCode()}>
+            Retry
+          </button>
+        </div>
+      )}
     </main>
   );
 }

@@ -6,7 +6,7 @@ import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
-import { settingsScreens } from "#src/app/routes/screen_code.ts";
+import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { MyColor } from "#src/constant/colors.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
@@ -192,7 +192,7 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
               key={title}
               type="button"
               class="dash-small"
-              onClick={() => settingsScreens.whenLoaded((m) => app().navigator.push(() => build(m)))}
+              onClick={() => openWith(settingsScreens, (m) => app().navigator.push(() => build(m)))}
             >
               {title}
             </button>

@@ -2,7 +2,7 @@ import {
   obtainPlaySafetyController,
   REMINDER_LABEL,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
-import { settingsScreens } from "#src/app/routes/screen_code.ts";
+import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
@@ -16,7 +16,7 @@ import "./settings_views.css";
  * route on top, the shell, and outlive the screen.
  */
 const open = (build: (m: typeof SettingsScreens) => Screen) => () =>
-  settingsScreens.whenLoaded((m) => app().navigator.push(build(m)));
+  openWith(settingsScreens, (m) => app().navigator.push(build(m)));
 
 /** The settings tab: the menu of the money histories, referral, password and information screens. */
 export class SettingsView implements Screen {
