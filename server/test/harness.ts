@@ -22,6 +22,8 @@ export interface Harness {
   db: Db;
   url: string;
   mails: Mail[];
+  /** Every answer the helpers below received, in order, for checking against the API document. */
+  answers: RecordedAnswer[];
   setNow(date: Date): void;
   now(): Date;
   close(): Promise<void>;
@@ -51,6 +53,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     db: server.db,
     url: server.url,
     mails,
+    answers: [],
     setNow: (d) => {
       current = d;
     },
@@ -68,13 +71,24 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
-async function answer(res: Response): Promise<Answer> {
+export interface RecordedAnswer extends Answer {
+  method: "GET" | "POST";
+  /** under the API base, with the query: "user/wallet", "ext/results?days=3" */
+  path: string;
+}
+
+async function answer(h: Harness, method: "GET" | "POST", path: string, res: Response): Promise<Answer> {
   const text = await res.text();
-  return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+  const got = { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+  h.answers.push({ method, path, ...got });
+  return got;
 }
 
 export async function form(h: Harness, path: string, fields: Record<string, string>): Promise<Answer> {
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8" },
@@ -85,6 +99,9 @@ export async function form(h: Harness, path: string, fields: Record<string, stri
 
 export async function post(h: Harness, path: string, token: string, body: unknown): Promise<Answer> {
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: {
@@ -99,6 +116,9 @@ export async function post(h: Harness, path: string, token: string, body: unknow
 
 export async function get(h: Harness, path: string, token: string): Promise<Answer> {
   return answer(
+    h,
+    "GET",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       headers: {
         "Content-Type": "application/json",
@@ -126,6 +146,9 @@ export async function upload(
     );
   }
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
