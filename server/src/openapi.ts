@@ -199,6 +199,12 @@ function answers(schema: Schema, opts: { auth?: boolean } = {}): Record<string, 
     ...(opts.auth === false
       ? {}
       : { "401": { description: "no valid session token", ...json(ref("Unauthenticated")) } }),
+    default: {
+      description:
+        "an unreadable request (400, 408, 413, 415, 431) or a failure of the server (500): success false " +
+        "and the reason in message",
+      ...json(ref("Answer")),
+    },
   };
 }
 

@@ -50,7 +50,7 @@ export class ApiDocument {
     if (found) return found;
     const [method, path] = operation.split(" ");
     const op = paths[path]?.[method.toLowerCase()] as { responses: Record<string, Json> } | undefined;
-    const response = op?.responses[String(status)] as
+    const response = (op?.responses[String(status)] ?? op?.responses.default) as
       | { content?: Record<string, { schema: Json }> }
       | undefined;
     const schema = response?.content?.["application/json"]?.schema;

@@ -165,7 +165,8 @@ describe("the API document", () => {
         },
       },
     ],
-    ["a status the document does not give", { ...wallet({ success: true }), status: 500 }],
+    ["a failure status without its message", { ...wallet({ success: false }), status: 500 }],
+    ["a 401 of another text", { ...wallet({ success: false, message: ["Please log in."] }), status: 401 }],
   ] as [string, RecordedAnswer][])("an answer with %s is refused", (_name, answer) => {
     expect(new ApiDocument().problems([answer])).toHaveLength(1);
   });
