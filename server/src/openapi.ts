@@ -60,13 +60,24 @@ const schemas: Record<string, Schema> = {
     description: "the server's messages; the client shows the first",
   },
   Answer: object({ success: { type: "boolean" }, message: ref("Message") }, ["message"]),
-  TokenAnswer: object(
+  LoginAnswer: object(
+    {
+      success: { type: "boolean" },
+      token: text("the session token, when the login succeeded"),
+      message: ref("Message"),
+    },
+    ["message"],
+  ),
+  CodeAnswer: object(
     {
       success: { type: "boolean" },
       message: ref("Message"),
-      token: text("the session (or, after a recovery code, the recovery) token; empty when refused"),
+      token: {
+        type: "string",
+        description: "the session token (a recovery token after a recovery code); empty when refused",
+      },
     },
-    ["message"],
+    ["message", "token"],
   ),
   Unauthenticated: object({ success: { const: false }, message: { const: ["Unauthenticated."] } }, [
     "success",
@@ -250,7 +261,7 @@ function formAction(tag: string, summary: string, fields: string[], schema = ref
 }
 
 const paths: Record<string, Operation> = {
-  "/user/login": formAction("account", "Log in", ["email", "password"], ref("TokenAnswer")),
+  "/user/login": formAction("account", "Log in", ["email", "password"], ref("LoginAnswer")),
   "/user/register": formAction("account", "Sign up; a code is mailed to the address", [
     "nick_name",
     "email",
@@ -262,7 +273,7 @@ const paths: Record<string, Operation> = {
     "account",
     "A mailed code: confirms the address (a session token) or starts a reset (a recovery token)",
     ["code"],
-    ref("TokenAnswer"),
+    ref("CodeAnswer"),
   ),
   "/user/reset-password": formAction("account", "Mail a recovery code", ["email"]),
   "/user/change/re/password": action(
@@ -311,16 +322,32 @@ const paths: Record<string, Operation> = {
     required: true,
     content: {
       "application/json": {
-        schema: object({ nick_name: str(), dob: str("yyyy-MM-dd"), phone: str(), bio: str() }),
+        schema: object(
+          {
+            bio: str(),
+            image: str('"" (no picture is sent this way)'),
+            dob: str("yyyy-MM-dd"),
+            phone: str(),
+            nick_name: str(),
+          },
+          ["bio", "image", "dob", "phone", "nick_name"],
+        ),
       },
       "multipart/form-data": {
-        schema: object({
-          nick_name: str(),
-          dob: str("yyyy-MM-dd"),
-          phone: str(),
-          bio: str(),
-          image: { type: "string", contentMediaType: "application/octet-stream" },
-        }),
+        schema: object(
+          {
+            bio: str(),
+            image: {
+              description:
+                "twice: a text part (the picture's path on the device) and the file part, whose bytes count",
+            },
+            dob: str("yyyy-MM-dd"),
+            phone: str(),
+            nick_name: str(),
+          },
+          ["bio", "image", "dob", "phone", "nick_name"],
+        ),
+        encoding: { image: { contentType: "application/octet-stream, text/plain" } },
       },
     },
   }),

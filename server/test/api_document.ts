@@ -60,6 +60,15 @@ export class ApiDocument {
     return validate;
   }
 
+  /** Whether every answer schema of the operation ("GET /user/wallet") compiles; throws what is wrong. */
+  compiles(operation: string): boolean {
+    const [method, path] = operation.split(" ");
+    const responses = (paths[path]?.[method.toLowerCase()] as { responses: Record<string, Json> }).responses;
+    return Object.keys(responses).every((status) =>
+      Boolean(this.validator(operation, status === "default" ? 599 : Number(status))),
+    );
+  }
+
   /** What is wrong with each answer that the document does not describe; empty when all match. */
   problems(answers: readonly RecordedAnswer[]): string[] {
     return answers.flatMap((a) => {
