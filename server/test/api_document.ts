@@ -63,7 +63,7 @@ export class ApiDocument {
   /** Whether every answer schema of the operation ("GET /user/wallet") compiles; throws what is wrong. */
   compiles(operation: string): boolean {
     const [method, path] = operation.split(" ");
-    const responses = (paths[path]?.[method.toLowerCase()] as { responses: Record<string, Json> }).responses;
+    const responses = (paths[path][method.toLowerCase()] as { responses: Record<string, Json> }).responses;
     return Object.keys(responses).every((status) =>
       Boolean(this.validator(operation, status === "default" ? 599 : Number(status))),
     );
