@@ -7,8 +7,6 @@ import { LazyModule } from "#src/platform/lazy_module.ts";
 export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
 export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
 export const settingsScreens = new LazyModule(() => import("./settings_screens.ts"));
-/** The past results and their number check, offered only by a server that has them. */
-export const resultsScreens = new LazyModule(() => import("./results_screens.ts"));
 /** The account steps after the login screen (sign-up, codes, recovery, change of password). */
 export const accountFlows = new LazyModule(
   () => import("#src/app/modules/signup/controllers/account_flows.ts"),
@@ -21,6 +19,5 @@ export function loadAllScreens(): Promise<unknown> {
     settingsScreens.load(),
     accountScreens.load(),
     accountFlows.load(),
-    resultsScreens.load(),
   ]);
 }
