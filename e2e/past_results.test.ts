@@ -70,14 +70,33 @@ describe("past results", () => {
     await page.getByRole("button", { name: "Check" }).click();
     await page.getByText("777 did not come out in the last 30 days.").waitFor();
 
-    const axe = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21aa"]).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    for (const contrast of ["no-preference", "more"] as const) {
+      await page.emulateMedia({ contrast });
+      const axe = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21aa"]).analyze();
+      expect(axe.violations.map((v) => `${contrast}: ${v.id}`)).toEqual([]);
+    }
+    await page.emulateMedia({ contrast: "no-preference" });
+    // narrow and sideways: nothing runs off the side, the field and its button keep their size
+    for (const [width, height] of [
+      [320, 568],
+      [844, 390],
+    ]) {
+      await page.setViewportSize({ width, height });
+      const wide = await page.locator("main.past").evaluate((m) => m.scrollWidth - m.clientWidth);
+      expect(wide, `${width}x${height}`).toBeLessThanOrEqual(0);
+      for (const control of [field, page.getByRole("button", { name: "Check" })]) {
+        const box = (await control.boundingBox())!;
+        expect(box.width >= 44 && box.height >= 44 && box.x >= 0 && box.x + box.width <= width).toBe(true);
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByRole("button", { name: "Back" }).click();
     const link = page.getByRole("button", { name: "Past results" });
     await link.waitFor();
     if (SHOTS) {
       await page.getByText("Please enter a three-digit number.").waitFor({ state: "hidden" });
+      await page.setViewportSize({ width: 320, height: 568 });
       await link.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/dashboard-past-results-link-320x568.png` });
     }
