@@ -4,6 +4,7 @@ import { PastResultsAnswer, type ResultDay } from "#src/api/model/past_results.t
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/api_url.ts";
 import { isThreeDigits, type NumberHit, numberHits } from "#src/lottery/number_check.ts";
+import { app } from "#src/platform/application.ts";
 import { FormatError, type HttpFailure, StatusError } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
@@ -55,7 +56,8 @@ export class PastResultsController implements Controller {
   /** Asks the server, once it has answered for good, whether it has past results; a failed ask (no
    * connection, an unreadable answer) leaves the offer unknown for the next ask. */
   probe(): Promise<void> {
-    if (this.offer.peek() !== "unknown") return Promise.resolve();
+    // without a network the ask waits for a later drawing: a background ask says nothing of it
+    if (this.offer.peek() !== "unknown" || !app().connectivity.isOnline()) return Promise.resolve();
     this.probing ??= this.read(1, null, null).then((outcome) => {
       this.probing = null;
       if (outcome !== "failed") this.offer.value = outcome;
@@ -86,6 +88,8 @@ export class PastResultsController implements Controller {
       url: ExtensionUrl.pastResults(count),
       token: this.token.ready(),
       loading,
+      // only the read the player opened tells of a missing network
+      checkConnectivity: loading !== null,
       decode,
       // an extension answers with a status that means what it says
       acceptStatus: (status) => status >= 200 && status < 300,

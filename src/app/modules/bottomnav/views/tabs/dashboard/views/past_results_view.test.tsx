@@ -65,6 +65,20 @@ describe("the past-results entry", () => {
     },
   );
 
+  it("without a network asks nothing and says nothing, and asks once the network is back", async () => {
+    server.on(ROUTE, { body: DAYS });
+    test.online.value = false;
+    test.app.overlay.show("Loading");
+    const c = test.app.registry.put(new PastResultsController());
+    await c.probe();
+    expect([server.count(ROUTE), shown, c.offer.value]).toEqual([0, [], "unknown"]);
+    // another request's overlay is left to that request
+    expect(test.app.overlay.state.value).not.toBeNull();
+    test.online.value = true;
+    await c.probe();
+    expect([server.count(ROUTE), c.offer.value]).toEqual([1, "offered"]);
+  });
+
   it("asks again after a failed ask, and no more once the server has answered", async () => {
     server.on(ROUTE, { drop: true });
     const c = test.app.registry.put(new PastResultsController());
