@@ -65,6 +65,12 @@ export class PastResultsController implements Controller {
     return this.probing;
   }
 
+  /** The screen opens: with an empty field, so no earlier check is shown, and the days read anew. */
+  opened(): Promise<void> {
+    this.checkedNumber.value = null;
+    return this.readDays();
+  }
+
   /** Reads the days the screen shows. */
   async readDays(): Promise<void> {
     const outcome = await this.read(PAST_RESULT_DAYS, "Loading", (failure) => this.tellOnce(failure));

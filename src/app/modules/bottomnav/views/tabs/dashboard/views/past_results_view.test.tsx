@@ -123,6 +123,14 @@ describe("PastResultsView", () => {
     await screen.findByText("231 came out 2 times in the last 30 days:");
     const hits = screen.getAllByRole("listitem").map((li) => li.textContent);
     expect(hits).toEqual(["Fri 18 Dec 2026, 02 PM123any order", "Fri 18 Dec 2026, 09 PM312any order"]);
+
+    // opened again, with an empty field: the earlier check is not shown beside it
+    test.app.navigator.back();
+    await settle();
+    test.app.navigator.push(new PastResultsView());
+    await waitFor(() => expect(server.count(ROUTE)).toBe(2));
+    expect(screen.getByRole("textbox", { name: "Three-digit number" })).toHaveProperty("value", "");
+    expect(screen.queryByText(/came out/)).toBeNull();
   });
 
   it("tells a failed read from an empty one, and reads again on Retry", async () => {

@@ -91,7 +91,7 @@ export class PastResultsView implements Screen {
   readonly View = () => {
     const c = this.pastResultsController;
     useEffect(() => {
-      void c.readDays();
+      void c.opened();
     }, [c]);
     const days = c.days.value;
     const checked = c.checkedNumber.value;
