@@ -103,6 +103,13 @@ const schemas: Record<string, Schema> = {
     betting_number: text(),
     status: integer(),
     ...stamps,
+    rumble: {
+      type: ["boolean", "integer", "null"],
+      "x-extension": true,
+      description:
+        "beyond the core API, optional: whether the bet wins on any order of its digits (true or 1); a " +
+        "client reads anything else as not told",
+    },
   }),
   DrawResult: object(
     {
@@ -424,6 +431,37 @@ const paths: Record<string, Operation> = {
     },
   },
 };
+
+/** Each core operation is named by the client's name for its address (its endpoint table's entry, or the
+ * name of the address a caller writes out whole), so that both sides speak of the same thing. */
+const OPERATION_IDS: Record<string, string> = {
+  "/user/login": "loginEndPoint",
+  "/user/register": "signUpEndPoint",
+  "/user/email/verification": "verificationEndPoint",
+  "/user/change/re/password": "changePasswordEndPoint",
+  "/user/wallet": "userwalletEndPoint",
+  "/user/list/bet": "getListEndPoint",
+  "/user/win/bet": "getWinBetEndPoint",
+  "/user/betting": "bttingEndPoint",
+  "/user/notifications": "getUserNotifications",
+  "/user/winning/history": "getWinningHistory",
+  "/user": "getUserEndPoint",
+  "/user/update/profile": "updateUserEndPoint",
+  "/user/account": "getGcashEndPoint",
+  "/user/deposit": "userDepositEndPoint",
+  "/user/last/week/deposit": "getDepositEndPoint",
+  "/user/list/withdraw": "getUserWithDrawList",
+  "/user/withdraw": "userwithdrawEndPoint",
+  "/user/get/credit/amount": "getUserShareCredits",
+  "/user/credit/amount": "sendCredit",
+  "/user/referral/code": "addReferalEndPoint",
+  "/user/reset-password": "resetPasswordCode",
+  "/user/change/password": "changePassword",
+  "/ext/results": "pastResults",
+};
+for (const [path, id] of Object.entries(OPERATION_IDS)) {
+  for (const op of Object.values(paths[path])) (op as Operation).operationId = id;
+}
 
 export const OPENAPI_PATH = "/api/openapi.json";
 

@@ -32,16 +32,29 @@ export function documentedOperations(filter: (op: Json) => boolean = () => true)
 }
 
 export class ApiDocument {
-  private readonly ajv = new Ajv2020({ strict: true, allowUnionTypes: true, allErrors: true });
+  private readonly ajv = new Ajv2020({ strict: true, allowUnionTypes: true, allErrors: true }).addKeyword(
+    "x-extension",
+  );
   private readonly compiled = new Map<string, ValidateFunction>();
   private readonly defs: Json;
+  private readonly sharedResponses: Record<string, Json>;
+  private readonly paths: Record<string, Record<string, Json>>;
 
   constructor(
     document: Json = openApiDocument as unknown as Json,
     private readonly exact = true,
   ) {
-    const components = document.components as { schemas: Json };
+    const components = document.components as { schemas: Json; responses?: Record<string, Json> };
     this.defs = refsToDefs(components.schemas, exact) as Json;
+    this.sharedResponses = components.responses ?? {};
+    this.paths = document.paths as Record<string, Record<string, Json>>;
+  }
+
+  /** An operation's answer for a status, its own or the default, a shared one followed by its reference. */
+  private response(op: { responses: Record<string, Json> } | undefined, status: number): Json | undefined {
+    const found = op?.responses[String(status)] ?? op?.responses.default;
+    const shared = typeof found?.$ref === "string" ? found.$ref.replace("#/components/responses/", "") : null;
+    return shared === null ? found : this.sharedResponses[shared];
   }
 
   private validator(operation: string, status: number): ValidateFunction | null {
@@ -49,10 +62,8 @@ export class ApiDocument {
     const found = this.compiled.get(key);
     if (found) return found;
     const [method, path] = operation.split(" ");
-    const op = paths[path]?.[method.toLowerCase()] as { responses: Record<string, Json> } | undefined;
-    const response = (op?.responses[String(status)] ?? op?.responses.default) as
-      | { content?: Record<string, { schema: Json }> }
-      | undefined;
+    const op = this.paths[path]?.[method.toLowerCase()] as { responses: Record<string, Json> } | undefined;
+    const response = this.response(op, status) as { content?: Record<string, { schema: Json }> } | undefined;
     const schema = response?.content?.["application/json"]?.schema;
     if (!schema) return null;
     const validate = this.ajv.compile({ ...(refsToDefs(schema, this.exact) as Json), $defs: this.defs });
@@ -63,7 +74,8 @@ export class ApiDocument {
   /** Whether every answer schema of the operation ("GET /user/wallet") compiles; throws what is wrong. */
   compiles(operation: string): boolean {
     const [method, path] = operation.split(" ");
-    const responses = (paths[path][method.toLowerCase()] as { responses: Record<string, Json> }).responses;
+    const responses = (this.paths[path][method.toLowerCase()] as { responses: Record<string, Json> })
+      .responses;
     return Object.keys(responses).every((status) =>
       Boolean(this.validator(operation, status === "default" ? 599 : Number(status))),
     );

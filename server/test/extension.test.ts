@@ -187,6 +187,17 @@ describe("the API document", () => {
     expect(new ApiDocument().problems([answer])).toHaveLength(1);
   });
 
+  it("follows an answer shared under the document's components", () => {
+    const doc = JSON.parse(JSON.stringify(openApiDocument));
+    doc.paths["/ext/results"].get.responses["401"] = { $ref: "#/components/responses/Refused" };
+    doc.components.responses = {
+      Refused: { description: "refused", content: { "application/json": { schema: { const: "no" } } } },
+    };
+    const answer = (json: unknown) =>
+      ({ method: "GET", path: "ext/results", status: 401, json }) as RecordedAnswer;
+    expect(new ApiDocument(doc).problems([answer("no"), answer("yes")])).toHaveLength(1);
+  });
+
   it("takes absent members, and members it does not name outside the exact check", () => {
     expect(new ApiDocument().problems([wallet({ success: true, user_wallet: null }), wallet({})])).toEqual(
       [],
