@@ -80,8 +80,12 @@ describe("past results", () => {
     for (const [width, height] of [
       [320, 568],
       [844, 390],
+      [195, 422],
     ]) {
       await page.setViewportSize({ width, height });
+      // 195 CSS pixels across: a 390 px phone at 200 % zoom
+      if (SHOTS && width === 195)
+        await page.screenshot({ path: `${SHOTS}/past-results-zoom200-195x422.png` });
       const wide = await page.locator("main.past").evaluate((m) => m.scrollWidth - m.clientWidth);
       expect(wide, `${width}x${height}`).toBeLessThanOrEqual(0);
       for (const control of [field, page.getByRole("button", { name: "Check" })]) {
