@@ -475,7 +475,12 @@ export const openApiDocument = {
       "JSON over HTTPS under the API base URL. Every answer is a JSON object; an action's answer carries " +
       '"success" and "message", an array whose first text the client shows. Refusals come with HTTP 200. ' +
       'Operations marked "x-extension" go beyond the core API: a server may leave them out (404), and ' +
-      "the client then hides what they serve.",
+      'the client then hides what they serve. Pictures are not under the API: a record\'s "image" is a path ' +
+      'under the storage base URL on the same host, "/storage/app/public/", where GET answers the picture ' +
+      "(profile pictures, deposit screenshots, the operator's GCash QR code). Time stamps are texts; the local " +
+      'server writes the draw zone\'s wall-clock time without an offset ("2026-12-19T14:03:00"), as the ' +
+      'client reads them. Every answer\'s "Date" header tells the ' +
+      "server's clock, which the client sets its draw clock by.",
   },
   jsonSchemaDialect: "https://json-schema.org/draft/2020-12/schema",
   servers: [{ url: "/api" }],
