@@ -18,6 +18,7 @@ import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { extensionRoutes } from "./routes/extension.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
@@ -215,6 +216,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   moneyRoutes(app, ctx);
   profileRoutes(app, ctx);
   playSafetyRoutes(app, ctx);
+  extensionRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

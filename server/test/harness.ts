@@ -29,6 +29,8 @@ export interface Harness {
   db: Db;
   url: string;
   mails: Mail[];
+  /** Every answer the helpers below received, in order, for checking against the API document. */
+  answers: RecordedAnswer[];
   setNow(date: Date): void;
   now(): Date;
   close(): Promise<void>;
@@ -61,6 +63,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     db: server.db,
     url: server.url,
     mails,
+    answers: [],
     setNow: (d) => {
       current = d;
     },
@@ -78,11 +81,25 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
-async function answer(res: Response, jar?: Jar): Promise<Answer> {
+export interface RecordedAnswer extends Answer {
+  method: "GET" | "POST";
+  /** under the API base, with the query: "user/wallet", "ext/results?days=3" */
+  path: string;
+}
+
+async function answer(
+  h: Harness,
+  method: "GET" | "POST",
+  path: string,
+  res: Response,
+  jar?: Jar,
+): Promise<Answer> {
   const set = res.headers.get("set-cookie");
   if (jar && set) jar.cookie = set.split(";")[0];
   const text = await res.text();
-  return { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+  const got = { status: res.status, json: JSON.parse(text) as Record<string, unknown> };
+  h.answers.push({ method, path, ...got });
+  return got;
 }
 
 export async function form(
@@ -93,6 +110,9 @@ export async function form(
   headers: Record<string, string> = {},
 ): Promise<Answer> {
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: {
@@ -108,6 +128,9 @@ export async function form(
 
 export async function post(h: Harness, path: string, token: string, body: unknown): Promise<Answer> {
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: {
@@ -122,6 +145,9 @@ export async function post(h: Harness, path: string, token: string, body: unknow
 
 export async function get(h: Harness, path: string, token: string): Promise<Answer> {
   return answer(
+    h,
+    "GET",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       headers: {
         "Content-Type": "application/json",
@@ -149,6 +175,9 @@ export async function upload(
     );
   }
   return answer(
+    h,
+    "POST",
+    path,
     await fetch(`${h.url}/api/${path}`, {
       method: "POST",
       headers: { Accept: "application/json", Authorization: `Bearer ${token}` },

@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { approveDeposit, approveWithdrawal, rejectWithdrawal, setDrawResult } from "../src/operator.ts";
+import { ApiDocument, documentedOperations, operationsAnswered } from "./api_document.ts";
 import {
   balance,
   codeFor,
@@ -68,6 +69,8 @@ describe("a player's day", () => {
   });
 
   it("deposits with a screenshot, and the approved amount reaches the wallet", async () => {
+    const account = await get(h, "user/account", maria.token);
+    expect(account.json).toMatchObject({ success: true, account: { number: expect.any(String) } });
     const sent = await upload(
       h,
       "user/deposit",
@@ -293,5 +296,13 @@ describe("a player's day", () => {
     });
     expect(users.image).toMatch(/^profile\/[0-9a-f]{32}\.png$/);
     expect((await fetch(`${h.url}/storage/app/public/${users.image}`)).status).toBe(200);
+  });
+});
+
+describe("the API document", () => {
+  it("describes every answer of the day, and the day calls every operation of the core API", () => {
+    expect(new ApiDocument().problems(h.answers)).toEqual([]);
+    const core = documentedOperations((op) => op["x-extension"] !== true);
+    expect(core.filter((op) => !operationsAnswered(h.answers).has(op))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Every rule the server enforces, refused with its message and with no balance or record changed.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setDrawResult } from "../src/operator.ts";
+import { ApiDocument } from "./api_document.ts";
 import {
   balance,
   codeFor,
@@ -257,5 +258,12 @@ describe("money", () => {
     );
     expect(answers.filter((a) => a.json.success === true)).toHaveLength(3);
     expect(balance(h, sender)).toBe(10);
+  });
+});
+
+describe("the API document", () => {
+  it("describes every refusal above", () => {
+    expect(h.answers.length).toBeGreaterThan(20);
+    expect(new ApiDocument().problems(h.answers)).toEqual([]);
   });
 });

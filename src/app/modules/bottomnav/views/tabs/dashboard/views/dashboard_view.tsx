@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
 import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
@@ -25,6 +26,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, Icon, ListState, MyTextFieldBlue, TableText2 } from "#src/widgets/index.ts";
 import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
+import { PastResultsLink } from "./past_results_link.tsx";
 import "./dashboard.css";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
@@ -35,6 +37,7 @@ export class DashboardView implements Screen {
   readonly amountController = signal("");
   readonly betNumberController = signal("");
   readonly dashboardController = app().registry.put(new DashboardController());
+  readonly pastResultsController = app().registry.put(new PastResultsController());
   /** how many times the screen has been built; the draw picker takes its items anew at each build */
   private builds = 0;
 
@@ -105,7 +108,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
       <PullToRefresh onRefresh={() => void controller.onInit()}>
         <BalanceCard screen={screen} />
         <div class="dash-cards">
-          <ResultCard controller={controller} />
+          <ResultCard controller={controller} pastResults={screen.pastResultsController} />
           <BetForm screen={screen} build={build} />
         </div>
         <div class="dash-total">
@@ -245,7 +248,13 @@ function CountdownBadge({
   );
 }
 
-function ResultCard({ controller }: { controller: DashboardController }) {
+function ResultCard({
+  controller,
+  pastResults,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+}) {
   const results = controller.winBetsList.value;
   const now = app().clock.now();
   return (
@@ -263,6 +272,7 @@ function ResultCard({ controller }: { controller: DashboardController }) {
           <small>{draw.cutOffLine}</small>
         </div>
       ))}
+      <PastResultsLink controller={pastResults} />
     </section>
   );
 }

@@ -1,0 +1,500 @@
+// The API as an OpenAPI 3.1 document: every endpoint the client calls, with its request and its answer, and
+// the extension's endpoints (marked "x-extension") that an operator's server may leave out. Members of the
+// records are optional, as the client reads them: absent and null mean the same. The server's tests check
+// its real answers against this document.
+
+type Schema = Record<string, unknown>;
+
+const ref = (name: string): Schema => ({ $ref: `#/components/schemas/${name}` });
+const nullable = (type: string, extra: Schema = {}): Schema => ({ type: [type, "null"], ...extra });
+const text = (description?: string): Schema => nullable("string", description ? { description } : {});
+const integer = (description?: string): Schema => nullable("integer", description ? { description } : {});
+const object = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
+  type: "object",
+  properties,
+  ...(required.length ? { required } : {}),
+});
+const listOf = (item: string): Schema => ({ type: ["array", "null"], items: ref(item) });
+const nested = (name: string): Schema => ({ oneOf: [ref(name), { type: "null" }] });
+
+/** The same user in four shapes: the referral flag's key and whether "bio", "dob" and "image" are typed. */
+function user(variant: "profile" | "shared" | "credit"): Schema {
+  const about: Record<string, Schema> =
+    variant === "credit"
+      ? {}
+      : variant === "profile"
+        ? {
+            bio: { description: "any JSON value, kept as sent" },
+            dob: { description: 'any JSON value, kept as sent; the client sends "yyyy-MM-dd"' },
+            image: { description: "any JSON value, kept as sent; a path under the storage base URL" },
+          }
+        : { bio: text(), dob: text("yyyy-MM-dd"), image: text("a path under the storage base URL") };
+  return object({
+    id: integer(),
+    nick_name: text(),
+    email: text(),
+    email_verified_at: text(),
+    is_verified: integer(),
+    phone: text(),
+    code: text(),
+    created_at: text(),
+    updated_at: text(),
+    ...about,
+    [variant === "profile" ? "isReferer" : "is_referer"]: integer(
+      "1 when the player has entered another player's referral code",
+    ),
+    referral_code: text("the player's own code"),
+  });
+}
+
+const stamps = {
+  created_at: text("the draw zone's wall-clock time, yyyy-MM-ddTHH:mm:ss"),
+  updated_at: text(),
+};
+
+const schemas: Record<string, Schema> = {
+  Message: {
+    type: "array",
+    minItems: 1,
+    items: { type: "string" },
+    description: "the server's messages; the client shows the first",
+  },
+  Answer: object({ success: { type: "boolean" }, message: ref("Message") }, ["message"]),
+  LoginAnswer: object(
+    {
+      success: { type: "boolean" },
+      token: text("the session token, when the login succeeded"),
+      message: ref("Message"),
+    },
+    ["message"],
+  ),
+  CodeAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      token: {
+        type: "string",
+        description: "the session token (a recovery token after a recovery code); empty when refused",
+      },
+    },
+    ["message", "token"],
+  ),
+  Unauthenticated: object({ success: { const: false }, message: { const: ["Unauthenticated."] } }, [
+    "success",
+    "message",
+  ]),
+  UserProfile: user("profile"),
+  UserShared: user("shared"),
+  UserCredit: user("credit"),
+  Wallet: object({
+    id: integer(),
+    user_id: integer(),
+    balance: integer("pesos"),
+    bones: integer(),
+    date: integer(),
+    is_bones: integer(),
+    ...stamps,
+  }),
+  Bet: object({
+    id: integer(),
+    user_id: integer(),
+    date: text('the draw code "1", "2" or "3"'),
+    price: integer("pesos"),
+    betting_number: text(),
+    status: integer(),
+    ...stamps,
+    rumble: {
+      type: ["boolean", "integer", "null"],
+      "x-extension": true,
+      description:
+        "beyond the core API, optional: whether the bet wins on any order of its digits (true or 1); a " +
+        "client reads anything else as not told",
+    },
+  }),
+  DrawResult: object(
+    {
+      id: { type: ["integer", "string"], pattern: "^\\d+$", description: "an integer or a text of digits" },
+      time: { type: ["integer", "string"], pattern: "^\\d+$", description: "the draw code" },
+      bet_number: text('the drawn number; "0" while the draw has none'),
+      ...stamps,
+    },
+    ["id", "time"],
+  ),
+  Notification: object({
+    id: integer(),
+    user_id: integer(),
+    title: text(),
+    content: text(),
+    ...stamps,
+    users: nested("UserShared"),
+  }),
+  Winning: object({
+    id: integer(),
+    user_id: integer(),
+    bet_no: text(),
+    bet_time: text('the draw, "02 PM", "05 PM" or "09 PM"'),
+    bet_earning: integer("pesos"),
+    status: integer(),
+    ...stamps,
+    users: nested("UserShared"),
+  }),
+  GcashAccount: object({
+    id: integer(),
+    name: text(),
+    number: text(),
+    image: text("the QR code's picture, a path under the storage base URL"),
+    ...stamps,
+  }),
+  Deposit: object({
+    id: integer(),
+    user_id: integer(),
+    amount: text("pesos, as a text"),
+    reference: text(),
+    image: text("the screenshot, a path under the storage base URL"),
+    status: text('"0" pending, "1" approved, other rejected'),
+    ...stamps,
+  }),
+  Withdrawal: object({
+    id: integer(),
+    user_id: integer(),
+    amount: integer("pesos"),
+    account_number: text(),
+    status: integer("0 pending, 1 approved, other rejected"),
+    ...stamps,
+    users: nested("UserShared"),
+  }),
+  Credit: object({
+    id: integer(),
+    user_id: integer(),
+    reciver: text("the receiving player"),
+    amount: text("pesos, as a text"),
+    ...stamps,
+    users: nested("UserCredit"),
+  }),
+  ResultDay: object(
+    {
+      day: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$", description: "the draw zone's calendar day" },
+      results: {
+        type: "array",
+        minItems: 3,
+        maxItems: 3,
+        items: ref("PastResult"),
+        description: "the 2 PM, 5 PM and 9 PM draws, in that order",
+      },
+    },
+    ["day", "results"],
+  ),
+  PastResult: object(
+    {
+      draw: { enum: [1, 2, 3] },
+      number: {
+        type: ["string", "null"],
+        pattern: "^\\d{3}$",
+        description: "the drawn number; null while the draw has none",
+      },
+    },
+    ["draw", "number"],
+  ),
+};
+
+const listAnswer = (key: string, item: string): Schema =>
+  object({ success: { type: "boolean" }, [key]: listOf(item) });
+
+type Operation = Record<string, unknown>;
+
+const bearer = [{ bearer: [] }];
+
+function json(schema: Schema): Record<string, unknown> {
+  return { content: { "application/json": { schema } } };
+}
+
+function answers(schema: Schema, opts: { auth?: boolean } = {}): Record<string, unknown> {
+  return {
+    "200": {
+      description: "the answer; a refusal comes with 200 too, success false and its reason in message",
+      ...json(schema),
+    },
+    ...(opts.auth === false
+      ? {}
+      : { "401": { description: "no valid session token", ...json(ref("Unauthenticated")) } }),
+    default: {
+      description:
+        "an unreadable request (400, 408, 413, 415, 431) or a failure of the server (500): success false " +
+        "and the reason in message",
+      ...json(ref("Answer")),
+    },
+  };
+}
+
+function formBody(fields: string[]): Record<string, unknown> {
+  return {
+    required: true,
+    content: {
+      "application/x-www-form-urlencoded": {
+        schema: object(Object.fromEntries(fields.map((f) => [f, { type: "string" }])), fields),
+      },
+    },
+  };
+}
+
+function jsonBody(properties: Record<string, Schema>): Record<string, unknown> {
+  return { required: true, ...json(object(properties, Object.keys(properties))) };
+}
+
+const str = (description?: string): Schema => ({ type: "string", ...(description ? { description } : {}) });
+
+function read(tag: string, summary: string, schema: Schema): Operation {
+  return { get: { tags: [tag], summary, security: bearer, responses: answers(schema) } };
+}
+
+function action(
+  tag: string,
+  summary: string,
+  body: Record<string, unknown>,
+  schema = ref("Answer"),
+): Operation {
+  return { post: { tags: [tag], summary, security: bearer, requestBody: body, responses: answers(schema) } };
+}
+
+function formAction(tag: string, summary: string, fields: string[], schema = ref("Answer")): Operation {
+  return {
+    post: {
+      tags: [tag],
+      summary,
+      requestBody: formBody(fields),
+      responses: answers(schema, { auth: false }),
+    },
+  };
+}
+
+const paths: Record<string, Operation> = {
+  "/user/login": formAction("account", "Log in", ["email", "password"], ref("LoginAnswer")),
+  "/user/register": formAction("account", "Sign up; a code is mailed to the address", [
+    "nick_name",
+    "email",
+    "phone",
+    "password",
+    "password_confirmation",
+  ]),
+  "/user/email/verification": formAction(
+    "account",
+    "A mailed code: confirms the address (a session token) or starts a reset (a recovery token)",
+    ["code"],
+    ref("CodeAnswer"),
+  ),
+  "/user/reset-password": formAction("account", "Mail a recovery code", ["email"]),
+  "/user/change/re/password": action(
+    "account",
+    "The new password after recovery (the recovery token as bearer)",
+    jsonBody({ password: str(), password_confirmation: str() }),
+  ),
+  "/user/change/password": action(
+    "account",
+    "Change the password while logged in",
+    jsonBody({ old_password: str(), password: str(), password_confirmation: str() }),
+  ),
+  "/user/wallet": read(
+    "dashboard",
+    "The player's wallet",
+    object({ success: { type: "boolean" }, user_wallet: nested("Wallet") }),
+  ),
+  "/user/list/bet": read("dashboard", "Today's bets of the player", listAnswer("bets", "Bet")),
+  "/user/win/bet": read(
+    "dashboard",
+    "Today's three results, the 9 PM draw first",
+    listAnswer("bets", "DrawResult"),
+  ),
+  "/user/betting": action(
+    "dashboard",
+    "Place a bet",
+    jsonBody({
+      date: { type: "integer", enum: [1, 2, 3], description: "the draw code" },
+      price: str("pesos, as typed"),
+      betting_number: str("three digits"),
+      rumble: { type: "boolean", description: "any order of the digits wins" },
+    }),
+  ),
+  "/user/notifications": read(
+    "dashboard",
+    "The player's notifications",
+    listAnswer("notifications", "Notification"),
+  ),
+  "/user/winning/history": read("history", "The player's winnings", listAnswer("winning_history", "Winning")),
+  "/user": read(
+    "profile",
+    "The logged-in player",
+    object({ users: nested("UserProfile"), success: { type: "boolean" } }),
+  ),
+  "/user/update/profile": action("profile", "Update the profile, with or without a new picture", {
+    required: true,
+    content: {
+      "application/json": {
+        schema: object(
+          {
+            bio: str(),
+            image: str('"" (no picture is sent this way)'),
+            dob: str("yyyy-MM-dd"),
+            phone: str(),
+            nick_name: str(),
+          },
+          ["bio", "image", "dob", "phone", "nick_name"],
+        ),
+      },
+      "multipart/form-data": {
+        schema: object(
+          {
+            bio: str(),
+            image: {
+              description:
+                "twice: a text part (the picture's path on the device) and the file part, whose bytes count",
+            },
+            dob: str("yyyy-MM-dd"),
+            phone: str(),
+            nick_name: str(),
+          },
+          ["bio", "image", "dob", "phone", "nick_name"],
+        ),
+        encoding: { image: { contentType: "application/octet-stream, text/plain" } },
+      },
+    },
+  }),
+  "/user/account": read(
+    "money",
+    "The operator's GCash account",
+    object({ success: { type: "boolean" }, account: nested("GcashAccount") }),
+  ),
+  "/user/deposit": action("money", "Report a deposit with its screenshot", {
+    required: true,
+    content: {
+      "multipart/form-data": {
+        schema: object(
+          {
+            amount: str(),
+            reference: str("the GCash reference"),
+            screenshot: { type: "string", contentMediaType: "application/octet-stream" },
+          },
+          ["amount", "reference", "screenshot"],
+        ),
+      },
+    },
+  }),
+  "/user/last/week/deposit": read("money", "The last week's deposits", listAnswer("deposits", "Deposit")),
+  "/user/withdraw": action(
+    "money",
+    "Ask for a withdrawal",
+    jsonBody({
+      amount: str(),
+      account_number: str(),
+      name: str("account name"),
+      bank_type: str("bank name"),
+    }),
+  ),
+  "/user/list/withdraw": read("money", "The player's withdrawals", listAnswer("withdraws", "Withdrawal")),
+  "/user/credit/amount": action(
+    "money",
+    "Send credit to another player",
+    jsonBody({ amount: str(), email: str("the other player's e-mail address or phone") }),
+  ),
+  "/user/get/credit/amount": read("money", "The credit transfers", listAnswer("credits", "Credit")),
+  "/user/referral/code": action(
+    "money",
+    "Enter another player's referral code, once",
+    jsonBody({ referral_code: str() }),
+  ),
+  "/ext/results": {
+    get: {
+      tags: ["extension"],
+      "x-extension": true,
+      summary: "Each day's three results, today and the days before it, newest first",
+      description:
+        "Days follow the draw zone's calendar. A server without the extension answers 404, and the client " +
+        "then offers no past results.",
+      security: bearer,
+      parameters: [
+        {
+          name: "days",
+          in: "query",
+          required: false,
+          description: "how many days, today included",
+          schema: { type: "integer", minimum: 1, maximum: 60, default: 30 },
+        },
+      ],
+      responses: answers({
+        anyOf: [
+          object({ success: { const: true }, days: { type: "array", items: ref("ResultDay") } }, [
+            "success",
+            "days",
+          ]),
+          { ...ref("Answer"), description: "refused: days is not a whole number from 1 to 60" },
+        ],
+      }),
+    },
+  },
+};
+
+/** Each core operation is named by the client's name for its address (its endpoint table's entry, or the
+ * name of the address a caller writes out whole), so that both sides speak of the same thing. */
+const OPERATION_IDS: Record<string, string> = {
+  "/user/login": "loginEndPoint",
+  "/user/register": "signUpEndPoint",
+  "/user/email/verification": "verificationEndPoint",
+  "/user/change/re/password": "changePasswordEndPoint",
+  "/user/wallet": "userwalletEndPoint",
+  "/user/list/bet": "getListEndPoint",
+  "/user/win/bet": "getWinBetEndPoint",
+  "/user/betting": "bttingEndPoint",
+  "/user/notifications": "getUserNotifications",
+  "/user/winning/history": "getWinningHistory",
+  "/user": "getUserEndPoint",
+  "/user/update/profile": "updateUserEndPoint",
+  "/user/account": "getGcashEndPoint",
+  "/user/deposit": "userDepositEndPoint",
+  "/user/last/week/deposit": "getDepositEndPoint",
+  "/user/list/withdraw": "getUserWithDrawList",
+  "/user/withdraw": "userwithdrawEndPoint",
+  "/user/get/credit/amount": "getUserShareCredits",
+  "/user/credit/amount": "sendCredit",
+  "/user/referral/code": "addReferalEndPoint",
+  "/user/reset-password": "resetPasswordCode",
+  "/user/change/password": "changePassword",
+  "/ext/results": "pastResults",
+};
+for (const [path, id] of Object.entries(OPERATION_IDS)) {
+  for (const op of Object.values(paths[path])) (op as Operation).operationId = id;
+}
+
+export const OPENAPI_PATH = "/api/openapi.json";
+
+/** The document, with the API base (the server's "/api") as its only server. */
+export const openApiDocument = {
+  openapi: "3.1.0",
+  info: {
+    title: "Zentrio Play API",
+    version: "1.0.0",
+    description:
+      "JSON over HTTPS under the API base URL. Every answer is a JSON object; an action's answer carries " +
+      '"success" and "message", an array whose first text the client shows. Refusals come with HTTP 200. ' +
+      'Operations marked "x-extension" go beyond the core API: a server may leave them out (404), and ' +
+      'the client then hides what they serve. Pictures are not under the API: a record\'s "image" is a path ' +
+      'under the storage base URL on the same host, "/storage/app/public/", where GET answers the picture ' +
+      "(profile pictures, deposit screenshots, the operator's GCash QR code). Time stamps are texts; the local " +
+      'server writes the draw zone\'s wall-clock time without an offset ("2026-12-19T14:03:00"), as the ' +
+      'client reads them. Every answer\'s "Date" header tells the ' +
+      "server's clock, which the client sets its draw clock by.",
+  },
+  jsonSchemaDialect: "https://json-schema.org/draft/2020-12/schema",
+  servers: [{ url: "/api" }],
+  tags: [
+    { name: "account" },
+    { name: "dashboard" },
+    { name: "history" },
+    { name: "profile" },
+    { name: "money" },
+    { name: "extension", description: "Beyond the core API; optional for a server", "x-extension": true },
+  ],
+  paths,
+  components: {
+    schemas,
+    securitySchemes: { bearer: { type: "http", scheme: "bearer" } },
+  },
+} as const;
