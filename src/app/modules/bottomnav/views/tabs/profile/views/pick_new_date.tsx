@@ -31,6 +31,10 @@ export const PickNewDate = {
    * (on today otherwise) and gives each day the player picks to `onPick`; a dismissed picker gives nothing.
    */
   Input({ label, value, onPick }: { label: string; value: string; onPick: (day: string) => void }) {
+    const pick = (picked: string) => {
+      const day = PickNewDate.chosenDay(picked);
+      if (day !== null) onPick(day);
+    };
     return (
       <span class="w-underline-suffix pick-new-date">
         <Icon path={mdiCalendar} />
@@ -40,10 +44,10 @@ export const PickNewDate = {
           min={FIRST_DAY}
           max={today()}
           value={PickNewDate.chosenDay(value) ?? ""}
-          onChange={(e) => {
-            const day = PickNewDate.chosenDay(e.currentTarget.value);
-            if (day !== null) onPick(day);
-          }}
+          // pickers that edit the day part by part (WebKit's, Chromium's by keyboard) tell each step as it
+          // is made and commit only when the input loses the focus: the field follows every step
+          onInput={(e) => pick(e.currentTarget.value)}
+          onChange={(e) => pick(e.currentTarget.value)}
         />
       </span>
     );
