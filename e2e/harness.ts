@@ -10,11 +10,16 @@ export function chromiumPath(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium for the tests; `extra` adds flags and environment (the screenshots' fonts and rendering). */
+export function launchBrowser(
+  extra: { args?: string[]; env?: Record<string, string> } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(extra.env ? { env: { ...process.env, ...extra.env } } : {}),
     args: [
+      ...(extra.args ?? []),
       "--disable-gpu",
       "--disable-quic",
       "--no-first-run",

@@ -41,6 +41,8 @@ export async function startLocalServer(
     mailer?: Parameters<typeof startServer>[0]["mailer"];
     /** the built client to serve; dist/ unless given */
     staticDir?: string;
+    /** send the server's clock in a "Date" header, for a browser whose own clock cannot be set */
+    dateHeader?: boolean;
   } = {},
 ): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
@@ -52,7 +54,7 @@ export async function startLocalServer(
     staticDir: options.staticDir ?? "dist",
     drawTz: options.drawTz ?? "Asia/Manila",
     now: () => clock.now,
-    dateHeader: false,
+    dateHeader: options.dateHeader ?? false,
     mailer: options.mailer ?? (() => {}),
   });
   return {

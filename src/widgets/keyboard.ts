@@ -1,12 +1,24 @@
-/** The keyboard a field asks the phone for. "name" capitalises words; "number" and "phone" bring up digits. */
-export type KeyboardType = "text" | "number" | "email" | "phone" | "name";
+/**
+ * The keyboard a field asks the phone for. "name" capitalises words; "number" and "phone" bring up digits;
+ * "date" is for a day typed as "yyyy-MM-dd": the digit keyboards of iPhones have no "-", so it brings up
+ * the text keyboard, whose digits share a page with "-", with no capitals or corrections.
+ */
+export type KeyboardType = "text" | "number" | "email" | "phone" | "name" | "date";
 
 /**
  * What a field holds, as the browser's autofill and password managers know it (an `autocomplete` token):
  * "off" keeps them away from the field.
  */
 export type AutofillKind =
-  "username" | "email" | "tel" | "nickname" | "current-password" | "new-password" | "one-time-code" | "off";
+  | "username"
+  | "email"
+  | "tel"
+  | "nickname"
+  | "bday"
+  | "current-password"
+  | "new-password"
+  | "one-time-code"
+  | "off";
 
 export interface FieldKind {
   keyboardType?: KeyboardType | null;
@@ -55,4 +67,5 @@ const KEYBOARDS: Readonly<Record<KeyboardType, FieldAttributes>> = {
   phone: { inputMode: "tel" },
   email: { inputMode: "email", autoCapitalize: "none" },
   name: { inputMode: "text", autoCapitalize: "words" },
+  date: { inputMode: "text", autoCapitalize: "none", spellCheck: "false" },
 };

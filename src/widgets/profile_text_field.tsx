@@ -1,4 +1,5 @@
 import type { Signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import { Icon } from "./icon.tsx";
 import { type FieldKind, fieldAttributes, type KeyboardType } from "./keyboard.ts";
 import "./widgets.css";
@@ -22,6 +23,8 @@ export interface ProfileTextFieldProps extends FieldKind {
   keyboardType?: KeyboardType;
   /** action of the suffix button; none leaves the button inactive */
   onSuffixPressed?: (() => void) | null;
+  /** a control of its own in place of the suffix button (the date input over the calendar icon) */
+  suffixPicker?: ComponentChildren;
   /** hide what is typed (the change-password card) */
   obscure?: boolean;
   disabled?: boolean;
@@ -40,6 +43,7 @@ export function ProfileTextField({
   autoComplete,
   contact,
   onSuffixPressed = null,
+  suffixPicker,
   obscure = false,
   disabled = false,
 }: ProfileTextFieldProps) {
@@ -59,15 +63,17 @@ export function ProfileTextField({
           controller.value = e.currentTarget.value;
         }}
       />
-      <button
-        type="button"
-        class="w-underline-suffix"
-        {...(named ? { "aria-label": suffixLabel } : { "aria-hidden": "true", tabIndex: -1 })}
-        disabled={onSuffixPressed === null}
-        onClick={() => onSuffixPressed?.()}
-      >
-        {suffixIcon && <Icon path={suffixIcon} />}
-      </button>
+      {suffixPicker ?? (
+        <button
+          type="button"
+          class="w-underline-suffix"
+          {...(named ? { "aria-label": suffixLabel } : { "aria-hidden": "true", tabIndex: -1 })}
+          disabled={onSuffixPressed === null}
+          onClick={() => onSuffixPressed?.()}
+        >
+          {suffixIcon && <Icon path={suffixIcon} />}
+        </button>
+      )}
     </div>
   );
 }

@@ -133,21 +133,34 @@ describe("ProfileView fields", () => {
     expect(view.nameController.value).toBe("Ana B");
   });
 
-  it("the calendar puts the chosen day into the field; a dismissed picker leaves it", async () => {
+  it("the date input over the calendar opens on the field's day, takes a picked day and ignores a bad one", async () => {
     const view = await openFilled();
-    const calendar = screen.getByRole("button", { name: "Pick date of birth" });
-    fireEvent.click(calendar);
-    const input = document.querySelector<HTMLInputElement>("input[type=date]")!;
-    expect([input.min, input.max]).toEqual(["2000-01-01", "2101-01-01"]);
-    input.value = "2001-03-05";
-    fireEvent.change(input);
+    const calendar = screen.getByLabelText("Pick date of birth") as HTMLInputElement;
+    // a real date input the tap lands on, so each browser opens its own picker
+    expect([calendar.type, calendar.value, calendar.min]).toEqual(["date", "1990-01-02", "1900-01-01"]);
+    calendar.value = "2001-03-05";
+    fireEvent.change(calendar);
     await waitFor(() => expect(view.dobController.value).toBe("2001-03-05"));
-    expect(document.querySelector("input[type=date]")).toBeNull();
-
-    fireEvent.click(calendar);
-    fireEvent(document.querySelector("input[type=date]")!, new Event("cancel"));
+    for (const bad of ["1899-12-31", "", "2999-01-01"]) {
+      calendar.value = bad;
+      fireEvent.change(calendar);
+    }
     await settle();
     expect(view.dobController.value).toBe("2001-03-05");
+  });
+
+  it("the date of birth takes a typed day on a keyboard with '-', and Enter in the bio closes the keyboard", async () => {
+    const view = await openFilled();
+    const dob = screen.getByRole("textbox", { name: "Add your Date of birth" }) as HTMLInputElement;
+    expect([dob.type, dob.inputMode, dob.autocomplete]).toEqual(["text", "text", "bday"]);
+    fireEvent.input(dob, { target: { value: "1985-07-30" } });
+    expect(view.dobController.value).toBe("1985-07-30");
+
+    const bio = screen.getByRole("textbox", { name: "Add your Bio" }) as HTMLTextAreaElement;
+    bio.focus();
+    const enter = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true });
+    bio.dispatchEvent(enter);
+    expect([enter.defaultPrevented, document.activeElement === bio]).toEqual([true, false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { mdiAlertCircleOutline, mdiCalendar, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/js";
+import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
@@ -15,7 +15,7 @@ import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
-import { PickNewDate } from "./pick_new_date.ts";
+import { PickNewDate } from "./pick_new_date.tsx";
 import "./profile_view.css";
 
 export const LOGOUT_FAILED_MESSAGE = "Could not log out. Please try again.";
@@ -102,11 +102,6 @@ export class ProfileView implements Screen {
     );
   }
 
-  async pickDate(): Promise<void> {
-    const day = await PickNewDate.datePicker();
-    if (day !== null) this.dobController.value = day;
-  }
-
   private readonly Picture = () => {
     const controller = this.profileController;
     const picked = controller.pickedImage.value;
@@ -166,12 +161,19 @@ export class ProfileView implements Screen {
               controller={this.dobController}
               hintText={shownText(user.dob) ?? "Add your Date of birth"}
               label="Add your Date of birth"
-              suffixIcon={mdiCalendar}
-              suffixLabel="Pick date of birth"
-              onSuffixPressed={() => void this.pickDate()}
+              suffixPicker={
+                <PickNewDate.Input
+                  label="Pick date of birth"
+                  value={this.dobController.value}
+                  onPick={(day) => {
+                    this.dobController.value = day;
+                  }}
+                />
+              }
               hintWeight={EXTRA_BOLD}
               textWeight={EXTRA_BOLD}
-              keyboardType="number"
+              keyboardType="date"
+              autoComplete="bday"
             />
             <ProfileTextField
               controller={this.phoneController}
@@ -193,6 +195,13 @@ export class ProfileView implements Screen {
                 value={this.bioController.value}
                 onInput={(e) => {
                   this.bioController.value = e.currentTarget.value;
+                }}
+                onKeyDown={(e) => {
+                  // the keyboard's action is "done": Enter closes the keyboard instead of starting a line
+                  if (e.key === "Enter" && !e.isComposing) {
+                    e.preventDefault();
+                    e.currentTarget.blur();
+                  }
                 }}
               />
               <Icon path={mdiPencil} />
