@@ -195,6 +195,61 @@ const schemas: Record<string, Schema> = {
     },
     ["draw", "number"],
   ),
+  LimitKind: { type: "string", enum: ["bet", "deposit"] },
+  LimitPeriod: {
+    type: "string",
+    enum: ["day", "week", "month"],
+    description: "calendar periods on the draw zone's clock; the week starts on Monday",
+  },
+  WallTime: {
+    type: "string",
+    pattern: "^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}$",
+    description: "the draw zone's wall-clock time without an offset, as every time stamp of the API",
+    examples: ["2026-12-20T09:00:00"],
+  },
+  PlayLimit: object(
+    {
+      kind: ref("LimitKind"),
+      period: ref("LimitPeriod"),
+      amount: integer("the limit in force in pesos; null is no limit"),
+      pending_amount: integer("the amount waiting for effective_at; null with an effective_at is a removal"),
+      effective_at: {
+        ...nested("WallTime"),
+        description: "when the waiting change holds; null when none waits",
+      },
+      used: {
+        type: "integer",
+        description: "pesos bet (prices) or deposited (reports not rejected) in the current period",
+      },
+      resets_at: ref("WallTime"),
+    },
+    ["kind", "period", "amount", "pending_amount", "effective_at", "used", "resets_at"],
+  ),
+  PlayLimitsAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      limits: {
+        type: "array",
+        minItems: 6,
+        maxItems: 6,
+        items: ref("PlayLimit"),
+        description: "bet and deposit, per day, week and month; absent when refused",
+      },
+    },
+    ["success"],
+  ),
+  PlayPauseAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      until: {
+        ...nested("WallTime"),
+        description: "the end of the break or exclusion in force; null when none",
+      },
+    },
+    ["success"],
+  ),
 };
 
 const listAnswer = (key: string, item: string): Schema =>
@@ -264,6 +319,18 @@ function formAction(tag: string, summary: string, fields: string[], schema = ref
       requestBody: formBody(fields),
       responses: answers(schema, { auth: false }),
     },
+  };
+}
+
+/** What each extension operation opens with; it is named here, as one address carries two operations. */
+function extension(operationId: string, summary: string, description?: string): Operation {
+  return {
+    tags: ["extension"],
+    "x-extension": true,
+    operationId,
+    summary,
+    ...(description ? { description } : {}),
+    security: bearer,
   };
 }
 
@@ -428,6 +495,87 @@ const paths: Record<string, Operation> = {
           { ...ref("Answer"), description: "refused: days is not a whole number from 1 to 60" },
         ],
       }),
+    },
+  },
+  "/ext/limits": {
+    get: {
+      ...extension(
+        "getPlayLimits",
+        "The player's six spending limits, with what each period has used",
+        "Also the feature's detection: a server without it answers 404, and the client then hides " +
+          '"Play responsibly". Pending changes whose day has come are in force by the time the answer is ' +
+          "written.",
+      ),
+      responses: answers(ref("PlayLimitsAnswer")),
+    },
+    post: {
+      ...extension(
+        "setPlayLimit",
+        "Sets one limit, or removes it",
+        "A first limit, or one lower than the limit in force, holds at once and drops a change still " +
+          "waiting. The same amount as in force only drops a change waiting. A higher amount, or a removal " +
+          '(amount absent, null or ""), waits 24 hours: the limit in force stays and the change is pending ' +
+          "with the instant it takes effect (asking again for the same change keeps that instant). The " +
+          'message says what holds and from when, e.g. "Your daily bet limit rises to 300 ₱ on 20 Dec 2026, ' +
+          '09:00; until then it stays 100 ₱.", beside the six limits; a refusal (bad kind, period or ' +
+          "amount) has no limits.",
+      ),
+      requestBody: {
+        required: true,
+        content: {
+          "application/json": {
+            schema: object(
+              {
+                kind: ref("LimitKind"),
+                period: ref("LimitPeriod"),
+                amount: nullable("string", {
+                  pattern: "^\\d*$",
+                  description:
+                    'whole pesos 1 to 1,000,000 as a text of digits; absent, null or "" removes the limit',
+                }),
+              },
+              ["kind", "period"],
+            ),
+            examples: {
+              lower: { value: { kind: "bet", period: "day", amount: "100" } },
+              remove: { value: { kind: "deposit", period: "week", amount: null } },
+            },
+          },
+        },
+      },
+      responses: answers(ref("PlayLimitsAnswer")),
+    },
+  },
+  "/ext/break": {
+    get: {
+      ...extension("getPlayBreak", "When the player's running break ends"),
+      responses: answers(ref("PlayPauseAnswer")),
+    },
+    post: {
+      ...extension(
+        "takePlayBreak",
+        "Takes a break from play for 1, 7 or 30 days",
+        'Until it ends, every bet and deposit is refused with "You are taking a break from play until 26 Dec ' +
+          '2026, 09:00." (withdrawals stay open). There is no way to end it early: a break that would end ' +
+          'sooner than the one running is refused (success false, "until" the running one\'s end); a longer ' +
+          "one replaces it.",
+      ),
+      requestBody: jsonBody({ days: { type: "integer", enum: [1, 7, 30] } }),
+      responses: answers(ref("PlayPauseAnswer")),
+    },
+  },
+  "/ext/exclusion": {
+    post: {
+      ...extension(
+        "excludeFromPlay",
+        "Self-exclusion for 6, 12 or 60 months",
+        "Ends every session of the player at once. Until the end, a login with the right password answers " +
+          'success false with "You have excluded yourself from play until 19 Jun 2027, 09:00." and no token ' +
+          '(a wrong password gets the usual "Invalid Email and password"), and any session made otherwise (a ' +
+          "password reset) answers 401. A running exclusion is never shortened.",
+      ),
+      requestBody: jsonBody({ months: { type: "integer", enum: [6, 12, 60] } }),
+      responses: answers(ref("PlayPauseAnswer")),
     },
   },
 };

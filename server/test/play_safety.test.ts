@@ -2,6 +2,7 @@
 // 24 hours, what cannot be undone early, and what the bet, deposit and login paths refuse.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { periodBounds } from "../src/play_safety.ts";
+import { ApiDocument, operationsAnswered } from "./api_document.ts";
 import {
   balance,
   form,
@@ -251,5 +252,20 @@ describe("self-exclusion", () => {
 
   it.each(["ext/limits", "ext/break"])("answers 401 to %s without a session", async (path) => {
     expect((await get(h, path, "nope")).status).toBe(401);
+  });
+});
+
+describe("the API document", () => {
+  it("describes every answer above, which call each play-safety operation and are refused without a session", () => {
+    const ours = h.answers.filter((a) => /^ext\/(limits|break|exclusion)\b/.test(a.path));
+    expect([...operationsAnswered(ours)].sort()).toEqual([
+      "GET /ext/break",
+      "GET /ext/limits",
+      "POST /ext/break",
+      "POST /ext/exclusion",
+      "POST /ext/limits",
+    ]);
+    expect(ours.map((a) => a.status)).toContain(401);
+    expect(new ApiDocument().problems(h.answers)).toEqual([]);
   });
 });

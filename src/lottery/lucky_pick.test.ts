@@ -3,7 +3,10 @@ import { luckyPick } from "./lucky_pick.ts";
 
 describe("Lucky Pick", () => {
   it("maps the random source onto 000 to 999 with the leading zeros", () => {
-    const from = (value: number) => luckyPick((b) => void (b[0] = value));
+    const from = (value: number) =>
+      luckyPick((b) => {
+        b[0] = value;
+      });
     expect([from(0), from(7), from(999), from(1000), from(123_456)]).toEqual([
       "000",
       "007",
@@ -15,7 +18,11 @@ describe("Lucky Pick", () => {
 
   it("draws again a value that would favour the low numbers", () => {
     const values = [2 ** 32 - 1, 2 ** 32 - 296, 42];
-    expect(luckyPick((b) => void (b[0] = values.shift() ?? 0))).toBe("042");
+    expect(
+      luckyPick((b) => {
+        b[0] = values.shift() ?? 0;
+      }),
+    ).toBe("042");
     expect(values).toEqual([]);
   });
 
