@@ -13,6 +13,7 @@ function launch(): void {
   const application = new Application({
     routes: AppPages.routes(),
     initialRoute: AppPages.INITIAL,
+    laterRoutes: AppPages.later,
     loginRoute: AppRoutes.LOGIN,
     store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
     history: browserHistory(),

@@ -1,8 +1,10 @@
 import { LazyModule } from "#src/platform/lazy_module.ts";
+import type { RouteDef } from "#src/platform/navigator.ts";
 
 /**
  * The screens outside the first script, in three pieces: the first script holds the splash, the session
  * gate and the login screen; these follow while the splash shows, so no screen waits for its code later.
+ * Each piece declares the routes of the screens it carries (its `routes`).
  */
 export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
 export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
@@ -13,11 +15,12 @@ export const accountFlows = new LazyModule(
 );
 
 /** Starts fetching every piece (the shell first: a stored token opens it when the splash ends). */
-export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([
+export async function loadAllScreens(): Promise<{ routes: RouteDef[] }[]> {
+  const [shell, settings, account] = await Promise.all([
     shellScreens.load(),
     settingsScreens.load(),
     accountScreens.load(),
     accountFlows.load(),
   ]);
+  return [shell, settings, account];
 }
