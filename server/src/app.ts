@@ -40,6 +40,8 @@ export interface ServerOptions {
   limits?: Partial<Record<LimitName, RateLimit>>;
   hashLanes?: Partial<Record<HashLane, LaneLimit>>;
   connections?: Partial<ConnectionLimits>;
+  /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
+  safetyHeaders?: boolean;
 }
 
 export interface RunningServer {
@@ -167,7 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     index: false,
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
-  await staticHost(app, resolve(options.staticDir ?? "dist"));
+  await staticHost(app, resolve(options.staticDir ?? "dist"), options.safetyHeaders ?? true);
 
   return { app, ctx };
 }
