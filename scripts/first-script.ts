@@ -21,7 +21,7 @@ export const FIRST_SCRIPT: readonly string[] = [
   "src/app/modules/signup/bindings/signup_binding.ts",
   "src/app/modules/signup/controllers/signup_controller.ts",
   "src/app/modules/signup/controllers/account_failures.ts",
-  "src/app/session_token.ts",
+  "src/app/token_key.ts",
   // the login request and its answer
   "src/api/data/network/failure_text.ts",
   "src/api/data/network/network_api_service.ts",

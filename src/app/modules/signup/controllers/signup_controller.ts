@@ -3,7 +3,7 @@ import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { accountFlows } from "#src/app/routes/screen_code.ts";
-import { TOKEN_KEY } from "#src/app/session_token.ts";
+import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
