@@ -50,7 +50,11 @@ export function canBeScreen(path: string): boolean {
  * Serves `clientDir` (a Vite build with its compressed copies) at "/", answers unknown addresses, and
  * puts the safety headers on every answer of `app`, the API's included (unless `safetyHeaders` is false).
  */
-export async function staticHost(app: FastifyInstance, clientDir: string, safetyHeaders = true): Promise<void> {
+export async function staticHost(
+  app: FastifyInstance,
+  clientDir: string,
+  safetyHeaders = true,
+): Promise<void> {
   const index = join(clientDir, "index.html");
   // the files are looked up as they are asked for, so a rebuild's new files answer at once; the page's
   // policy is read again whenever the page itself has changed
