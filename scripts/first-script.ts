@@ -3,7 +3,7 @@
 // modules its first script holds to dist/.vite/first-script.json; `tsx scripts/first-script.ts` (run by
 // `npm test` after the build) fails, naming the module, when one is not on this list.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** The modules of the first script, by their path from the repository's root. */
@@ -47,7 +47,6 @@ export const FIRST_SCRIPT: readonly string[] = [
   "src/platform/application.ts",
   "src/platform/clock.ts",
   "src/platform/connectivity.ts",
-  "src/platform/feedback/feedback_host.tsx",
   "src/platform/feedback/overlay.ts",
   "src/platform/feedback/snackbars.ts",
   "src/platform/http.ts",
@@ -95,7 +94,7 @@ export function firstScriptRecord(): Plugin {
         .flatMap((c) => (c.type === "chunk" ? Object.keys(c.modules) : []))
         .map((id) => listedName(id, root))
         .sort();
-      const file = join(root, outDir, ".vite", "first-script.json");
+      const file = join(resolve(root, outDir), ".vite", "first-script.json");
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, `${JSON.stringify(modules, null, 2)}\n`);
     },

@@ -1,6 +1,7 @@
 import { AppPages } from "#src/app/routes/app_pages.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { setServerOrigin } from "#src/constant/server.ts";
+import { loadFeedback } from "#src/platform/app_root.tsx";
 import { Application, setApp } from "#src/platform/application.ts";
 import type { Clock } from "#src/platform/clock.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
@@ -9,6 +10,7 @@ import { MemorySecureStore } from "#src/platform/secure_store.ts";
 // The screens fetched apart from the first script are here before any test opens one, as they are in the
 // application once the splash has passed.
 const laterRoutes = await AppPages.later();
+await loadFeedback();
 
 export interface TestAppOptions {
   /** the route table (default: the application's own, the pieces' routes included) */
