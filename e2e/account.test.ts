@@ -163,7 +163,7 @@ async function buildChangePasswordPage(): Promise<string> {
       `import { AppRoot } from ${src("platform/app_root.tsx")};`,
       `import { Application, setApp } from ${src("platform/application.ts")};`,
       `import { browserHistory } from ${src("platform/navigator.ts")};`,
-      `import { IndexedDbSecureStore } from ${src("platform/secure_store.ts")};`,
+      `import { IndexedDbSecureStore } from ${src("platform/secure_store_idb.ts")};`,
       `import ${src("styles/app.css")};`,
       "const application = new Application({ routes: AppPages.routes(), laterRoutes: AppPages.later,",
       "  initialRoute: AppRoutes.CHANGEPASS, loginRoute: AppRoutes.LOGIN, store: new IndexedDbSecureStore(), history: browserHistory() });",
