@@ -6,6 +6,7 @@ describe("the first script's list", () => {
     ["/repo/src/main.tsx", "src/main.tsx"],
     ["\0vite/preload-helper.js", "vite/preload-helper.js"],
     ["/repo/src/styles/app.css?direct", "src/styles/app.css"],
+    ["/elsewhere/node_modules/preact/dist/preact.mjs", "node_modules/preact/dist/preact.mjs"],
   ])("names %s as %s", (id, name) => {
     expect(listedName(id, "/repo")).toBe(name);
   });

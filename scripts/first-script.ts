@@ -67,8 +67,10 @@ const RECORD = "dist/.vite/first-script.json";
 
 /** A module id as the list names it: its path from the root, a virtual module without its marker. */
 export function listedName(id: string, root: string): string {
-  const path = id.startsWith("\0") ? id.slice(1) : relative(root, id);
-  return path.split("?")[0].replaceAll("\\", "/");
+  const path = (id.startsWith("\0") ? id.slice(1) : relative(root, id)).split("?")[0].replaceAll("\\", "/");
+  // a package by its path inside node_modules, wherever that folder really lies (a linked one included)
+  const inPackages = path.lastIndexOf("node_modules/");
+  return inPackages > 0 ? path.slice(inPackages) : path;
 }
 
 /** The modules of the first script that the list does not name. */
