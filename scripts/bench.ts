@@ -377,17 +377,18 @@ const RATES = { wallet: 5000, bet: 2000 };
 
 /**
  * The local server's rates side by side in one run: as it serves (every answer with its safety headers)
- * and a second one without those headers, each on a data folder of its own, measured in turn twice so
- * that a moment of load on the machine falls on both.
+ * and a second one without those headers, each on a data folder of its own, measured in turn twice (in
+ * both orders) so that a moment of load on the machine falls on both.
  */
 async function sideBySideRates(serving: RunningServer): Promise<void> {
   const bareDir = mkdtempSync(join(tmpdir(), "zentrio-bench-bare-"));
   const bare = await startServer({ ...serverOptions(bareDir), safetyHeaders: false });
   try {
+    // the second round in the other order, so that neither gains from coming after the other
     const withHeaders = [await requestRates(serving)];
     const without = [await requestRates(bare)];
-    withHeaders.push(await requestRates(serving));
     without.push(await requestRates(bare));
+    withHeaders.push(await requestRates(serving));
     const show = (runs: [string, string][], i: 0 | 1) => runs.map((r) => r[i]).join(", ");
     console.log(
       `\nlocal server, ${RATES.wallet} wallet reads and ${RATES.bet} bets, 16 at a time, two rounds:`,

@@ -81,8 +81,10 @@ export async function staticHost(
     return seen !== null;
   };
   if (safetyHeaders)
-    app.addHook("onRequest", async (_request, reply) => {
-      hasClient();
+    app.addHook("onRequest", async (request, reply) => {
+      // the API's answers take the policy as the last page or file asked for found it: no look-up of the
+      // page on each of them
+      if (!request.url.startsWith("/api/")) hasClient();
       reply.headers(headers);
     });
 
