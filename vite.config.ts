@@ -8,6 +8,7 @@ import {
   serverOrigin,
 } from "./scripts/build-settings.ts";
 import { chunkLoader, firstPaint } from "./scripts/first-paint.ts";
+import { firstScriptRecord } from "./scripts/first-script.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // Build-time settings: the server's host, the developer's page on the about screen and the draw zone.
@@ -71,7 +72,14 @@ export default defineConfig(({ mode }) => {
       __DEVELOPER_URL__: JSON.stringify(DEVELOPER_URL),
       __DRAW_TZ__: JSON.stringify(DRAW_TZ),
     },
-    plugins: [securityPolicy(), firstPaint(), chunkLoader(), offlineWorker(), precompress()],
+    plugins: [
+      securityPolicy(),
+      firstPaint(),
+      chunkLoader(),
+      offlineWorker(),
+      precompress(),
+      firstScriptRecord(),
+    ],
     build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
     test: {

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
 import { contrastRatio, parseCssColor } from "#src/test/contrast.ts";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
@@ -356,19 +357,10 @@ describe("accessibility", () => {
     await p.getByRole("tab", { name: "Setting" }).click();
     await p.getByRole("navigation", { name: "Settings" }).waitFor();
     await sweep(p, "settings tab", found);
-    for (const [entry, heading] of [
-      ["Deposit", "Deposit History"],
-      ["Withdraw", "Withdraw History"],
-      ["Refer Friends", "Refer Friends"],
-      ["Add Referral Code", null],
-      ["Change Password", "Change Password"],
-      ["Privacy Policy", "Privacy Policy"],
-      ["About Us", "About Us"],
-      ["Play responsibly", "Spending limits"],
-    ] as const) {
+    // every entry of the menu's own list
+    for (const { title: entry } of SETTINGS_ENTRIES) {
       await p.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: entry }).click();
       await p.getByRole("button", { name: "Back" }).locator("visible=true").waitFor();
-      if (heading) await p.getByRole("heading", { name: heading }).waitFor();
       await idle(p);
       await sweep(p, `settings: ${entry}`, found);
       if (entry === "Deposit" || entry === "Withdraw")

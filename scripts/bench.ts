@@ -1,6 +1,7 @@
 // The benchmark: the built client's size against its budgets, how fast it opens on a slow phone (Lighthouse's
 // mobile preset, and Chromium throttled through its DevTools protocol), and the local server's request
-// rates on the wallet and bet endpoints. Everything runs on 127.0.0.1. Run with `npm run bench`.
+// rates on the wallet and bet endpoints (with and without the safety headers, side by side), and what a
+// bell/back cycle leaves on the heap. Everything runs on 127.0.0.1. Run with `npm run bench`.
 import { execSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,7 +9,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { chromium } from "playwright-core";
+import { type CDPSession, chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/harness.ts";
 import { type RunningServer, startServer } from "../server/src/app.ts";
 import { creditPlayer } from "../server/src/operations.ts";
@@ -16,7 +17,16 @@ import { DEFAULT_SEED } from "../server/src/seed.ts";
 
 const KB = 1024;
 const BUDGET = { firstLoad: 20 * KB, allJs: 45 * KB };
-const GOAL = { score: 1, fcpMs: 900, loginMs: 2100, dashboardMs: 700 };
+const GOAL = {
+  score: 1,
+  fcpMs: 900,
+  loginMs: 2100,
+  dashboardMs: 500,
+  headroom: 1.5 * KB,
+  retainedPerCycle: KB,
+};
+/** the bell/back cycles: warm-ups first, then the measured ones between two forced collections */
+const CYCLES = { warmUp: 5, measured: 20 };
 const LIGHTHOUSE_RUNS = 3;
 const PHONE_RUNS = 5;
 /** the slow phone: 4× CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 kbps up */
@@ -52,6 +62,13 @@ function bundleSizes(): void {
     `≤ ${kB(BUDGET.firstLoad)}`,
     verdict(firstLoad <= BUDGET.firstLoad),
     `${named.length + 1} files`,
+  );
+  row(
+    "first load's headroom under its budget, gz",
+    kB(BUDGET.firstLoad - firstLoad),
+    `≥ ${kB(GOAL.headroom)}`,
+    verdict(BUDGET.firstLoad - firstLoad >= GOAL.headroom),
+    `${BUDGET.firstLoad - firstLoad} B`,
   );
   row(
     "all JavaScript, gz",
@@ -234,6 +251,79 @@ async function phoneRuns(url: string): Promise<void> {
   );
 }
 
+/** The sizes in a heap snapshot: everything, and what the page's own objects take (see heapPerCycle). */
+async function heapSnapshot(cdp: CDPSession): Promise<{ all: number; kept: number }> {
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  let text = "";
+  const chunk = (e: { chunk: string }) => {
+    text += e.chunk;
+  };
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", chunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", chunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [type, size] = ["type", "self_size"].map((f) => fields.indexOf(f));
+  const types = snapshot.snapshot.meta.node_types[0];
+  let all = 0;
+  let kept = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size];
+    all += bytes;
+    // the page's JavaScript objects: not the compiled code and its feedback, which grow while the engine
+    // optimises hot functions, nor the browser's own native objects (its bounded buffers of paint and
+    // resource timings, this benchmark's DevTools record of each request)
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind !== "code" && kind !== "native") kept += bytes;
+  }
+  return { all, kept };
+}
+
+/**
+ * What one bell/back cycle leaves behind on the dashboard: after the warm-up cycles, a heap snapshot after
+ * forced collections, then another after the measured cycles (unthrottled: the heap does not depend on
+ * speed). The goal reads the page's own JavaScript objects; the whole snapshot is shown beside.
+ */
+async function heapPerCycle(url: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByRole("textbox", { name: "Enter Email" }).fill(DEFAULT_SEED.demoEmail);
+    await page.getByLabel("Enter Password").fill(DEFAULT_SEED.demoPassword);
+    await page.getByRole("button", { name: "Log in" }).click();
+    const bell = page.getByRole("button", { name: "Notifications" });
+    const cycle = async () => {
+      await bell.click();
+      await page.getByRole("heading", { name: "Notifications" }).waitFor();
+      await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
+      await page.getByRole("heading", { name: "Notifications" }).waitFor({ state: "detached" });
+    };
+    await bell.waitFor({ timeout: 30_000 });
+    for (let i = 0; i < CYCLES.warmUp; i++) await cycle();
+    const before = await heapSnapshot(cdp);
+    for (let i = 0; i < CYCLES.measured; i++) await cycle();
+    const after = await heapSnapshot(cdp);
+    const perCycle = (after.kept - before.kept) / CYCLES.measured;
+    const allPerCycle = (after.all - before.all) / CYCLES.measured;
+    row(
+      `heap kept per bell/back cycle (${CYCLES.warmUp} warm-ups, ${CYCLES.measured} cycles, forced GC)`,
+      `${perCycle.toFixed(0)} B`,
+      `≤ ${GOAL.retainedPerCycle} B`,
+      verdict(perCycle <= GOAL.retainedPerCycle),
+      `${kB(before.kept)} → ${kB(after.kept)}; whole snapshot (code, native) ${allPerCycle.toFixed(0)} B/cycle`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 function printRows(): void {
   const header = ["measure", "median", "budget / goal", "", "each run"];
   const table = [header, ...rows];
@@ -241,7 +331,8 @@ function printRows(): void {
   for (const r of table) console.log(r.map((cell, c) => (cell ?? "").padEnd(widths[c])).join("  "));
 }
 
-async function rate(label: string, total: number, concurrency: number, send: () => Promise<Response>) {
+/** Requests per second of `send`, `total` of them, `concurrency` at a time; refused ones are counted. */
+async function rate(total: number, concurrency: number, send: () => Promise<Response>): Promise<string> {
   let sent = 0;
   let failed = 0;
   const started = performance.now();
@@ -256,12 +347,11 @@ async function rate(label: string, total: number, concurrency: number, send: () 
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  console.log(
-    `${label.padEnd(22)} ${total} requests, ${concurrency} at a time: ${(total / seconds).toFixed(0)} req/s${failed ? ` (${failed} refused)` : ""}`,
-  );
+  return `${(total / seconds).toFixed(0)} req/s${failed ? ` (${failed} refused)` : ""}`;
 }
 
-async function requestRates(server: RunningServer): Promise<void> {
+/** The wallet and bet rates of one server. */
+async function requestRates(server: RunningServer): Promise<[string, string]> {
   const login = await fetch(`${server.url}/api/user/login`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
@@ -270,24 +360,56 @@ async function requestRates(server: RunningServer): Promise<void> {
   const { token } = (await login.json()) as { token: string };
   creditPlayer(server.db, DEFAULT_SEED.demoEmail, 10_000_000);
   const auth = { Authorization: `Bearer ${token}`, Accept: "application/json" };
-  await rate("GET  /api/user/wallet", 5000, 16, () =>
+  const wallet = await rate(RATES.wallet, 16, () =>
     fetch(`${server.url}/api/user/wallet`, { headers: auth }),
   );
-  await rate("POST /api/user/betting", 2000, 16, () =>
+  const bet = await rate(RATES.bet, 16, () =>
     fetch(`${server.url}/api/user/betting`, {
       method: "POST",
       headers: { ...auth, "Content-Type": "application/json; charset=utf-8" },
       body: JSON.stringify({ date: 2, price: "10", betting_number: "007", rumble: true }),
     }),
   );
+  return [wallet, bet];
+}
+
+const RATES = { wallet: 5000, bet: 2000 };
+
+/**
+ * The local server's rates side by side in one run: as it serves (every answer with its safety headers)
+ * and a second one without those headers, each on a data folder of its own, measured in turn twice (in
+ * both orders) so that a moment of load on the machine falls on both.
+ */
+async function sideBySideRates(serving: RunningServer): Promise<void> {
+  const bareDir = mkdtempSync(join(tmpdir(), "zentrio-bench-bare-"));
+  const bare = await startServer({ ...serverOptions(bareDir), safetyHeaders: false });
+  try {
+    // the second round in the other order, so that neither gains from coming after the other
+    const withHeaders = [await requestRates(serving)];
+    const without = [await requestRates(bare)];
+    without.push(await requestRates(bare));
+    withHeaders.push(await requestRates(serving));
+    const show = (runs: [string, string][], i: 0 | 1) => runs.map((r) => r[i]).join(", ");
+    console.log(
+      `\nlocal server, ${RATES.wallet} wallet reads and ${RATES.bet} bets, 16 at a time, two rounds:`,
+    );
+    console.log(
+      `  GET  /api/user/wallet   with the safety headers: ${show(withHeaders, 0)}   without: ${show(without, 0)}`,
+    );
+    console.log(
+      `  POST /api/user/betting  with the safety headers: ${show(withHeaders, 1)}   without: ${show(without, 1)}`,
+    );
+  } finally {
+    await bare.close();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
 }
 
 bundleSizes();
 
-const dataDir = mkdtempSync(join(tmpdir(), "zentrio-bench-"));
 // 09:00 in the draw zone: every draw of the day is still open
 const now = new Date("2026-06-01T01:00:00.000Z");
-const server = await startServer({
+const serverOptions = (dataDir: string) => ({
   port: 0,
   host: "127.0.0.1",
   dataDir,
@@ -297,11 +419,14 @@ const server = await startServer({
   mailer: () => {},
   limits: { login: { max: 1000, windowMs: 60_000 } },
 });
+const dataDir = mkdtempSync(join(tmpdir(), "zentrio-bench-"));
+const server = await startServer(serverOptions(dataDir));
 try {
   await lighthouseRuns(`${server.url}/`);
   await phoneRuns(`${server.url}/`);
+  await heapPerCycle(`${server.url}/`);
   printRows();
-  await requestRates(server);
+  await sideBySideRates(server);
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

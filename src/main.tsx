@@ -5,7 +5,7 @@ import { loadAllScreens } from "./app/routes/screen_code.ts";
 import { AppRoot } from "./platform/app_root.tsx";
 import { Application, setApp } from "./platform/application.ts";
 import { browserHistory } from "./platform/navigator.ts";
-import { IndexedDbSecureStore, MemorySecureStore } from "./platform/secure_store.ts";
+import { LaterSecureStore } from "./platform/secure_store.ts";
 import "./styles/app.css";
 
 /** Builds the application, takes over the splash and fetches the other screens. */
@@ -13,8 +13,9 @@ function launch(): void {
   const application = new Application({
     routes: AppPages.routes(),
     initialRoute: AppPages.INITIAL,
+    laterRoutes: AppPages.later,
     loginRoute: AppRoutes.LOGIN,
-    store: typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore(),
+    store: new LaterSecureStore(),
     history: browserHistory(),
   });
   setApp(application);

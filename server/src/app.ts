@@ -54,6 +54,8 @@ export interface ServerOptions {
   /** false: a code is taken from any browser (a client served from another origin, which never holds this
    * server's cookie), with a budget of wrong codes on the whole server instead of tries per code. */
   bindCodes?: boolean;
+  /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
+  safetyHeaders?: boolean;
 }
 
 declare module "fastify" {
@@ -226,7 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     index: false,
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
-  await staticHost(app, resolve(options.staticDir ?? "dist"));
+  await staticHost(app, resolve(options.staticDir ?? "dist"), options.safetyHeaders ?? true);
 
   return { app, ctx };
 }

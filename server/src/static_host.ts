@@ -1,7 +1,7 @@
 // The built client as a static host: brotli or gzip copies by Accept-Encoding, hashed files cached for a
 // year and everything else revalidated, the page's security policy and the browser's other safety headers
 // on every answer, and the page itself only for addresses that can be screens.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { basename, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -33,6 +33,14 @@ export function securityHeaders(policy: string | null): Record<string, string> {
   };
 }
 
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /** An address the app may be opened at: letters, digits, "-" and "_" between slashes, no file name. */
 export function canBeScreen(path: string): boolean {
   return /^\/(?:[\w-]+\/?)*$/.test(path) && !/^\/(?:api|storage|assets)(?:\/|$)/.test(path);
@@ -40,42 +48,71 @@ export function canBeScreen(path: string): boolean {
 
 /**
  * Serves `clientDir` (a Vite build with its compressed copies) at "/", answers unknown addresses, and
- * puts the safety headers on every answer of `app`, the API's included.
+ * puts the safety headers on every answer of `app`, the API's included (unless `safetyHeaders` is false).
  */
-export async function staticHost(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function staticHost(
+  app: FastifyInstance,
+  clientDir: string,
+  safetyHeaders = true,
+): Promise<void> {
   const index = join(clientDir, "index.html");
-  const hasClient = existsSync(index);
-  const headers = securityHeaders(hasClient ? pagePolicy(readFileSync(index, "utf8")) : null);
-  app.addHook("onRequest", async (_request, reply) => {
-    reply.headers(headers);
-  });
-
-  if (hasClient)
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: "/",
-      wildcard: false,
-      preCompressed: true,
-      // the compressed copies are sent in place of their originals, never under their own names
-      globIgnore: ["**/*.br", "**/*.gz"],
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        res.setHeader("Cache-Control", cacheControl(file));
-        res.setHeader("Vary", "Accept-Encoding");
-      },
+  // the files are looked up as they are asked for, so a rebuild's new files answer at once; the page's
+  // policy is read again whenever the page itself has changed
+  let seen: number | null = null;
+  let headers = securityHeaders(null);
+  const hasClient = (): boolean => {
+    let changed: number | null = null;
+    try {
+      changed = statSync(index).mtimeMs;
+    } catch {
+      // not built (yet)
+    }
+    if (changed !== seen) {
+      seen = changed;
+      let policy: string | null = null;
+      try {
+        policy = changed === null ? null : pagePolicy(readFileSync(index, "utf8"));
+      } catch {
+        // the page is being written: the next answer reads it again
+        seen = null;
+      }
+      headers = securityHeaders(policy);
+    }
+    return seen !== null;
+  };
+  if (safetyHeaders)
+    app.addHook("onRequest", async (request, reply) => {
+      // the API's answers take the policy as the last page or file asked for found it: no look-up of the
+      // page on each of them
+      if (!request.url.startsWith("/api/")) hasClient();
+      reply.headers(headers);
     });
+
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: "/",
+    preCompressed: true,
+    // the compressed copies are sent in place of their originals, never under their own names; a path that
+    // climbs out of the folder is simply not there
+    allowedPath: (path) => !/\.(?:br|gz)$/.test(path) && !/(?:^|[/\\])\.\.(?:[/\\]|$)/.test(safeDecode(path)),
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader("Cache-Control", cacheControl(file));
+      res.setHeader("Vary", "Accept-Encoding");
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
     if (path.startsWith("/api/") || path.startsWith("/storage/"))
       return reply.code(404).send({ success: false, message: ["Not found."] });
-    if (hasClient && (request.method === "GET" || request.method === "HEAD") && canBeScreen(path))
+    if (hasClient() && (request.method === "GET" || request.method === "HEAD") && canBeScreen(path))
       return reply.sendFile("index.html", clientDir);
     return reply
       .code(404)
       .type("text/plain; charset=utf-8")
       .send(
-        hasClient ? "Not found." : "The client is not built yet: run `npm run build` (npm start does it).",
+        hasClient() ? "Not found." : "The client is not built yet: run `npm run build` (npm start does it).",
       );
   });
 }

@@ -226,3 +226,24 @@ describe("unknown addresses", () => {
     expect((await raw("/login", {}, "POST")).status).toBe(404);
   });
 });
+
+describe("a rebuild while the server runs", () => {
+  it("serves the files it adds, and the new page's policy, without a restart", async () => {
+    const added = "/assets/shell-Zz9_Yy-8.js";
+    expect((await raw(added)).status).toBe(404);
+    writeFileSync(join(client, added), SCRIPT);
+    const rebuilt = PAGE.replace("script-src 'self'", "script-src 'self' 'sha256-abc='");
+    writeFileSync(join(client, "index.html"), rebuilt);
+    try {
+      const script = await raw(added);
+      expect(script.status).toBe(200);
+      expect(script.body.toString()).toBe(SCRIPT);
+      const page = await raw("/");
+      expect(page.body.toString()).toBe(rebuilt);
+      expect(page.headers["content-security-policy"]).toContain("script-src 'self' 'sha256-abc='");
+    } finally {
+      writeFileSync(join(client, "index.html"), PAGE);
+      rmSync(join(client, added));
+    }
+  });
+});

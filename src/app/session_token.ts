@@ -1,7 +1,9 @@
 import { app } from "#src/platform/application.ts";
 
-/** The key of the session token in the secure store. */
-export const TOKEN_KEY = "token";
+import { TOKEN_KEY } from "./token_key.ts";
+
+// the login screen needs only the key; the copy below travels with the screens after it
+export { TOKEN_KEY };
 
 /**
  * Reads the stored session token; a store that cannot be read gives "" (the server then refuses the

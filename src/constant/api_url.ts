@@ -4,70 +4,38 @@ function api(path: string): string {
   return `${serverOrigin()}/api/${path}`;
 }
 
+/** A table of endpoints by name: each reads as the server's address followed by its path. */
+function endpoints<T extends Record<string, string>>(paths: T): { readonly [K in keyof T]: string } {
+  const table = {} as { [K in keyof T]: string };
+  for (const name of Object.keys(paths) as (keyof T & string)[])
+    Object.defineProperty(table, name, { get: () => api(paths[name]), enumerable: true });
+  return table;
+}
+
 /** The server's endpoints: the API base URL followed directly by each path. */
-export const ApiUrl = {
-  get loginEndPoint() {
-    return api("user/login");
-  },
-  get signUpEndPoint() {
-    return api("user/register");
-  },
-  get verificationEndPoint() {
-    return api("user/email/verification");
-  },
+export const ApiUrl = endpoints({
+  loginEndPoint: "user/login",
+  signUpEndPoint: "user/register",
+  verificationEndPoint: "user/email/verification",
   /** the new password after recovery */
-  get changePasswordEndPoint() {
-    return api("user/change/re/password");
-  },
-  get userwalletEndPoint() {
-    return api("user/wallet");
-  },
-  get getListEndPoint() {
-    return api("user/list/bet");
-  },
-  get getWinBetEndPoint() {
-    return api("user/win/bet");
-  },
-  get bttingEndPoint() {
-    return api("user/betting");
-  },
-  get getUserNotifications() {
-    return api("user/notifications");
-  },
-  get getWinningHistory() {
-    return api("user/winning/history");
-  },
-  get getUserEndPoint() {
-    return api("user");
-  },
-  get updateUserEndPoint() {
-    return api("user/update/profile");
-  },
-  get getGcashEndPoint() {
-    return api("user/account");
-  },
-  get userDepositEndPoint() {
-    return api("user/deposit");
-  },
-  get getDepositEndPoint() {
-    return api("user/last/week/deposit");
-  },
-  get getUserWithDrawList() {
-    return api("user/list/withdraw");
-  },
-  get userwithdrawEndPoint() {
-    return api("user/withdraw");
-  },
-  get getUserShareCredits() {
-    return api("user/get/credit/amount");
-  },
-  get sendCredit() {
-    return api("user/credit/amount");
-  },
-  get addReferalEndPoint() {
-    return api("user/referral/code");
-  },
-};
+  changePasswordEndPoint: "user/change/re/password",
+  userwalletEndPoint: "user/wallet",
+  getListEndPoint: "user/list/bet",
+  getWinBetEndPoint: "user/win/bet",
+  bttingEndPoint: "user/betting",
+  getUserNotifications: "user/notifications",
+  getWinningHistory: "user/winning/history",
+  getUserEndPoint: "user",
+  updateUserEndPoint: "user/update/profile",
+  getGcashEndPoint: "user/account",
+  userDepositEndPoint: "user/deposit",
+  getDepositEndPoint: "user/last/week/deposit",
+  getUserWithDrawList: "user/list/withdraw",
+  userwithdrawEndPoint: "user/withdraw",
+  getUserShareCredits: "user/get/credit/amount",
+  sendCredit: "user/credit/amount",
+  addReferalEndPoint: "user/referral/code",
+});
 
 /** The API extension's endpoints: a server without them answers 404 and the client hides what they serve. */
 export const ExtensionUrl = {
@@ -78,16 +46,12 @@ export const ExtensionUrl = {
 };
 
 /** The two endpoints the callers write as whole addresses. */
-export const WholeUrl = {
+export const WholeUrl = endpoints({
   /** ask for a recovery code */
-  get resetPasswordCode() {
-    return api("user/reset-password");
-  },
+  resetPasswordCode: "user/reset-password",
   /** change the password while logged in */
-  get changePassword() {
-    return api("user/change/password");
-  },
-};
+  changePassword: "user/change/password",
+});
 
 /** A stored picture's address: the storage base URL followed by the path the server sent. */
 export function storageUrl(path: string): string {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { withoutDeviceZone } from "#src/test/no_device_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import {
   countdownText,
@@ -152,11 +153,6 @@ describe("a draw's result text", () => {
 });
 
 describe("the schedule is Manila's whatever zone the phone is in", () => {
-  const original = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = original;
-  });
-
   // a moment in Manila, the cut-off and countdown end it sees, and the phone's own wall clock there
   const cases = [
     // New York at 20:10 on the 4th is Manila at 09:10 on the 5th: all three draws are open
@@ -181,23 +177,26 @@ describe("the schedule is Manila's whatever zone the phone is in", () => {
   it.each(cases)(
     "Manila %s offers %j, counts to %s, dated %s, on a phone in %s",
     (now, items, end, date, zone, local) => {
-      process.env.TZ = zone; // Node applies a changed TZ to later Date calls
-      expect(format(now, "dd HH:mm")).toBe(local); // the phone's own clock really is elsewhere
-      expect(pickerItems(now)).toEqual(items);
-      expect(nextDrawEnd(now, 0)).toBe(end.getTime());
-      expect(format(now, "dd MMM yyyy", "Asia/Manila")).toBe(date);
+      expect(format(now, "dd HH:mm", zone)).toBe(local); // the phone's own clock shows another time
+      // the phone's zone cannot even be read: the schedule reads the draw zone only
+      withoutDeviceZone(() => {
+        expect(pickerItems(now)).toEqual(items);
+        expect(nextDrawEnd(now, 0)).toBe(end.getTime());
+        expect(format(now, "dd MMM yyyy", "Asia/Manila")).toBe(date);
+      });
     },
   );
 
-  it.each(["America/New_York", "Pacific/Kiritimati"])("results are today's by Manila's day in %s", (zone) => {
-    process.env.TZ = zone;
+  it("results are today's by Manila's day, the phone's zone unread", () => {
     const evening = at(21, 30);
-    expect(isToday("2024-03-05 14:02:00", evening)).toBe(true); // the server writes Manila's wall clock
-    expect(isToday("2024-03-04 21:05:00", evening)).toBe(false);
-    // an instant with a zone counts by its day in Manila
-    expect(isToday("2024-03-04T21:00:00Z", evening)).toBe(true); // 05:00 on the 5th in Manila
-    expect(isToday("2024-03-05T16:30:00Z", evening)).toBe(false); // 00:30 on the 6th
-    expect(isToday("2024-03-05T20:00:00+08:00", evening)).toBe(true);
+    withoutDeviceZone(() => {
+      expect(isToday("2024-03-05 14:02:00", evening)).toBe(true); // the server writes Manila's wall clock
+      expect(isToday("2024-03-04 21:05:00", evening)).toBe(false);
+      // an instant with a zone counts by its day in Manila
+      expect(isToday("2024-03-04T21:00:00Z", evening)).toBe(true); // 05:00 on the 5th in Manila
+      expect(isToday("2024-03-05T16:30:00Z", evening)).toBe(false); // 00:30 on the 6th
+      expect(isToday("2024-03-05T20:00:00+08:00", evening)).toBe(true);
+    });
   });
 
   it("follows a draw zone that changes its offset, on the day it does", () => {

@@ -1,32 +1,23 @@
+import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { Application } from "./application.ts";
-import { catchOverlayTap, FeedbackHost } from "./feedback/feedback_host.tsx";
-import type { DialogEntry, RouteEntry } from "./navigator.ts";
+import { LazyModule } from "./lazy_module.ts";
+import type { RouteEntry } from "./navigator.ts";
 
-/** A modal dialog: focus stays in it; Escape and the back key close it. */
-function DialogHost({ application, dialog }: { application: Application; dialog: DialogEntry }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) {
-      if (typeof el.showModal === "function") el.showModal();
-      else el.setAttribute("open", "");
-    }
-  }, [dialog.id]);
-  return (
-    <dialog
-      ref={ref}
-      class="dialog"
-      aria-label={dialog.label}
-      onClickCapture={(e) => catchOverlayTap(application, e)}
-      onCancel={(e) => {
-        e.preventDefault();
-        application.navigator.back();
-      }}
-    >
-      <dialog.View />
-    </dialog>
-  );
+/**
+ * The snack bars, the loading overlay and the dialogs are drawn by code fetched apart from the first script:
+ * it is asked for as the root first draws, and arrives while the splash shows (a message or a dialog that
+ * comes earlier waits in its queue, and shows with it). A failed fetch is tried again whenever there is
+ * something to show.
+ */
+export const feedbackCode = new LazyModule(() => import("./feedback/feedback_host.tsx"));
+const feedbackHere = signal(false);
+
+/** Fetches the feedback code (once); the root draws it as soon as it is here. */
+export function loadFeedback(): Promise<void> {
+  return feedbackCode.load().then(() => {
+    feedbackHere.value = true;
+  });
 }
 
 /**
@@ -72,6 +63,12 @@ export function AppRoot({ application }: { application: Application }) {
   const stack = application.navigator.stack.value;
   const dialog = application.navigator.dialog.value;
   const busy = application.overlay.state.value?.kind === "loading";
+  const feedback = feedbackHere.value ? feedbackCode.get() : null;
+  const waiting = !feedback && (dialog !== null || busy || application.snackbars.current.value !== null);
+  useEffect(() => {
+    if (!feedbackHere.peek())
+      loadFeedback().catch(() => console.warn("the feedback code could not be fetched yet"));
+  }, [waiting]);
   return (
     <div class="app">
       <div class="app__screen" inert={busy || dialog !== null}>
@@ -79,8 +76,10 @@ export function AppRoot({ application }: { application: Application }) {
           <RouteLayer key={route.id} route={route} covered={i < stack.length - 1} />
         ))}
       </div>
-      {dialog && <DialogHost key={dialog.id} application={application} dialog={dialog} />}
-      <FeedbackHost application={application} />
+      {dialog && feedback && (
+        <feedback.DialogHost key={dialog.id} application={application} dialog={dialog} />
+      )}
+      {feedback && <feedback.FeedbackHost application={application} />}
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { MemorySecureStore, type SecureStore } from "./secure_store.ts";
 export interface ApplicationOptions {
   routes: RouteDef[];
   initialRoute: string;
+  /** the rest of the route table, brought by code fetched apart from the first script */
+  laterRoutes?: () => Promise<RouteDef[]>;
   store?: SecureStore;
   connectivity?: Connectivity;
   /** the app's clock; by default the device clock corrected to the server's */
@@ -58,7 +60,7 @@ export class Application {
   }
 
   start(): this {
-    this.navigator.attach(this.registry, this.options.routes);
+    this.navigator.attach(this.registry, this.options.routes, this.options.laterRoutes);
     this.navigator.start(this.options.initialRoute);
     return this;
   }

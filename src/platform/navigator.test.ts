@@ -278,3 +278,47 @@ describe("routes whose code comes later", () => {
     await expect(nav.ready("/a")).resolves.toBeUndefined();
   });
 });
+
+describe("routes the first script does not know", () => {
+  test("a name not in the table waits for the later routes, fetched once, the latest asked opening; an unknown one still warns", async () => {
+    let fetched = 0;
+    let arrive: (routes: RouteDef[]) => void = () => {};
+    const later = () => {
+      fetched += 1;
+      return new Promise<RouteDef[]>((r) => (arrive = r));
+    };
+    current = new Application({
+      routes: [{ name: "/a", page: () => new PlainScreen("a") }],
+      initialRoute: "/a",
+      laterRoutes: later,
+    });
+    setApp(current);
+    current.start();
+    const nav = current.navigator;
+    nav.pushRoute("/shell/deposit");
+    nav.replaceNamed("/b");
+    expect(names(current)).toEqual(["/a"]);
+    arrive([
+      { name: "/b", page: () => new PlainScreen("b") },
+      {
+        name: "/shell",
+        page: () => new PlainScreen("shell"),
+        children: [{ name: "/deposit", page: () => new PlainScreen("deposit") }],
+      },
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    // the latest navigation asked for wins: the push asked for before it is dropped
+    expect(names(current)).toEqual(["/b"]);
+    expect(fetched).toBe(1);
+    const warn = console.warn;
+    const warned: unknown[] = [];
+    console.warn = (m: unknown) => warned.push(m);
+    try {
+      nav.replaceNamed("/nowhere");
+    } finally {
+      console.warn = warn;
+    }
+    expect(warned).toEqual(["no route named /nowhere"]);
+    expect(fetched).toBe(1);
+  });
+});

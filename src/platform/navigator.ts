@@ -71,14 +71,37 @@ export class Navigator {
   private registry: Registry | null = null;
   /** the one navigation waiting for its code: the latest asked wins, and any navigation that happens drops it */
   private waiting: object | null = null;
+  /** brings the routes whose code comes apart from the first script; null once they are in the table */
+  private later: (() => Promise<RouteDef[]>) | null = null;
 
   constructor(private readonly history: HistoryPort | null = null) {
     history?.listen(() => this.pop(false));
   }
 
-  attach(registry: Registry, routes: RouteDef[]): void {
+  /** `later` brings the rest of the table, fetched apart from the first script: a name not known yet waits for it. */
+  attach(registry: Registry, routes: RouteDef[], later?: () => Promise<RouteDef[]>): void {
     this.registry = registry;
     this.table = flattenRoutes(routes);
+    this.later = later ?? null;
+  }
+
+  private pendingLater: Promise<void> | null = null;
+
+  /** Adds the routes that `later` brings, once; a failed fetch is tried again at the next unknown name. */
+  private loadLater(): Promise<void> {
+    const later = this.later;
+    if (!later) return Promise.resolve();
+    this.pendingLater ??= later().then(
+      (routes) => {
+        this.later = null;
+        for (const [name, def] of flattenRoutes(routes)) if (!this.table.has(name)) this.table.set(name, def);
+      },
+      (e: unknown) => {
+        this.pendingLater = null;
+        throw e;
+      },
+    );
+    return this.pendingLater;
   }
 
   /** The route that owns controllers built now: the one being opened, else the top one. */
@@ -102,6 +125,7 @@ export class Navigator {
 
   /** Resolves once the code of the named route is here (at once for a route without code of its own). */
   async ready(name: string): Promise<void> {
+    if (!this.table.has(name)) await this.loadLater();
     await this.table.get(name)?.code?.arrived();
   }
 
@@ -134,6 +158,18 @@ export class Navigator {
 
   /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */
   private waitsForCode(name: string, then: () => void): boolean {
+    if (!this.table.has(name) && this.later) {
+      // the later routes come once their pieces are here, however many tries that takes; like any wait
+      // for code, a navigation meanwhile drops this one
+      const ticket = {};
+      this.waiting = ticket;
+      void this.loadLater().then(() => {
+        if (this.waiting !== ticket) return;
+        this.waiting = null;
+        then();
+      });
+      return true;
+    }
     const code = this.table.get(name)?.code;
     if (!code || code.loaded) return false;
     this.afterCode(code, then);
@@ -150,8 +186,8 @@ export class Navigator {
 
   /** Replace by name. Nothing happens when the top route has that name already or no route has it. */
   replaceNamed(name: string): void {
-    if (!this.table.has(name)) return void console.warn(`no route named ${name}`);
     if (this.waitsForCode(name, () => this.replaceNamed(name))) return;
+    if (!this.table.has(name)) return void console.warn(`no route named ${name}`);
     const top = this.top;
     if (top?.name === name) return;
     this.waiting = null;
@@ -173,9 +209,9 @@ export class Navigator {
 
   /** Push the screen of a named route as a pushed screen (named by its screen, like any push). */
   pushRoute(name: string, argument?: unknown): void {
+    if (this.waitsForCode(name, () => this.pushRoute(name, argument))) return;
     const def = this.table.get(name);
     if (!def) return void console.warn(`no route named ${name}`);
-    if (this.waitsForCode(name, () => this.pushRoute(name, argument))) return;
     this.push(() => {
       def.binding?.dependencies();
       return def.page();

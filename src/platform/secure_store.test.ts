@@ -2,7 +2,8 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { readToken } from "#src/app/session_token.ts";
 import { Application, setApp } from "./application.ts";
-import { IndexedDbSecureStore } from "./secure_store.ts";
+import { LaterSecureStore } from "./secure_store.ts";
+import { IndexedDbSecureStore } from "./secure_store_idb.ts";
 
 // The browser's store, run on an IndexedDB in memory with Node's WebCrypto: every test starts from no database.
 beforeEach(() => {
@@ -222,5 +223,19 @@ describe("what one page holds and the next page reads", () => {
     await page.write("token", null);
     expect(await page.read("token")).toBeNull();
     expect((await stored()).has("token")).toBe(false);
+  });
+});
+
+describe("the store as the first script holds it", () => {
+  test("works through the browser's store once its code is here: sealed in the database, then known at once", async () => {
+    const store = new LaterSecureStore();
+    expect(store.peek("token")).toBeUndefined();
+    await store.write("token", "tok-later");
+    expect(store.peek("token")).toBe("tok-later");
+    const sealed = (await rawGet("token")) as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain("tok-later");
+    expect(await new LaterSecureStore().read("token")).toBe("tok-later");
+    await store.delete("token");
+    expect(await new IndexedDbSecureStore().read("token")).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { AppPages } from "#src/app/routes/app_pages.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
-import { loadAllScreens } from "#src/app/routes/screen_code.ts";
 import { setServerOrigin } from "#src/constant/server.ts";
+import { loadFeedback } from "#src/platform/app_root.tsx";
 import { Application, setApp } from "#src/platform/application.ts";
 import type { Clock } from "#src/platform/clock.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
@@ -9,10 +9,11 @@ import { MemorySecureStore } from "#src/platform/secure_store.ts";
 
 // The screens fetched apart from the first script are here before any test opens one, as they are in the
 // application once the splash has passed.
-await loadAllScreens();
+const laterRoutes = await AppPages.later();
+await loadFeedback();
 
 export interface TestAppOptions {
-  /** the route table (default: the application's own) */
+  /** the route table (default: the application's own, the pieces' routes included) */
   routes?: RouteDef[];
   /** the first route; none opens nothing (the test pushes what it needs) */
   initialRoute?: string | null;
@@ -39,7 +40,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const online = { value: true };
   const started = Date.now() - (options.startedAgo ?? 0);
   const application = new Application({
-    routes: options.routes ?? AppPages.routes(),
+    routes: options.routes ?? [...AppPages.routes(), ...laterRoutes],
     initialRoute: options.initialRoute ?? AppPages.INITIAL,
     loginRoute: AppRoutes.LOGIN,
     store,

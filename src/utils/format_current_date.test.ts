@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { withoutDeviceZone } from "#src/test/no_device_zone.ts";
 import { FormatCurrentDate } from "./format_current_date.ts";
 
 const formatter = new FormatCurrentDate();
@@ -44,18 +45,12 @@ describe("FormatCurrentDate.formatedDate", () => {
     expect(formatter.formatedDate(text)).toBe(text);
   });
 
-  describe("whatever the device's zone", () => {
-    const original = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = original;
-    });
-
-    it.each(["Asia/Manila", "America/Los_Angeles", "Pacific/Kiritimati"])("%s", (zone) => {
-      process.env.TZ = zone; // Node applies a changed TZ to later Date calls
-      expect(new Date(Date.UTC(2024, 2, 5)).getTimezoneOffset()).not.toBe(0); // the zone really moved
+  it("reads no device zone, so the dates are the same on a phone anywhere", () => {
+    withoutDeviceZone(() => {
       expect(formatter.formatedDate("2024-03-05T23:30:00Z")).toBe("5-3-2024");
       expect(formatter.formatedDate("2024-03-05")).toBe("5-3-2024");
       expect(formatter.formatedDate("2024-03-05T00:30:00")).toBe("5-3-2024");
+      expect(formatter.formatedDate("2024-03-05T23:30:00Z", "Asia/Manila")).toBe("6-3-2024");
     });
   });
 });

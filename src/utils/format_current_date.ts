@@ -43,11 +43,8 @@ export class FormatCurrentDate {
       utc.setUTCFullYear(there.year, there.month - 1, there.day);
     }
 
-    // the formatter works in the device's zone, so hand it a local date with the UTC calendar fields.
-    const local = new Date(0);
-    local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
-    local.setHours(0, 0, 0, 0);
-    return format(local, PATTERN);
+    // the calendar day held in the UTC fields, read in UTC: the device's own zone plays no part
+    return format(utc, PATTERN, "UTC");
   }
 }
 

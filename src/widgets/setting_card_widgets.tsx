@@ -7,10 +7,12 @@ import "./form_widgets.css";
 export interface SettingCardWidgetsProps {
   title: string;
   onTap: () => void;
+  /** the icon at the card's end (an SVG path); the forward arrow unless given */
+  icon?: string;
 }
 
 /** One entry of the settings menu: the whole card is the button. */
-export function SettingCardWidgets({ title, onTap }: SettingCardWidgetsProps) {
+export function SettingCardWidgets({ title, onTap, icon = mdiChevronRight }: SettingCardWidgetsProps) {
   return (
     <button
       type="button"
@@ -19,7 +21,7 @@ export function SettingCardWidgets({ title, onTap }: SettingCardWidgetsProps) {
       onClick={() => onTap()}
     >
       <span>{title}</span>
-      <Icon path={mdiChevronRight} color="#FFFFFF" />
+      <Icon path={icon} color="#FFFFFF" />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { FormatError } from "#src/platform/http.ts";
-import { boolean, firstMessage, record, text, textList } from "./decode.ts";
+import { firstMessage } from "./answer.ts";
+import { boolean, record, text, textList } from "./decode.ts";
 import { anyValue, integer, integerOrDigits, listOf, nested } from "./record_members.ts";
 
 const Inner = record({ id: integer("id") });

@@ -88,22 +88,3 @@ export function textList(key: string): Member<string[]> {
     encode: same,
   };
 }
-
-/**
- * The first of the answer's "message" texts. "message" must be an array whose first element is a text;
- * otherwise the answer cannot be reported and fails.
- */
-export function firstMessage(json: unknown): string {
-  const messages = isObject(json) ? json.message : undefined;
-  if (!Array.isArray(messages) || typeof messages[0] !== "string") {
-    throw new FormatError("the answer has no message to show");
-  }
-  return messages[0];
-}
-
-/** A required member read straight from an answer object. */
-export function required<T>(json: unknown, member: Member<T>): T {
-  const raw = isObject(json) ? json[member.key] : undefined;
-  if (raw === null || raw === undefined) throw new FormatError(`$.${member.key}: missing`);
-  return member.decode(raw, `$.${member.key}`);
-}

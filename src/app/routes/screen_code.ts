@@ -1,11 +1,13 @@
 import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { app } from "#src/platform/application.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
+import type { RouteDef } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
  * The screens outside the first script, in three pieces: the first script holds the splash, the session
  * gate and the login screen; these follow while the splash shows, so no screen waits for its code later.
+ * Each piece declares the routes of the screens it carries (its `routes`).
  */
 export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
 export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
@@ -15,14 +17,25 @@ export const accountFlows = new LazyModule(
   () => import("#src/app/modules/signup/controllers/account_flows.ts"),
 );
 
-/** Starts fetching every piece (the shell first: a stored token opens it when the splash ends). */
-export function loadAllScreens(): Promise<unknown> {
-  return Promise.all([
-    shellScreens.load(),
-    settingsScreens.load(),
-    accountScreens.load(),
-    accountFlows.load(),
+/**
+ * Every piece, fetched now (the shell first: a stored token opens it when the splash ends). Resolves once
+ * they have all arrived, however many tries that takes: each piece tries again by itself.
+ */
+export async function loadAllScreens(): Promise<{ routes: RouteDef[] }[]> {
+  const [shell, settings, account] = await Promise.all([
+    shellScreens.arrived(),
+    settingsScreens.arrived(),
+    accountScreens.arrived(),
+    accountFlows.arrived(),
   ]);
+  return [shell, settings, account];
+}
+
+/** The splash's "Retry": every piece still missing is fetched again now; true when all have come. */
+export async function retryAllScreens(): Promise<boolean> {
+  const pieces = [shellScreens, settingsScreens, accountScreens, accountFlows] as LazyModule<unknown>[];
+  const tries = await Promise.allSettled(pieces.map((piece) => (piece.loaded ? null : piece.retry())));
+  return tries.every((t) => t.status === "fulfilled");
 }
 
 /** How long a tap waits for a missing piece before the player is told. */

@@ -1,14 +1,33 @@
 // The screens the settings menu and the balance card open: fetched apart from the first script, while the
 // splash shows.
-export { SettingsBinding } from "#src/app/modules/bottomnav/views/tabs/settings/bindings/settings_binding.ts";
-export { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/views/aboutus_view.tsx";
-export { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
-export { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
-export { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
-export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
-export { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
-export { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
+import { SettingsBinding } from "#src/app/modules/bottomnav/views/tabs/settings/bindings/settings_binding.ts";
+import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/views/aboutus_view.tsx";
+import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
+import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
+import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
+import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
+import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
+import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
+import type { RouteDef, Screen } from "#src/platform/navigator.ts";
+import { AppRoutes } from "./app_routes.ts";
+
+export { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
-export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
-export { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
-export { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
+// the forms the dashboard's balance card opens
+export { DepositView, WithdrawlView };
+
+const binding = new SettingsBinding();
+const route = (name: string, page: () => Screen): RouteDef => ({ name, page, binding });
+
+/** The routes whose screens this piece carries; the menu's own entries push their screens directly. */
+export const routes: RouteDef[] = [
+  route(AppRoutes.ABOUTUS, () => new AboutusView()),
+  route(AppRoutes.SETTINGS, () => new SettingsView()),
+  route(AppRoutes.DEPOSIT, () => new DepositView()),
+  route(AppRoutes.WITHDRAW, () => new WithdrawlView()),
+  route(AppRoutes.REFERFRIEND, () => new ReferfriendView()),
+  route(AppRoutes.PRIVACYPOLICY, () => new PrivacyPolicyView()),
+  route(AppRoutes.ADDREFERAL, () => new AddreferalcodeView()),
+  route(AppRoutes.CHANGEPASS, () => new ChangepasswordView()),
+];

@@ -2,19 +2,35 @@
 // the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
 // first load; its rules apply only under more contrast or forced colours
 import "#src/styles/contrast.css";
+import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
+import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
+import { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";
+import { DashboardView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/dashboard_view.tsx";
+import { HistoryView } from "#src/app/modules/bottomnav/views/tabs/history/views/history_view.tsx";
+import { ProfileBinding } from "#src/app/modules/bottomnav/views/tabs/profile/bindings/profile_binding.ts";
+import { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views/profile_view.tsx";
+import { HomeBinding } from "#src/app/modules/home/bindings/home_binding.ts";
+import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
+import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
+import { AppRoutes } from "./app_routes.ts";
+import { settingsScreens } from "./screen_code.ts";
 
-export { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
-export { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
-export { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";
-export { DashboardView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/dashboard_view.tsx";
-export { HistoryView } from "#src/app/modules/bottomnav/views/tabs/history/views/history_view.tsx";
-export { ProfileBinding } from "#src/app/modules/bottomnav/views/tabs/profile/bindings/profile_binding.ts";
-export { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views/profile_view.tsx";
-export { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
-export { HomeBinding } from "#src/app/modules/home/bindings/home_binding.ts";
-export { HomeView } from "#src/app/modules/home/views/home_view.tsx";
+/** The routes whose screens this piece carries. */
+export const routes: RouteDef[] = [
+  { name: AppRoutes.HOME, page: () => new HomeView(), binding: new HomeBinding() },
+  // the shell's settings tab draws the settings menu, whose entries come with the settings piece
+  {
+    name: AppRoutes.BOTTOMNAV,
+    code: settingsScreens,
+    page: () => new BottomnavView(),
+    binding: new BottomnavBinding(),
+  },
+  { name: AppRoutes.DASHBOARD, page: () => new DashboardView(), binding: new DashboardBinding() },
+  { name: AppRoutes.HISTORY, page: () => new HistoryView(), binding: new DashboardBinding() },
+  { name: AppRoutes.PROFILE, page: () => new ProfileView(), binding: new ProfileBinding() },
+];
 
 // The draw zone's rules take a slow first look-up (about a sixth of a second on a slow phone). This piece
 // arrives while the splash shows; the look-up waits for the player's first tap (Enter in a form taps its

@@ -1,5 +1,7 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import type { Application } from "#src/platform/application.ts";
+import type { DialogEntry } from "#src/platform/navigator.ts";
+import "./feedback.css";
 
 /** The live regions the snack bars show in, kept on the page so that what appears in them is read out. */
 const REGIONS = [
@@ -88,5 +90,31 @@ export function FeedbackHost({ application }: { application: Application }) {
       <OverlayHost application={application} />
       <SnackBarHost application={application} />
     </>
+  );
+}
+
+/** A modal dialog: focus stays in it; Escape and the back key close it. */
+export function DialogHost({ application, dialog }: { application: Application; dialog: DialogEntry }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) {
+      if (typeof el.showModal === "function") el.showModal();
+      else el.setAttribute("open", "");
+    }
+  }, [dialog.id]);
+  return (
+    <dialog
+      ref={ref}
+      class="dialog"
+      aria-label={dialog.label}
+      onClickCapture={(e) => catchOverlayTap(application, e)}
+      onCancel={(e) => {
+        e.preventDefault();
+        application.navigator.back();
+      }}
+    >
+      <dialog.View />
+    </dialog>
   );
 }

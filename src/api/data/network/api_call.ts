@@ -1,4 +1,4 @@
-import { firstMessage } from "#src/api/model/decode.ts";
+import { firstMessage } from "#src/api/model/answer.ts";
 import { app } from "#src/platform/application.ts";
 import {
   type Body,

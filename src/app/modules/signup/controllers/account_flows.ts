@@ -1,5 +1,6 @@
 import { apiCall, FAILED_MESSAGE } from "#src/api/data/network/api_call.ts";
-import { boolean, firstMessage, record, required, text } from "#src/api/model/decode.ts";
+import { firstMessage, required } from "#src/api/model/answer.ts";
+import { boolean, record, text } from "#src/api/model/decode.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";

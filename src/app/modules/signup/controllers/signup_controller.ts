@@ -4,8 +4,8 @@ import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
-import { accountFlows, PIECE_WAIT_MS } from "#src/app/routes/screen_code.ts";
-import { TOKEN_KEY } from "#src/app/session_token.ts";
+import { accountFlows, PIECE_WAIT_MS, retryAllScreens } from "#src/app/routes/screen_code.ts";
+import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
@@ -78,7 +78,9 @@ export class SignupController implements Controller {
         setTimeout(missing, restMs + SPLASH_STALL_MS);
         this.retryCode = () => {
           this.codeMissing.value = false;
-          void navigator.retryCode(next).then(missing);
+          void Promise.all([retryAllScreens(), navigator.retryCode(next)]).then(([all, own]) =>
+            missing(all && own),
+          );
         };
       },
       () => app().navigator.replaceNamed(AppRoutes.LOGIN),

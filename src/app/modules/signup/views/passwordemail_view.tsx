@@ -1,7 +1,7 @@
 import { mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { apiCall } from "#src/api/data/network/api_call.ts";
-import { firstMessage } from "#src/api/model/decode.ts";
+import { firstMessage } from "#src/api/model/answer.ts";
 import { ResetPassword } from "#src/api/model/reset_password.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";

@@ -3,7 +3,6 @@ import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
-import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
 import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
@@ -15,6 +14,7 @@ import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
+import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { PickNewDate } from "./pick_new_date.tsx";
 import "./profile_view.css";
 

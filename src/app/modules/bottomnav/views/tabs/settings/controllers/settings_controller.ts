@@ -6,8 +6,8 @@ import {
   UPLOAD_TIMEOUT_MS,
   unknownOutcomeText,
 } from "#src/api/data/network/money_outcome.ts";
+import { firstMessage } from "#src/api/model/answer.ts";
 import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
-import { firstMessage } from "#src/api/model/decode.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
 import { GetUserWithDraw, type Withdraws } from "#src/api/model/get_user_with_draw.ts";
 import { MoneyAnswer } from "#src/api/model/money_answer.ts";

@@ -4,12 +4,12 @@ import {
   obtainPlaySafetyController,
   REMINDER_CHOICES,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
-import { YesOrCancel } from "#src/app/modules/bottomnav/views/yes_or_cancel.tsx";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
+import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import "./settings_views.css";
 import "./play_safety.css";
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { setApp } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
@@ -13,6 +14,7 @@ import { DepositView } from "./deposit_view.tsx";
 import { type MoneyWorld, moneyWorld } from "./money_test_kit.tsx";
 import { PrivacyPolicyView } from "./privacy_policy_view.tsx";
 import { ReferfriendView } from "./referfriend_view.tsx";
+import { SETTINGS_ENTRIES } from "./settings_entries.ts";
 import { SettingsView } from "./settings_view.tsx";
 import { ShowDepositView } from "./show_deposit_view.tsx";
 import { WithDarwHistoryView } from "./with_darw_history_view.tsx";
@@ -23,6 +25,8 @@ let world: MoneyWorld;
 
 beforeEach(async () => {
   world = await moneyWorld();
+  // a server that offers the play-safety extension: its entry is on the menu (its absence has its own tests)
+  obtainPlaySafetyController().availability.value = "offered";
   await act(() => world.app.navigator.push(new SettingsView()));
 });
 
@@ -41,10 +45,11 @@ const tap = async (name: string) => {
 };
 
 describe("SettingsView menu", () => {
-  it("shows the seven entries in order under its title", () => {
+  it("shows its list's entries in order under its title, the seven of the menu first", () => {
     expect(screen.getByRole("heading", { name: "SettingsView" })).toBeTruthy();
     const entries = screen.getAllByRole("button").map((b) => b.textContent);
-    expect(entries).toEqual([
+    expect(entries).toEqual(SETTINGS_ENTRIES.map((e) => e.title));
+    expect(entries.slice(0, 7)).toEqual([
       "Deposit",
       "Withdraw",
       "Refer Friends",
@@ -55,6 +60,19 @@ describe("SettingsView menu", () => {
     ]);
   });
 
+  it.each(SETTINGS_ENTRIES.map((e) => [e.title]))(
+    "%s opens exactly one screen, and Back returns to the menu",
+    async (title) => {
+      const before = depth();
+      await tap(title);
+      expect(depth()).toBe(before + 1);
+      expect(top()).not.toBeInstanceOf(SettingsView);
+      await tap("Back");
+      expect(depth()).toBe(before);
+      expect(top()).toBeInstanceOf(SettingsView);
+    },
+  );
+
   it.each<[string, abstract new (...args: never[]) => Screen]>([
     ["Deposit", ShowDepositView],
     ["Withdraw", WithDarwHistoryView],
@@ -63,14 +81,9 @@ describe("SettingsView menu", () => {
     ["Change Password", ChangepasswordView],
     ["Privacy Policy", PrivacyPolicyView],
     ["About Us", AboutusView],
-  ])("%s opens exactly one screen, and Back returns to the menu", async (title, View) => {
-    const before = depth();
+  ])("%s opens its own screen", async (title, View) => {
     await tap(title);
-    expect(depth()).toBe(before + 1);
     expect(top()).toBeInstanceOf(View);
-    await tap("Back");
-    expect(depth()).toBe(before);
-    expect(top()).toBeInstanceOf(SettingsView);
   });
 });
 

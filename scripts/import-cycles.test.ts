@@ -1,0 +1,30 @@
+import { describe, expect, test } from "vitest";
+import { findCycles, staticImports } from "./import-cycles.ts";
+
+describe("import circles", () => {
+  test("static imports and re-exports count; type-only imports and a piece's import() do not", () => {
+    const source = [
+      'import { a } from "./a.ts";',
+      'import type { B } from "./b.ts";',
+      "import {\n  c,\n  type C,\n} from '#src/c.ts';",
+      'import "./style.css";',
+      'export { d } from "./d.ts";',
+      'export type { E } from "./e.ts";',
+      'const piece = () => import("./piece.ts");',
+      'export const label = "from here";',
+    ].join("\n");
+    expect(staticImports(source)).toEqual(["./a.ts", "#src/c.ts", "./style.css", "./d.ts"]);
+  });
+
+  test("each circle is found once, from its smallest module; a chain is none", () => {
+    const graph = new Map([
+      ["b", ["c"]],
+      ["c", ["a", "d"]],
+      ["a", ["b"]],
+      ["d", ["e"]],
+      ["e", []],
+      ["x", ["x"]],
+    ]);
+    expect(findCycles(graph)).toEqual([["a", "b", "c"], ["x"]]);
+  });
+});
