@@ -98,7 +98,7 @@ describe("code that did not arrive", () => {
   test('"Log in" while the shell\'s code fails says so, and opens the shell when the code arrives', async () => {
     const { context, page } = await phonePage(browser, server.url, { serviceWorkers: "block" });
     try {
-      const back = await failing(page, /\/assets\/settings_views-[\w-]+\.(?:js|css)$/);
+      const back = await failing(page, /\/assets\/shell_screens-[\w-]+\.(?:js|css)$/);
       await page.goto("/");
       await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
       await page.getByLabel("Enter Password").fill(DEMO.password);

@@ -15,7 +15,8 @@ const feedbackHere = signal(false);
 
 /** Fetches the feedback code (once); the root draws it as soon as it is here. */
 export function loadFeedback(): Promise<void> {
-  return feedbackCode.load().then(() => {
+  // resolves when the code is here, however many tries that takes
+  return feedbackCode.arrived().then(() => {
     feedbackHere.value = true;
   });
 }

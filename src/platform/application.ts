@@ -10,7 +10,7 @@ export interface ApplicationOptions {
   routes: RouteDef[];
   initialRoute: string;
   /** the rest of the route table, brought by code fetched apart from the first script */
-  laterRoutes?: () => Promise<RouteDef[]>;
+  laterRoutes?: () => readonly Promise<RouteDef[]>[];
   store?: SecureStore;
   connectivity?: Connectivity;
   /** the app's clock; by default the device clock corrected to the server's */

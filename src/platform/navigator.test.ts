@@ -285,7 +285,7 @@ describe("routes the first script does not know", () => {
     let arrive: (routes: RouteDef[]) => void = () => {};
     const later = () => {
       fetched += 1;
-      return new Promise<RouteDef[]>((r) => (arrive = r));
+      return [new Promise<RouteDef[]>((r) => (arrive = r))];
     };
     current = new Application({
       routes: [{ name: "/a", page: () => new PlainScreen("a") }],

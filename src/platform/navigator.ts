@@ -71,37 +71,39 @@ export class Navigator {
   private registry: Registry | null = null;
   /** the one navigation waiting for its code: the latest asked wins, and any navigation that happens drops it */
   private waiting: object | null = null;
-  /** brings the routes whose code comes apart from the first script; null once they are in the table */
-  private later: (() => Promise<RouteDef[]>) | null = null;
+  /** how many pieces of the route table are still on their way */
+  private piecesLeft = 0;
+  /** resolves at the next piece's arrival */
+  private arrival = deferred();
 
   constructor(private readonly history: HistoryPort | null = null) {
     history?.listen(() => this.pop(false));
   }
 
-  /** `later` brings the rest of the table, fetched apart from the first script: a name not known yet waits for it. */
-  attach(registry: Registry, routes: RouteDef[], later?: () => Promise<RouteDef[]>): void {
+  /**
+   * `later` brings the rest of the table in pieces fetched apart from the first script, asked for at once:
+   * each piece's routes join the table as soon as it is here, and a name not known yet waits for them.
+   */
+  attach(registry: Registry, routes: RouteDef[], later?: () => readonly Promise<RouteDef[]>[]): void {
     this.registry = registry;
     this.table = flattenRoutes(routes);
-    this.later = later ?? null;
+    const pieces = later?.() ?? [];
+    this.piecesLeft = pieces.length;
+    for (const piece of pieces) {
+      // a piece that fails is fetched again by itself: its promise settles only when it is here
+      void piece.then((more) => {
+        for (const [name, def] of flattenRoutes(more)) if (!this.table.has(name)) this.table.set(name, def);
+        this.piecesLeft -= 1;
+        const arrived = this.arrival;
+        this.arrival = deferred();
+        arrived.resolve();
+      });
+    }
   }
 
-  private pendingLater: Promise<void> | null = null;
-
-  /** Adds the routes that `later` brings, once; a failed fetch is tried again at the next unknown name. */
-  private loadLater(): Promise<void> {
-    const later = this.later;
-    if (!later) return Promise.resolve();
-    this.pendingLater ??= later().then(
-      (routes) => {
-        this.later = null;
-        for (const [name, def] of flattenRoutes(routes)) if (!this.table.has(name)) this.table.set(name, def);
-      },
-      (e: unknown) => {
-        this.pendingLater = null;
-        throw e;
-      },
-    );
-    return this.pendingLater;
+  /** Resolves once the named route is in the table, or once every piece has come without it. */
+  private async known(name: string): Promise<void> {
+    while (!this.table.has(name) && this.piecesLeft > 0) await this.arrival.promise;
   }
 
   /** The route that owns controllers built now: the one being opened, else the top one. */
@@ -124,9 +126,12 @@ export class Navigator {
   }
 
   /** Resolves once the code of the named route is here (at once for a route without code of its own). */
-  async ready(name: string): Promise<void> {
-    if (!this.table.has(name)) await this.loadLater();
-    await this.table.get(name)?.code?.arrived();
+  ready(name: string): Promise<void> {
+    const code = async () => {
+      await this.table.get(name)?.code?.arrived();
+    };
+    // a known route asks for its code in this very turn
+    return this.table.has(name) ? code() : this.known(name).then(code);
   }
 
   /** Fetches the named route's code again now (a player's "Retry"); resolves whether or not it came. */
@@ -158,12 +163,12 @@ export class Navigator {
 
   /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */
   private waitsForCode(name: string, then: () => void): boolean {
-    if (!this.table.has(name) && this.later) {
-      // the later routes come once their pieces are here, however many tries that takes; like any wait
-      // for code, a navigation meanwhile drops this one
+    if (!this.table.has(name) && this.piecesLeft > 0) {
+      // the route comes with its piece, however many tries that takes; like any wait for code, a
+      // navigation meanwhile drops this one
       const ticket = {};
       this.waiting = ticket;
-      void this.loadLater().then(() => {
+      void this.known(name).then(() => {
         if (this.waiting !== ticket) return;
         this.waiting = null;
         then();
@@ -326,4 +331,12 @@ export function browserHistory(win: Window = window): HistoryPort {
       });
     },
   };
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
 }

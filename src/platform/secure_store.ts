@@ -12,6 +12,8 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   /** The value this page last read or wrote under `key`, without waiting; undefined when it must be read. */
   peek?(key: string): string | null | undefined;
+  /** Fetches the store's own code again now, when it has not arrived (a player's "Retry"). */
+  retry?(): void;
 }
 
 /** A store in memory, for tests and for browsers without IndexedDB (nothing survives a reload). */
@@ -52,7 +54,9 @@ export class LaterSecureStore implements SecureStore {
 
   private ready(): Promise<SecureStore> {
     if (this.store) return Promise.resolve(this.store);
-    return this.code.load().then((m) => {
+    // the store's code is fetched again by itself until it is here: a session is never taken for none
+    // because the network dropped while the app started
+    return this.code.arrived().then((m) => {
       this.store ??=
         typeof indexedDB === "undefined" ? new MemorySecureStore() : new m.IndexedDbSecureStore();
       return this.store;
@@ -73,5 +77,9 @@ export class LaterSecureStore implements SecureStore {
 
   peek(key: string): string | null | undefined {
     return this.store?.peek?.(key);
+  }
+
+  retry(): void {
+    if (!this.code.loaded) this.code.retry().catch(() => {});
   }
 }

@@ -9,7 +9,7 @@ import { MemorySecureStore } from "#src/platform/secure_store.ts";
 
 // The screens fetched apart from the first script are here before any test opens one, as they are in the
 // application once the splash has passed.
-const laterRoutes = await AppPages.later();
+const laterRoutes = (await Promise.all(AppPages.later())).flat();
 await loadFeedback();
 
 export interface TestAppOptions {

@@ -31,9 +31,12 @@ export async function loadAllScreens(): Promise<{ routes: RouteDef[] }[]> {
   return [shell, settings, account];
 }
 
-/** The splash's "Retry": every piece still missing is fetched again now; true when all have come. */
+/**
+ * The splash's "Retry": every piece of the route table still missing is fetched again now; true when all
+ * have come. (The account steps are fetched again by the step that needs them.)
+ */
 export async function retryAllScreens(): Promise<boolean> {
-  const pieces = [shellScreens, settingsScreens, accountScreens, accountFlows] as LazyModule<unknown>[];
+  const pieces = [shellScreens, settingsScreens, accountScreens] as LazyModule<unknown>[];
   const tries = await Promise.allSettled(pieces.map((piece) => (piece.loaded ? null : piece.retry())));
   return tries.every((t) => t.status === "fulfilled");
 }

@@ -12,10 +12,20 @@ import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/vi
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
 import { AppRoutes } from "./app_routes.ts";
 
-export { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
+export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
-// the forms the dashboard's balance card opens
-export { DepositView, WithdrawlView };
+export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
+export { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
+// the forms the dashboard's balance card opens, and the screens of the settings menu's entries
+export {
+  AboutusView,
+  AddreferalcodeView,
+  ChangepasswordView,
+  DepositView,
+  PrivacyPolicyView,
+  ReferfriendView,
+  WithdrawlView,
+};
 
 const binding = new SettingsBinding();
 const route = (name: string, page: () => Screen): RouteDef => ({ name, page, binding });

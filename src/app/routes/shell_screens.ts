@@ -15,18 +15,11 @@ import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
 import { AppRoutes } from "./app_routes.ts";
-import { settingsScreens } from "./screen_code.ts";
 
 /** The routes whose screens this piece carries. */
 export const routes: RouteDef[] = [
   { name: AppRoutes.HOME, page: () => new HomeView(), binding: new HomeBinding() },
-  // the shell's settings tab draws the settings menu, whose entries come with the settings piece
-  {
-    name: AppRoutes.BOTTOMNAV,
-    code: settingsScreens,
-    page: () => new BottomnavView(),
-    binding: new BottomnavBinding(),
-  },
+  { name: AppRoutes.BOTTOMNAV, page: () => new BottomnavView(), binding: new BottomnavBinding() },
   { name: AppRoutes.DASHBOARD, page: () => new DashboardView(), binding: new DashboardBinding() },
   { name: AppRoutes.HISTORY, page: () => new HistoryView(), binding: new DashboardBinding() },
   { name: AppRoutes.PROFILE, page: () => new ProfileView(), binding: new ProfileBinding() },

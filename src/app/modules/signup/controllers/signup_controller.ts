@@ -62,28 +62,32 @@ export class SignupController implements Controller {
 
   /** The session gate: behind the splash screen, decides between the login screen and the shell. */
   isLogedIn(): void {
+    const navigator = app().navigator;
+    // the two seconds began with the page, not with this script; the next screen's code must be here too
+    const restMs = Math.max(0, GATE_DELAY_MS - app().uptime());
+    const rest = new Promise((r) => setTimeout(r, restMs));
+    /** the screen the gate opens, known once the token is read */
+    let next: string | null = null;
+    const missing = (here = false) => {
+      this.codeMissing.value = !here && navigator.top?.name === AppRoutes.SPLASH;
+    };
+    // what the splash waits for (the store's code, then the next screen's) may be slow to come: it says so
+    setTimeout(missing, restMs + SPLASH_STALL_MS);
+    this.retryCode = () => {
+      this.codeMissing.value = false;
+      this.storage.retry?.();
+      const own = next === null ? Promise.resolve(true) : navigator.retryCode(next);
+      void Promise.all([retryAllScreens(), own]).then(([all, here]) => missing(all && here));
+    };
     this.storage.read(TOKEN_KEY).then(
       (value) => {
         this.token = value;
-        const next = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
-        const navigator = app().navigator;
-        // the two seconds began with the page, not with this script; the next screen's code must be here too
-        const restMs = Math.max(0, GATE_DELAY_MS - app().uptime());
-        const rest = new Promise((r) => setTimeout(r, restMs));
-        const go = () => navigator.replaceNamed(next);
-        Promise.all([navigator.ready(next), rest]).then(go, go);
-        const missing = (here = false) => {
-          this.codeMissing.value = !here && navigator.top?.name === AppRoutes.SPLASH;
-        };
-        setTimeout(missing, restMs + SPLASH_STALL_MS);
-        this.retryCode = () => {
-          this.codeMissing.value = false;
-          void Promise.all([retryAllScreens(), navigator.retryCode(next)]).then(([all, own]) =>
-            missing(all && own),
-          );
-        };
+        const route = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
+        next = route;
+        const go = () => navigator.replaceNamed(route);
+        Promise.all([navigator.ready(route), rest]).then(go, go);
       },
-      () => app().navigator.replaceNamed(AppRoutes.LOGIN),
+      () => navigator.replaceNamed(AppRoutes.LOGIN),
     );
   }
 

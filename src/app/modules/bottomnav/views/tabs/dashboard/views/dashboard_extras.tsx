@@ -66,9 +66,7 @@ export function CutOffLine({ controller }: { controller: DashboardController }) 
   });
   const urgent = left !== null && left <= CUT_OFF_WARNING_MS;
   return (
-    <p class={urgent ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"} role="status">
-      {cutOffText(cutOff, nowMs)}
-    </p>
+    <p class={urgent ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"}>{cutOffText(cutOff, nowMs)}</p>
   );
 }
 

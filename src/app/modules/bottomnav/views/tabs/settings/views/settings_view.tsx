@@ -2,19 +2,18 @@ import {
   obtainPlaySafetyController,
   REMINDER_LABEL,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
-import { settingsScreens } from "#src/app/routes/screen_code.ts";
+import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { SettingCardWidgets } from "#src/widgets/setting_card_widgets.tsx";
 import { reminderDialog } from "./play_reminder.tsx";
-import type { SettingsEntry } from "./settings_entries.ts";
+import { SETTINGS_ENTRIES, type SettingsEntry } from "./settings_entries.ts";
 import "./settings_views.css";
 
 /** The settings tab: the menu of the money histories, referral, password and information screens. */
 export class SettingsView implements Screen {
-  /** the menu's entries; they come with the settings piece, which the shell's route waits for */
-  readonly entries: readonly SettingsEntry[] = settingsScreens.get().SETTINGS_ENTRIES;
+  readonly entries: readonly SettingsEntry[] = SETTINGS_ENTRIES;
   /** built with the shell, so that its reminder counts the whole visit */
   readonly playSafety = obtainPlaySafetyController();
 
@@ -25,10 +24,11 @@ export class SettingsView implements Screen {
 
   /**
    * Each entry builds its screen before pushing it: the controllers the screen creates then belong to the
-   * route on top, the shell, and outlive the screen.
+   * route on top, the shell, and outlive the screen. Its screen comes with the settings piece: a tap while
+   * that piece is missing says so, and opens the screen once it arrives.
    */
   open(entry: SettingsEntry): void {
-    app().navigator.push(entry.opens());
+    openWith(settingsScreens, (m) => app().navigator.push(entry.opens(m)));
   }
 
   readonly View = () => (
