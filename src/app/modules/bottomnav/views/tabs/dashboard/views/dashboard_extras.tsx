@@ -35,14 +35,9 @@ export function BalanceEye({ controller }: { controller: DashboardController }) 
 /** Fills the bet number with a random three-digit number, which the player may still change. */
 export function LuckyPickButton({ onPick }: { onPick: (number: string) => void }) {
   return (
-    <button
-      type="button"
-      class="dash-lucky"
-      aria-label="Lucky Pick"
-      title="Lucky Pick"
-      onClick={() => onPick(luckyPick())}
-    >
-      <Icon path={mdiDiceMultiple} size={22} />
+    <button type="button" class="dash-lucky" onClick={() => onPick(luckyPick())}>
+      <Icon path={mdiDiceMultiple} size={20} />
+      Lucky Pick
     </button>
   );
 }
