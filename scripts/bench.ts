@@ -16,7 +16,10 @@ import { creditPlayer } from "../server/src/operations.ts";
 import { DEFAULT_SEED } from "../server/src/seed.ts";
 
 const KB = 1024;
-const BUDGET = { firstLoad: 20 * KB, allJs: 45 * KB };
+// All the scripts together grow with the screens that come in pieces after the first load (play responsibly,
+// past results, tickets, the retries of code that did not arrive): 60 kB leaves room for the next ones, while
+// the first load keeps its 20 kB.
+const BUDGET = { firstLoad: 20 * KB, allJs: 60 * KB };
 const GOAL = {
   score: 1,
   fcpMs: 900,
