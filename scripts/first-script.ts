@@ -28,7 +28,7 @@ export const FIRST_SCRIPT: readonly string[] = [
   "src/api/model/decode.ts",
   "src/api/model/login_response.ts",
   "src/api/respository/auth_repository.ts",
-  "src/constant/api_url.ts",
+  "src/constant/api_base.ts",
   "src/constant/colors.ts",
   "src/constant/server.ts",
   "src/utils/loading.ts",

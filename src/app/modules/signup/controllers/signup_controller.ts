@@ -47,7 +47,7 @@ async function withFlows(
 
 /** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
 export class SignupController implements Controller {
-  /** login, sign-up and verification requests */
+  /** the login request */
   readonly authRepository = new AuthRepository();
   /** the secure store holding "token" */
   readonly storage: SecureStore = app().store;
@@ -129,7 +129,7 @@ export class SignupController implements Controller {
 
   /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
   registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(this, fields), CONNECTION_FAILURE.signUp);
+    return withFlows((flows) => flows.registerUserUser(fields), CONNECTION_FAILURE.signUp);
   }
 
   /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */
