@@ -5,16 +5,24 @@ import { SignUpRepository } from "#src/api/respository/signup_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
-import { parseJson } from "#src/platform/http.ts";
+import { NetworkError, parseJson } from "#src/platform/http.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { failureKind, formFailureText } from "./account_failures.ts";
+import { accountFailureText, failureKind } from "./account_failures.ts";
 import type { SignupController } from "./signup_controller.ts";
 
 // The account steps after the login screen, run for the one account controller.
 
 /** sign-up and verification requests */
 const signUpRepository = new SignUpRepository();
+
+/**
+ * What the player reads when a sign-up or a sign-up code fails: a failed connection shows the form
+ * service's own text ("Something went wrong", "No Internet Connection"), anything else in plain words.
+ */
+function formFailureText(e: unknown): string {
+  return e instanceof NetworkError ? e.message : accountFailureText(e);
+}
 
 /** The "success" verdict of an answer, read strictly: absent or null gives null. */
 const Verdict = record({ success: boolean("success") });
