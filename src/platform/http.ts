@@ -42,6 +42,7 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
   );
 }
 
+/** A form's fields, sent URL-encoded. */
 export type FormBody = { readonly kind: "form"; readonly fields: Readonly<Record<string, string>> };
 
 /** A request's body as its caller writes it (`apiCall` encodes the JSON and multipart kinds). */

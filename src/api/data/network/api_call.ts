@@ -24,7 +24,7 @@ export {
 /** What the player reads when the server ends the session (a refused token). */
 export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
 
-export const JSON_TYPE = "application/json; charset=utf-8";
+const JSON_TYPE = "application/json; charset=utf-8";
 
 /** The body as it is sent: JSON as its text, a multipart form with the content type the platform gives it. */
 function encoded(body: Body | undefined): SentBody | undefined {
