@@ -91,6 +91,8 @@ describe("the dashboard beyond its first screen", () => {
     await page.getByRole("tab", { name: "Dashboard" }).click();
     await page.getByText("Betting for 05 PM closes in 2 h 55 min").waitFor();
     await ticket.click();
+    // the sheet may show a moment after the tap: its lines are read once it shows the result
+    await sheet.getByText("Won", { exact: true }).waitFor();
     const lines = await sheet.locator(".dash-ticket__line").allTextContents();
     expect(lines).toEqual([
       `Draw02 PM`,
