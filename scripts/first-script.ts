@@ -8,11 +8,12 @@ import type { Plugin } from "vite";
 
 /** The modules of the first script, by their path from the repository's root. */
 export const FIRST_SCRIPT: readonly string[] = [
-  // start-up and the route table of the first two screens (the rest comes with the pieces)
+  // start-up, the route table of the first two screens and the route names they open (the rest comes with
+  // the pieces)
   "index.html",
   "src/main.tsx",
   "src/app/routes/app_pages.ts",
-  "src/app/routes/app_routes.ts",
+  "src/app/routes/first_routes.ts",
   "src/app/routes/screen_code.ts",
   // the splash, the session gate and the login screen
   "src/app/modules/signup/views/splach_screen_view.tsx",
@@ -28,7 +29,7 @@ export const FIRST_SCRIPT: readonly string[] = [
   "src/api/model/decode.ts",
   "src/api/model/login_response.ts",
   "src/api/respository/auth_repository.ts",
-  "src/constant/api_url.ts",
+  "src/constant/api_base.ts",
   "src/constant/colors.ts",
   "src/constant/server.ts",
   "src/utils/loading.ts",

@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { AppPages } from "./app/routes/app_pages.ts";
-import { AppRoutes } from "./app/routes/app_routes.ts";
+import { FirstRoutes } from "./app/routes/first_routes.ts";
 import { loadAllScreens } from "./app/routes/screen_code.ts";
 import { AppRoot } from "./platform/app_root.tsx";
 import { Application, setApp } from "./platform/application.ts";
@@ -14,7 +14,7 @@ function launch(): void {
     routes: AppPages.routes(),
     initialRoute: AppPages.INITIAL,
     laterRoutes: AppPages.later,
-    loginRoute: AppRoutes.LOGIN,
+    loginRoute: FirstRoutes.LOGIN,
     store: new LaterSecureStore(),
     history: browserHistory(),
   });

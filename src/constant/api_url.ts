@@ -1,8 +1,5 @@
+import { api, LOGIN_PATH } from "./api_base.ts";
 import { serverOrigin } from "./server.ts";
-
-function api(path: string): string {
-  return `${serverOrigin()}/api/${path}`;
-}
 
 /** A table of endpoints by name: each reads as the server's address followed by its path. */
 function endpoints<T extends Record<string, string>>(paths: T): { readonly [K in keyof T]: string } {
@@ -14,7 +11,7 @@ function endpoints<T extends Record<string, string>>(paths: T): { readonly [K in
 
 /** The server's endpoints: the API base URL followed directly by each path. */
 export const ApiUrl = endpoints({
-  loginEndPoint: "user/login",
+  loginEndPoint: LOGIN_PATH,
   signUpEndPoint: "user/register",
   verificationEndPoint: "user/email/verification",
   /** the new password after recovery */

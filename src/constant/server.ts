@@ -1,5 +1,4 @@
 declare const __SERVER_URL__: string;
-declare const __DEVELOPER_URL__: string;
 
 let override: string | null = null;
 
@@ -15,7 +14,3 @@ export function serverOrigin(): string {
 export function setServerOrigin(origin: string | null): void {
   override = origin;
 }
-
-/** The developer's web page, linked from the about screen. */
-export const DEVELOPER_URL: string =
-  typeof __DEVELOPER_URL__ === "string" ? __DEVELOPER_URL__ : "https://quillmark.example";

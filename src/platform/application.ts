@@ -4,14 +4,15 @@ import { LoadingOverlay } from "./feedback/overlay.ts";
 import { SnackBarQueue } from "./feedback/snackbars.ts";
 import { type HistoryPort, Navigator, type RouteDef } from "./navigator.ts";
 import { Registry } from "./registry.ts";
-import { MemorySecureStore, type SecureStore } from "./secure_store.ts";
+import type { SecureStore } from "./secure_store.ts";
 
 export interface ApplicationOptions {
   routes: RouteDef[];
   initialRoute: string;
   /** the rest of the route table, brought by code fetched apart from the first script */
   laterRoutes?: () => readonly Promise<RouteDef[]>[];
-  store?: SecureStore;
+  /** the secure store (tests give one in memory) */
+  store: SecureStore;
   connectivity?: Connectivity;
   /** the app's clock; by default the device clock corrected to the server's */
   clock?: Clock;
@@ -37,7 +38,7 @@ export class Application {
   constructor(readonly options: ApplicationOptions) {
     this.navigator = new Navigator(options.history ?? null);
     this.registry = new Registry(() => this.navigator.owner);
-    this.store = options.store ?? new MemorySecureStore();
+    this.store = options.store;
     this.connectivity = options.connectivity ?? browserConnectivity;
     this.clock = options.clock ?? new ServerClock();
     this.uptime = options.uptime ?? (() => performance.now());

@@ -2,6 +2,7 @@ import { Window } from "happy-dom";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { Application, setApp } from "./application.ts";
 import { browserHistory, type Screen } from "./navigator.ts";
+import { MemorySecureStore } from "./secure_store_memory.ts";
 
 /** A controller that notes when it is released with its route. */
 class Tracked {
@@ -33,6 +34,7 @@ function setup() {
     routes: [{ name: "/home", page: () => new Page("home") }],
     initialRoute: "/home",
     history: browserHistory(win as unknown as globalThis.Window),
+    store: new MemorySecureStore(),
   });
   setApp(application);
   application.start();

@@ -42,16 +42,24 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
   );
 }
 
+/** A form's fields, sent URL-encoded. */
+export type FormBody = { readonly kind: "form"; readonly fields: Readonly<Record<string, string>> };
+
+/** A request's body as its caller writes it (`apiCall` encodes the JSON and multipart kinds). */
 export type Body =
-  | { readonly kind: "form"; readonly fields: Readonly<Record<string, string>> }
+  | FormBody
   | { readonly kind: "json"; readonly value: unknown }
   | { readonly kind: "multipart"; readonly form: FormData };
+
+/** A body as it is sent: a form's fields, or bytes already encoded with their content type, if any. */
+export type SentBody =
+  FormBody | { readonly kind: "encoded"; readonly payload: BodyInit; readonly type?: string };
 
 export interface HttpRequest {
   readonly method: "GET" | "POST";
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly body?: Body;
+  readonly body?: SentBody;
   /** milliseconds; none means wait as long as the platform does */
   readonly timeoutMs?: number;
   /** the text of the NetworkError raised when the connection fails */
@@ -64,21 +72,13 @@ export interface HttpResponse {
 }
 
 export const FORM_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
-export const JSON_TYPE = "application/json; charset=utf-8";
 
-function encodeBody(body: Body | undefined): { payload?: BodyInit; type?: string } {
-  if (!body) return {};
-  switch (body.kind) {
-    case "form":
-      return {
-        payload: new URLSearchParams(body.fields as Record<string, string>).toString(),
-        type: FORM_TYPE,
-      };
-    case "json":
-      return { payload: JSON.stringify(body.value), type: JSON_TYPE };
-    case "multipart":
-      return { payload: body.form };
-  }
+function encodeBody(body: SentBody | undefined): { payload?: BodyInit; type?: string } {
+  if (body?.kind !== "form") return body ?? {};
+  return {
+    payload: new URLSearchParams(body.fields as Record<string, string>).toString(),
+    type: FORM_TYPE,
+  };
 }
 
 /** The answer's bytes as text, in the charset its content type names, UTF-8 when it names none. */

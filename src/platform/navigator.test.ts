@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { Application, setApp } from "./application.ts";
 import { LazyModule } from "./lazy_module.ts";
 import type { HistoryPort, Navigator, RouteDef, Screen } from "./navigator.ts";
+import { MemorySecureStore } from "./secure_store_memory.ts";
 
 const events: string[] = [];
 
@@ -66,7 +67,12 @@ function setup() {
       children: [{ name: "/deposit", page: () => new PlainScreen("deposit") }],
     },
   ];
-  current = new Application({ routes, initialRoute: "/a", history: history.port });
+  current = new Application({
+    routes,
+    initialRoute: "/a",
+    history: history.port,
+    store: new MemorySecureStore(),
+  });
   setApp(current);
   current.start();
   return { nav: current.navigator, registry: current.registry, history };
@@ -209,7 +215,7 @@ describe("routes whose code comes later", () => {
       { name: "/a", page: () => new PlainScreen("a") },
       { name: "/later", code, page: () => new PlainScreen(code.get().label) },
     ];
-    current = new Application({ routes, initialRoute: "/a" });
+    current = new Application({ routes, initialRoute: "/a", store: new MemorySecureStore() });
     setApp(current);
     current.start();
     return { nav: current.navigator, code, fetches };
@@ -291,6 +297,7 @@ describe("routes the first script does not know", () => {
       routes: [{ name: "/a", page: () => new PlainScreen("a") }],
       initialRoute: "/a",
       laterRoutes: later,
+      store: new MemorySecureStore(),
     });
     setApp(current);
     current.start();

@@ -16,33 +16,6 @@ export interface SecureStore {
   retry?(): void;
 }
 
-/** A store in memory, for tests and for browsers without IndexedDB (nothing survives a reload). */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  /** when set, every operation fails with it (a store that cannot be opened) */
-  failure: Error | null = null;
-
-  peek(key: string): string | null | undefined {
-    return this.failure ? undefined : (this.values.get(key) ?? null);
-  }
-
-  async read(key: string): Promise<string | null> {
-    if (this.failure) throw this.failure;
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string | null): Promise<void> {
-    if (this.failure) throw this.failure;
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.values.delete(key);
-  }
-}
-
 /**
  * The browser's store as the first script holds it: its code (IndexedDB and WebCrypto, or the memory store
  * where there is no IndexedDB) arrives while the splash shows; an operation asked for earlier waits for it,
@@ -57,8 +30,7 @@ export class LaterSecureStore implements SecureStore {
     // the store's code is fetched again by itself until it is here: a session is never taken for none
     // because the network dropped while the app started
     return this.code.arrived().then((m) => {
-      this.store ??=
-        typeof indexedDB === "undefined" ? new MemorySecureStore() : new m.IndexedDbSecureStore();
+      this.store ??= m.browserStore();
       return this.store;
     });
   }

@@ -2,6 +2,7 @@
 // WebCrypto key kept in the same database. It comes with the code fetched while the splash shows
 // (`LaterSecureStore` in secure_store.ts hands it the first script's reads and writes).
 import type { SecureStore } from "./secure_store.ts";
+import { MemorySecureStore } from "./secure_store_memory.ts";
 
 const DB_NAME = "zentrio-secure";
 const STORE = "kv";
@@ -109,4 +110,9 @@ export class IndexedDbSecureStore implements SecureStore {
     await request((await this.tx("readwrite")).delete(key));
     this.known.set(key, null);
   }
+}
+
+/** The browser's store: IndexedDB's, or one in memory where the browser has no IndexedDB. */
+export function browserStore(): SecureStore {
+  return typeof indexedDB === "undefined" ? new MemorySecureStore() : new IndexedDbSecureStore();
 }

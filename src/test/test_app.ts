@@ -5,7 +5,7 @@ import { loadFeedback } from "#src/platform/app_root.tsx";
 import { Application, setApp } from "#src/platform/application.ts";
 import type { Clock } from "#src/platform/clock.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
-import { MemorySecureStore } from "#src/platform/secure_store.ts";
+import { MemorySecureStore } from "#src/platform/secure_store_memory.ts";
 
 // The screens fetched apart from the first script are here before any test opens one, as they are in the
 // application once the splash has passed.

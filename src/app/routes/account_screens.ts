@@ -2,6 +2,7 @@
 // the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
 // first load; its rules apply only under more contrast or forced colours
 import "#src/styles/contrast.css";
+import "#src/styles/screens.css";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";

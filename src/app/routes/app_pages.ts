@@ -4,7 +4,7 @@ import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
 import { SplachScreenView } from "#src/app/modules/signup/views/splach_screen_view.tsx";
 import { app } from "#src/platform/application.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
-import { AppRoutes } from "./app_routes.ts";
+import { FirstRoutes } from "./first_routes.ts";
 import { accountScreens, settingsScreens, shellScreens } from "./screen_code.ts";
 
 /**
@@ -13,13 +13,13 @@ import { accountScreens, settingsScreens, shellScreens } from "./screen_code.ts"
  * `account_screens.ts`) and joins the table when the pieces arrive, while the splash shows.
  */
 export const AppPages = {
-  INITIAL: AppRoutes.SPLASH,
+  INITIAL: FirstRoutes.SPLASH,
   routes(): RouteDef[] {
     const signup = new SignupBinding();
     return [
-      { name: AppRoutes.LOGIN, page: () => new LoginView(), binding: signup },
+      { name: FirstRoutes.LOGIN, page: () => new LoginView(), binding: signup },
       {
-        name: AppRoutes.SPLASH,
+        name: FirstRoutes.SPLASH,
         binding: signup,
         page: () => {
           // the controller created for the splash route, and only it, runs the session gate

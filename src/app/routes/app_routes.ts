@@ -1,11 +1,13 @@
+import { FirstRoutes } from "./first_routes.ts";
+
 /** Route names. Children of "/bottomnav" are reached only by their full names. */
 export const AppRoutes = {
   HOME: "/home",
   SIGNUP: "/signup",
-  LOGIN: "/login",
+  LOGIN: FirstRoutes.LOGIN,
   FORGOTPASS: "/forgotpass",
-  SPLASH: "/splash",
-  BOTTOMNAV: "/bottomnav",
+  SPLASH: FirstRoutes.SPLASH,
+  BOTTOMNAV: FirstRoutes.BOTTOMNAV,
   DASHBOARD: "/bottomnav/dashboard",
   ABOUTUS: "/bottomnav/aboutus",
   HISTORY: "/bottomnav/history",
@@ -18,5 +20,5 @@ export const AppRoutes = {
   ADDREFERAL: "/bottomnav/addreferal",
   CHANGEPASS: "/bottomnav/changepass",
   PASSWORDEMAIL: "/bottomnav/passwordemail",
-  PASSWORDCODE: "/bottomnav/passwordcode",
+  PASSWORDCODE: FirstRoutes.PASSWORDCODE,
 } as const;

@@ -1,5 +1,7 @@
 // The screens the settings menu and the balance card open: fetched apart from the first script, while the
 // splash shows.
+// the boxes the later screens share travel with each piece that draws them, not in the first load
+import "#src/styles/screens.css";
 import { SettingsBinding } from "#src/app/modules/bottomnav/views/tabs/settings/bindings/settings_binding.ts";
 import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/views/aboutus_view.tsx";
 import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";

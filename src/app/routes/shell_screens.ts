@@ -2,6 +2,7 @@
 // the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
 // first load; its rules apply only under more contrast or forced colours
 import "#src/styles/contrast.css";
+import "#src/styles/screens.css";
 import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
 import { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";

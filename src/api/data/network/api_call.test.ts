@@ -4,6 +4,7 @@ import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { NetworkError, TimeoutError } from "#src/platform/http.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";
+import { AccountApiService } from "./account_api_service.ts";
 import { apiCall } from "./api_call.ts";
 import { NetworkApiService } from "./network_api_service.ts";
 
@@ -240,21 +241,21 @@ describe("the form-request service", () => {
 
   test("a refused connection fails with each operation's own text", async () => {
     const closed = "http://127.0.0.1:9/api/x";
-    const service = new NetworkApiService();
+    const service = new AccountApiService();
     await expect(service.postLoginApiResponse({}, closed)).rejects.toThrow("No Internet Connection");
     await expect(service.postEmailVerificationResponse(closed, {})).rejects.toThrow("No Internet Connection");
     await expect(service.postSignUpApiResponse({}, closed)).rejects.toThrow("Something went wrong");
   });
 
   test.each([
-    ["login", (s: NetworkApiService, u: string) => s.postLoginApiResponse({}, u)],
-    ["verification", (s: NetworkApiService, u: string) => s.postEmailVerificationResponse(u, {})],
-    ["sign-up", (s: NetworkApiService, u: string) => s.postSignUpApiResponse({}, u)],
+    ["login", (s: AccountApiService, u: string) => s.postLoginApiResponse({}, u)],
+    ["verification", (s: AccountApiService, u: string) => s.postEmailVerificationResponse(u, {})],
+    ["sign-up", (s: AccountApiService, u: string) => s.postSignUpApiResponse({}, u)],
   ])("a %s with no answer fails with a time-out, not as a lost connection", async (_, op) => {
     setup();
     server.on("POST /api/user/hang", { delayMs: 2000, body: {} });
     // a thousandth of the real time-outs: 30, 20 and 15 ms
-    const failure = await op(new NetworkApiService(0.001), `${server.url}/api/user/hang`).catch((e) => e);
+    const failure = await op(new AccountApiService(0.001), `${server.url}/api/user/hang`).catch((e) => e);
     expect(failure).toBeInstanceOf(TimeoutError);
   });
 });

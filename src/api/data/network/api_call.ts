@@ -6,20 +6,32 @@ import {
   type HttpFailure,
   isHttpFailure,
   parseJson,
+  type SentBody,
   StatusError,
   send,
 } from "#src/platform/http.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
-import { OFFLINE_MESSAGE, playerMessage, SESSION_ENDED_MESSAGE } from "./failure_text.ts";
+import { OFFLINE_MESSAGE, playerMessage } from "./failure_text.ts";
 
 // the texts of failed requests live apart, so the first screen can tell them without the whole convention
 export {
   FAILED_MESSAGE,
   OFFLINE_MESSAGE,
   playerMessage,
-  SESSION_ENDED_MESSAGE,
   UNREACHABLE_MESSAGE,
 } from "./failure_text.ts";
+
+/** What the player reads when the server ends the session (a refused token). */
+export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** The body as it is sent: JSON as its text, a multipart form with the content type the platform gives it. */
+function encoded(body: Body | undefined): SentBody | undefined {
+  if (body?.kind === "json") return { kind: "encoded", payload: JSON.stringify(body.value), type: JSON_TYPE };
+  if (body?.kind === "multipart") return { kind: "encoded", payload: body.form };
+  return body;
+}
 
 export interface ApiCall<T> {
   readonly method: "GET" | "POST";
@@ -96,7 +108,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
       method: call.method,
       url: call.url,
       headers,
-      body: call.body,
+      body: encoded(call.body),
       timeoutMs: call.timeoutMs,
       networkFailureText: call.networkFailureText,
     });

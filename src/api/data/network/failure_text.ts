@@ -1,7 +1,6 @@
 import { type HttpFailure, NetworkError, TimeoutError } from "#src/platform/http.ts";
 
 export const OFFLINE_MESSAGE = "Check Network Connectivity";
-export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
 export const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
 export const FAILED_MESSAGE = "Something went wrong. Please try again.";
 

@@ -1,5 +1,4 @@
 import { send } from "#src/platform/http.ts";
-import type { BaseApiServices } from "./base_api_services.ts";
 
 /** The text each form POST fails with when it cannot connect: the one its caller shows. */
 export const CONNECTION_FAILURE = {
@@ -9,11 +8,11 @@ export const CONNECTION_FAILURE = {
 } as const;
 
 /** Form POSTs with no header of their own; a failed connection fails with the text the caller shows. */
-export class NetworkApiService implements BaseApiServices {
+export class NetworkApiService {
   /** @param timeScale multiplies every time-out (tests shorten them) */
   constructor(private readonly timeScale = 1) {}
 
-  private async post(url: string, fields: Record<string, string>, timeoutMs: number, failure: string) {
+  protected async post(url: string, fields: Record<string, string>, timeoutMs: number, failure: string) {
     const response = await send({
       method: "POST",
       url,
@@ -26,13 +25,5 @@ export class NetworkApiService implements BaseApiServices {
 
   postLoginApiResponse(fields: Record<string, string>, url: string): Promise<string> {
     return this.post(url, fields, 30_000, CONNECTION_FAILURE.login);
-  }
-
-  postEmailVerificationResponse(url: string, fields: Record<string, string>): Promise<string> {
-    return this.post(url, fields, 20_000, CONNECTION_FAILURE.verification);
-  }
-
-  postSignUpApiResponse(fields: Record<string, string>, url: string): Promise<string> {
-    return this.post(url, fields, 15_000, CONNECTION_FAILURE.signUp);
   }
 }

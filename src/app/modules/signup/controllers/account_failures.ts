@@ -1,5 +1,5 @@
 import { FAILED_MESSAGE, playerMessage } from "#src/api/data/network/failure_text.ts";
-import { isHttpFailure, NetworkError } from "#src/platform/http.ts";
+import { isHttpFailure } from "#src/platform/http.ts";
 
 /** The failure of an account request, for the diagnostic line: its kind only, never fields or tokens. */
 export function failureKind(e: unknown): string {
@@ -10,12 +10,4 @@ export function failureKind(e: unknown): string {
 /** What the player reads when an account request fails. */
 export function accountFailureText(e: unknown): string {
   return isHttpFailure(e) ? playerMessage(e) : FAILED_MESSAGE;
-}
-
-/**
- * What the player reads when a sign-up or a sign-up code fails: a failed connection shows the form
- * service's own text ("Something went wrong", "No Internet Connection"), anything else in plain words.
- */
-export function formFailureText(e: unknown): string {
-  return e instanceof NetworkError ? e.message : accountFailureText(e);
 }

@@ -1,16 +1,28 @@
 import { apiCall, FAILED_MESSAGE } from "#src/api/data/network/api_call.ts";
 import { firstMessage, required } from "#src/api/model/answer.ts";
 import { boolean, record, text } from "#src/api/model/decode.ts";
+import { SignUpRepository } from "#src/api/respository/signup_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
-import { parseJson } from "#src/platform/http.ts";
+import { NetworkError, parseJson } from "#src/platform/http.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { failureKind, formFailureText } from "./account_failures.ts";
+import { accountFailureText, failureKind } from "./account_failures.ts";
 import type { SignupController } from "./signup_controller.ts";
 
 // The account steps after the login screen, run for the one account controller.
+
+/** sign-up and verification requests */
+const signUpRepository = new SignUpRepository();
+
+/**
+ * What the player reads when a sign-up or a sign-up code fails: a failed connection shows the form
+ * service's own text ("Something went wrong", "No Internet Connection"), anything else in plain words.
+ */
+function formFailureText(e: unknown): string {
+  return e instanceof NetworkError ? e.message : accountFailureText(e);
+}
 
 /** The "success" verdict of an answer, read strictly: absent or null gives null. */
 const Verdict = record({ success: boolean("success") });
@@ -19,10 +31,10 @@ const Verdict = record({ success: boolean("success") });
 const TAKEN = ["The email has already been taken.", "The phone has already been taken."];
 
 /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
-export async function registerUserUser(c: SignupController, fields: Record<string, string>): Promise<void> {
+export async function registerUserUser(fields: Record<string, string>): Promise<void> {
   showLoading("loading...");
   try {
-    const json = parseJson(await c.authRepository.signUpUser(fields));
+    const json = parseJson(await signUpRepository.signUpUser(fields));
     const message = firstMessage(json);
     dismissLoading();
     SnackBarUtils.showSnackBar(message);
@@ -42,7 +54,7 @@ export async function registerUserUser(c: SignupController, fields: Record<strin
 export async function postVerifyUser(c: SignupController, fields: Record<string, string>): Promise<void> {
   showLoading("loading...");
   try {
-    const json = parseJson(await c.authRepository.verifyUser(fields));
+    const json = parseJson(await signUpRepository.verifyUser(fields));
     const message = firstMessage(json);
     const token = required(json, text("token"));
     dismissLoading();

@@ -3,7 +3,7 @@ import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/d
 import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
-import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { FirstRoutes } from "#src/app/routes/first_routes.ts";
 import { accountFlows, PIECE_WAIT_MS, retryAllScreens } from "#src/app/routes/screen_code.ts";
 import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
@@ -47,7 +47,7 @@ async function withFlows(
 
 /** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
 export class SignupController implements Controller {
-  /** login, sign-up and verification requests */
+  /** the login request */
   readonly authRepository = new AuthRepository();
   /** the secure store holding "token" */
   readonly storage: SecureStore = app().store;
@@ -69,7 +69,7 @@ export class SignupController implements Controller {
     /** the screen the gate opens, known once the token is read */
     let next: string | null = null;
     const missing = (here = false) => {
-      this.codeMissing.value = !here && navigator.top?.name === AppRoutes.SPLASH;
+      this.codeMissing.value = !here && navigator.top?.name === FirstRoutes.SPLASH;
     };
     // what the splash waits for (the store's code, then the next screen's) may be slow to come: it says so
     setTimeout(missing, restMs + SPLASH_STALL_MS);
@@ -82,12 +82,12 @@ export class SignupController implements Controller {
     this.storage.read(TOKEN_KEY).then(
       (value) => {
         this.token = value;
-        const route = value ? AppRoutes.BOTTOMNAV : AppRoutes.LOGIN;
+        const route = value ? FirstRoutes.BOTTOMNAV : FirstRoutes.LOGIN;
         next = route;
         const go = () => navigator.replaceNamed(route);
         Promise.all([navigator.ready(route), rest]).then(go, go);
       },
-      () => navigator.replaceNamed(AppRoutes.LOGIN),
+      () => navigator.replaceNamed(FirstRoutes.LOGIN),
     );
   }
 
@@ -106,14 +106,14 @@ export class SignupController implements Controller {
       dismissLoading();
       if (message === "Please verified user email") {
         SnackBarUtils.showSnackBar(message);
-        app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
+        app().navigator.pushRoute(FirstRoutes.PASSWORDCODE, false);
       } else if (message.includes("Invalid Email and password")) {
         SnackBarUtils.showSnackBar(message);
       } else if (answer.token) {
         await this.storeToken(answer.token);
         const navigator = app().navigator;
-        navigator.replaceNamed(AppRoutes.BOTTOMNAV);
-        if (navigator.top?.name === AppRoutes.BOTTOMNAV) new Loading().loadingSuccess();
+        navigator.replaceNamed(FirstRoutes.BOTTOMNAV);
+        if (navigator.top?.name === FirstRoutes.BOTTOMNAV) new Loading().loadingSuccess();
         // the shell's code has not arrived: it opens when it does; until then the player knows why
         else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
       } else {
@@ -129,7 +129,7 @@ export class SignupController implements Controller {
 
   /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
   registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(this, fields), CONNECTION_FAILURE.signUp);
+    return withFlows((flows) => flows.registerUserUser(fields), CONNECTION_FAILURE.signUp);
   }
 
   /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DEVELOPER_URL } from "#src/constant/server.ts";
+import { DEVELOPER_URL } from "#src/constant/developer.ts";
 import { ABOUT_PARAGRAPH, AboutusView } from "./aboutus_view.tsx";
 import { htmlDataUrl, PrivacyPolicyView } from "./privacy_policy_view.tsx";
 

@@ -1,4 +1,4 @@
-import { DEVELOPER_URL } from "#src/constant/server.ts";
+import { DEVELOPER_URL } from "#src/constant/developer.ts";
 import { launchUrl } from "#src/platform/launcher.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";

@@ -1,0 +1,11 @@
+/**
+ * The route names the first script itself opens: the splash, the login screen, and the shell and the code
+ * screen the login leads to. `AppRoutes` names every route and takes these from here, so the first script
+ * carries no others.
+ */
+export const FirstRoutes = {
+  LOGIN: "/login",
+  SPLASH: "/splash",
+  BOTTOMNAV: "/bottomnav",
+  PASSWORDCODE: "/bottomnav/passwordcode",
+} as const;
