@@ -51,10 +51,10 @@ export function importGraph(root: string): Map<string, string[]> {
   for (const file of sources(join(root, "src"))) {
     const from = relative(root, file);
     const targets: string[] = [];
-    for (const spec of staticImports(readFileSync(file, "utf8"))) {
+    for (const specifier of staticImports(readFileSync(file, "utf8"))) {
       let target: string | null = null;
-      if (spec.startsWith("#src/")) target = join("src", spec.slice(5));
-      else if (spec.startsWith(".")) target = normalize(join(dirname(from), spec));
+      if (specifier.startsWith("#src/")) target = join("src", specifier.slice(5));
+      else if (specifier.startsWith(".")) target = normalize(join(dirname(from), specifier));
       if (target && /\.tsx?$/.test(target) && existsSync(join(root, target))) targets.push(target);
     }
     graph.set(from, targets);

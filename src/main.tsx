@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { AppPages } from "./app/routes/app_pages.ts";
 import { FirstRoutes } from "./app/routes/first_routes.ts";
-import { loadAllScreens } from "./app/routes/screen_code.ts";
+import { fetchAllScreens } from "./app/routes/screen_code.ts";
 import { AppRoot } from "./platform/app_root.tsx";
 import { Application, setApp } from "./platform/application.ts";
 import { browserHistory } from "./platform/navigator.ts";
@@ -23,7 +23,7 @@ function launch(): void {
   // takes over the splash that index.html painted: the same elements, so nothing flashes or moves
   render(<AppRoot application={application} />, document.getElementById("app")!);
   // the rest of the screens arrive while the splash shows; the session gate waits for the one it opens
-  loadAllScreens().catch(() => console.warn("screen code could not be fetched yet"));
+  fetchAllScreens();
 }
 
 // the splash of index.html is painted first: the application starts once the browser has drawn a frame

@@ -76,6 +76,19 @@ export function wallClock(date: Date, tz: string): WallClock {
   };
 }
 
+/** The instant of a wall-clock midnight in the zone (the day may run past the month's end). */
+export function zoneMidnight(year: number, month: number, day: number, tz: string): Date {
+  const target = Date.UTC(year, month - 1, day);
+  let t = target;
+  for (let i = 0; i < 3; i++) {
+    const w = wallClock(new Date(t), tz);
+    const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+    if (shown === target) break;
+    t += target - shown;
+  }
+  return new Date(t);
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
 /** The calendar day in the draw's zone, "yyyy-MM-dd". */

@@ -1,7 +1,7 @@
 // The player's own limits on play: spending limits on bets and deposits per day, week and month, a break
 // from play and self-exclusion. The rules live here; the routes under /api/ext/ set them, and the bet,
 // deposit, login and authentication paths ask them.
-import { timestamp, wallClock } from "./clock.ts";
+import { timestamp, wallClock, zoneMidnight } from "./clock.ts";
 import type { Context } from "./context.ts";
 import type { Db } from "./db.ts";
 
@@ -55,19 +55,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 export function spoken(date: Date, tz: string): string {
   const w = wallClock(date, tz);
   return `${w.day} ${MONTHS[w.month - 1]} ${w.year}, ${pad(w.hour)}:${pad(w.minute)}`;
-}
-
-/** The instant of a wall-clock midnight in the zone (the day may run past the month's end). */
-function zoneMidnight(year: number, month: number, day: number, tz: string): Date {
-  const target = Date.UTC(year, month - 1, day);
-  let t = target;
-  for (let i = 0; i < 3; i++) {
-    const w = wallClock(new Date(t), tz);
-    const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-    if (shown === target) break;
-    t += target - shown;
-  }
-  return new Date(t);
 }
 
 /** The calendar period around an instant on the draw zone's clock: the week starts on Monday. */

@@ -34,14 +34,6 @@ export const ApiUrl = endpoints({
   addReferalEndPoint: "user/referral/code",
 });
 
-/** The API extension's endpoints: a server without them answers 404 and the client hides what they serve. */
-export const ExtensionUrl = {
-  /** each day's three results, today and the days before it */
-  pastResults(days: number) {
-    return api(`ext/results?days=${days}`);
-  },
-};
-
 /** The two endpoints the callers write as whole addresses. */
 export const WholeUrl = endpoints({
   /** ask for a recovery code */

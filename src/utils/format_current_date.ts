@@ -9,6 +9,34 @@ const PATTERN = "d-M-yyy";
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/**
+ * A server time stamp, an ISO 8601 date or date-time text. With "Z" or an offset it is an instant
+ * (`zoned`); without one, `utc` holds the date and time as written in its UTC fields. Null for a text that
+ * is not such a date (an impossible day, hour or offset included).
+ */
+export function readStamp(text: string): { utc: Date; zoned: boolean } | null {
+  const match = ISO.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null; // e.g. 2023-02-29
+  utc.setUTCHours(hour, minute, second, 0);
+
+  const offset = zoneOffsetMinutes(zone);
+  if (offset === null) return null;
+  utc.setTime(utc.getTime() - offset * 60_000);
+  return { utc, zoned: zone !== undefined };
+}
+
 /** Formats the creation dates of the history lists. */
 export class FormatCurrentDate {
   /**
@@ -18,26 +46,10 @@ export class FormatCurrentDate {
    * server sent rather than failing to draw.
    */
   formatedDate(text: string, shownZone?: string): string {
-    const match = ISO.exec(text.trim());
-    if (!match) return text;
-    const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = match;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h);
-    const minute = Number(mi);
-    const second = Number(s);
-    if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return text;
-
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return text; // e.g. 2023-02-29
-    utc.setUTCHours(hour, minute, second, 0);
-
-    const offset = zoneOffsetMinutes(zone);
-    if (offset === null) return text;
-    utc.setTime(utc.getTime() - offset * 60_000);
-    if (shownZone !== undefined && zone !== undefined) {
+    const stamp = readStamp(text);
+    if (!stamp) return text;
+    const { utc } = stamp;
+    if (shownZone !== undefined && stamp.zoned) {
       // an instant: its calendar day where it is shown
       const there = wallTime(utc.getTime(), shownZone);
       utc.setUTCFullYear(there.year, there.month - 1, there.day);

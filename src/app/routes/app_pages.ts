@@ -5,7 +5,7 @@ import { SplachScreenView } from "#src/app/modules/signup/views/splach_screen_vi
 import { app } from "#src/platform/application.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { FirstRoutes } from "./first_routes.ts";
-import { accountScreens, settingsScreens, shellScreens } from "./screen_code.ts";
+import { ROUTE_PIECES } from "./screen_code.ts";
 
 /**
  * The route table. The first script holds the splash and the login screen; every other route is declared in
@@ -31,8 +31,6 @@ export const AppPages = {
   },
   /** The routes each piece carries, each list as soon as its piece is here (however many tries it takes). */
   later(): readonly Promise<RouteDef[]>[] {
-    return [shellScreens, settingsScreens, accountScreens].map((piece) =>
-      piece.arrived().then((module) => module.routes),
-    );
+    return ROUTE_PIECES.map((piece) => piece.arrived().then((module) => module.routes));
   },
 };

@@ -17,18 +17,16 @@ export const accountFlows = new LazyModule(
   () => import("#src/app/modules/signup/controllers/account_flows.ts"),
 );
 
-/**
- * Every piece, fetched now (the shell first: a stored token opens it when the splash ends). Resolves once
- * they have all arrived, however many tries that takes: each piece tries again by itself.
- */
-export async function loadAllScreens(): Promise<{ routes: RouteDef[] }[]> {
-  const [shell, settings, account] = await Promise.all([
-    shellScreens.arrived(),
-    settingsScreens.arrived(),
-    accountScreens.arrived(),
-    accountFlows.arrived(),
-  ]);
-  return [shell, settings, account];
+/** The pieces that carry routes, the shell first: a stored token opens it when the splash ends. */
+export const ROUTE_PIECES: readonly LazyModule<{ routes: RouteDef[] }>[] = [
+  shellScreens,
+  settingsScreens,
+  accountScreens,
+];
+
+/** Starts fetching every piece now, while the splash shows; each tries again by itself until it has come. */
+export function fetchAllScreens(): void {
+  for (const piece of [...ROUTE_PIECES, accountFlows]) void piece.arrived();
 }
 
 /**
@@ -36,8 +34,7 @@ export async function loadAllScreens(): Promise<{ routes: RouteDef[] }[]> {
  * have come. (The account steps are fetched again by the step that needs them.)
  */
 export async function retryAllScreens(): Promise<boolean> {
-  const pieces = [shellScreens, settingsScreens, accountScreens] as LazyModule<unknown>[];
-  const tries = await Promise.allSettled(pieces.map((piece) => (piece.loaded ? null : piece.retry())));
+  const tries = await Promise.allSettled(ROUTE_PIECES.map((piece) => (piece.loaded ? null : piece.retry())));
   return tries.every((t) => t.status === "fulfilled");
 }
 

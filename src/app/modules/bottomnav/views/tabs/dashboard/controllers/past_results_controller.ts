@@ -2,7 +2,7 @@ import { computed, signal } from "@preact/signals";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { PastResultsAnswer, type ResultDay } from "#src/api/model/past_results.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
-import { ExtensionUrl } from "#src/constant/api_url.ts";
+import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { isThreeDigits, type NumberHit, numberHits } from "#src/lottery/number_check.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, type HttpFailure, StatusError } from "#src/platform/http.ts";

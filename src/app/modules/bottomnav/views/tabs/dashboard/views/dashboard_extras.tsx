@@ -8,9 +8,9 @@ import { CUT_OFF_WARNING_MS, cutOffText, nextCutOff, resultText } from "#src/lot
 import { DRAWS, resultPosition } from "#src/lottery/draws.ts";
 import { luckyPick } from "#src/lottery/lucky_pick.ts";
 import { app } from "#src/platform/application.ts";
-import { copyText } from "#src/platform/clipboard.ts";
-import { canShare, shareText } from "#src/platform/share.ts";
+import { shareOrCopy } from "#src/platform/share.ts";
 import { format } from "#src/utils/date_pattern.ts";
+import { readStamp } from "#src/utils/format_current_date.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { Icon } from "#src/widgets/icon.tsx";
 import "./dashboard_extras.css";
@@ -66,15 +66,12 @@ export function CutOffLine({ controller }: { controller: DashboardController }) 
 }
 
 /** A server time stamp as the player reads it: "20 Dec 2026, 01:40 PM" in the draw zone. */
-export function placedText(stamp: string | null): string {
-  if (stamp === null) return "";
-  const wall = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/.exec(stamp);
+export function placedText(text: string | null): string {
+  if (text === null) return "";
+  const stamp = readStamp(text);
+  if (!stamp) return text;
   // a stamp without a zone is the draw zone's wall clock, as the server writes it
-  const date = wall
-    ? new Date(Date.UTC(+wall[1], +wall[2] - 1, +wall[3], +wall[4], +wall[5], +(wall[6] ?? 0)))
-    : new Date(stamp);
-  if (Number.isNaN(date.getTime())) return stamp;
-  return format(date, "dd MMM yyyy, hh:mm a", wall ? "UTC" : DRAW_TZ);
+  return format(stamp.utc, "dd MMM yyyy, hh:mm a", stamp.zoned ? DRAW_TZ : "UTC");
 }
 
 /** The ticket's lines for a bet of today's list, judged against today's results. */
@@ -115,13 +112,9 @@ export function openTicket(controller: DashboardController, bet: Bets): void {
 function Ticket({ controller, bet }: { controller: DashboardController; bet: Bets }) {
   const lines = ticketOf(controller, bet);
   const share = async () => {
-    const text = ticketText(lines);
-    if (canShare()) {
-      await shareText(text);
-      return;
-    }
-    if (await copyText(text)) SnackBarUtils.showSnackBar(TICKET_COPIED);
-    else SnackBarUtils.showError(COPY_FAILED);
+    const outcome = await shareOrCopy(ticketText(lines));
+    if (outcome === "copied") SnackBarUtils.showSnackBar(TICKET_COPIED);
+    else if (outcome === "failed") SnackBarUtils.showError(COPY_FAILED);
   };
   return (
     <div class="dash-ticket">

@@ -4,9 +4,10 @@ import { type PlayLimit, PlayLimitsAnswer, PlayPauseAnswer } from "#src/api/mode
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
-import { PlaySafetyUrl } from "#src/constant/play_safety_url.ts";
+import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { StatusError } from "#src/platform/http.ts";
+import { readPreference, writePreference } from "#src/platform/preferences.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 
@@ -18,7 +19,8 @@ export type ReminderMinutes = 0 | 30 | 60;
 export const REMINDER_CHOICES: readonly ReminderMinutes[] = [0, 30, 60];
 
 /** The reminder's choice is no secret: it stays on this phone per player, outside the secure store. */
-const REMINDER_KEY = "zentrio.reminder.";
+/** the reminder's choice among the player's preferences on this phone */
+const REMINDER = "reminder";
 
 /** The reminder dialog's name; another dialog open makes the reminder wait this long before it looks again. */
 export const REMINDER_LABEL = "Play reminder";
@@ -30,20 +32,8 @@ export const LOGGED_OUT_MESSAGE = "You have logged out.";
 const MAX_WAIT_MS = 60_000;
 
 function readChoice(player: number): ReminderMinutes {
-  try {
-    const stored = Number(globalThis.localStorage?.getItem(`${REMINDER_KEY}${player}`));
-    return REMINDER_CHOICES.includes(stored as ReminderMinutes) ? (stored as ReminderMinutes) : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function writeChoice(player: number, minutes: ReminderMinutes): void {
-  try {
-    globalThis.localStorage?.setItem(`${REMINDER_KEY}${player}`, String(minutes));
-  } catch {
-    // a phone that keeps nothing still reminds for this visit
-  }
+  const stored = Number(readPreference(REMINDER, String(player)));
+  return REMINDER_CHOICES.includes(stored as ReminderMinutes) ? (stored as ReminderMinutes) : 0;
 }
 
 /** What the reminder tells: how long this visit has lasted and today's stakes. */
@@ -121,7 +111,7 @@ export class PlaySafetyController implements Controller {
   async getLimitsApiResponse(shown = true): Promise<void> {
     const result = await apiCall({
       method: "GET",
-      url: PlaySafetyUrl.limits,
+      url: ExtensionUrl.limits,
       token: this.token.ready(),
       loading: null,
       acceptStatus: (status) => status < 400,
@@ -146,7 +136,7 @@ export class PlaySafetyController implements Controller {
   async getBreakApiResponse(): Promise<void> {
     const result = await apiCall({
       method: "GET",
-      url: PlaySafetyUrl.pause,
+      url: ExtensionUrl.pause,
       token: this.token.ready(),
       loading: null,
       acceptStatus: (status) => status < 400,
@@ -182,25 +172,25 @@ export class PlaySafetyController implements Controller {
 
   /** Sets one limit; null removes it (the server says whether at once or after a day). */
   async setLimitApiResponse(kind: string, period: string, amount: string | null): Promise<void> {
-    const answer = await this.send(PlaySafetyUrl.limits, { kind, period, amount }, PlayLimitsAnswer.fromJson);
+    const answer = await this.send(ExtensionUrl.limits, { kind, period, amount }, PlayLimitsAnswer.fromJson);
     if (answer?.limits) this.limits.value = answer.limits;
   }
 
   async takeBreakApiResponse(days: number): Promise<void> {
-    const answer = await this.send(PlaySafetyUrl.pause, { days }, PlayPauseAnswer.fromJson);
+    const answer = await this.send(ExtensionUrl.pause, { days }, PlayPauseAnswer.fromJson);
     if (answer?.until) this.breakUntil.value = answer.until;
   }
 
   /** Self-exclusion: once the server has it, the session is over and the login screen tells its end. */
   async excludeApiResponse(months: number): Promise<void> {
-    const answer = await this.send(PlaySafetyUrl.exclusion, { months }, PlayPauseAnswer.fromJson);
+    const answer = await this.send(ExtensionUrl.exclusion, { months }, PlayPauseAnswer.fromJson);
     if (answer?.success)
       await app().endSession(answer.message?.[0] ?? "You have excluded yourself from play.");
   }
 
   chooseReminder(minutes: ReminderMinutes): void {
     this.reminderMinutes.value = minutes;
-    if (this.player !== null) writeChoice(this.player, minutes);
+    if (this.player !== null) writePreference(REMINDER, String(this.player), String(minutes));
     // the next one comes at the next whole stretch of this visit, never at once for the time already played
     this.remindersDue = minutes === 0 ? 0 : Math.floor(this.playedMs() / (minutes * 60_000));
     this.schedule();

@@ -4,7 +4,7 @@ import {
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { copyText } from "#src/platform/clipboard.ts";
 import type { Screen } from "#src/platform/navigator.ts";
-import { canShare, shareText } from "#src/platform/share.ts";
+import { shareOrCopy } from "#src/platform/share.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { PrimaryButton } from "#src/widgets/primary_button.tsx";
@@ -30,12 +30,9 @@ export class ReferfriendView implements Screen {
   async invite(): Promise<void> {
     const code = this.referralCode;
     if (code === null) return;
-    if (canShare()) {
-      await shareText(code);
-      return;
-    }
-    if (await copyText(code)) SnackBarUtils.showSnackBar(CODE_COPIED);
-    else SnackBarUtils.showError(COPY_FAILED);
+    const outcome = await shareOrCopy(code);
+    if (outcome === "copied") SnackBarUtils.showSnackBar(CODE_COPIED);
+    else if (outcome === "failed") SnackBarUtils.showError(COPY_FAILED);
   }
 
   readonly View = () => {

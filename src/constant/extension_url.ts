@@ -1,0 +1,18 @@
+import { api } from "./api_base.ts";
+
+/** The API extension's endpoints: a server without them answers 404 and the client hides what they serve. */
+export const ExtensionUrl = {
+  /** each day's three results, today and the days before it */
+  pastResults(days: number) {
+    return api(`ext/results?days=${days}`);
+  },
+  get limits() {
+    return api("ext/limits");
+  },
+  get pause() {
+    return api("ext/break");
+  },
+  get exclusion() {
+    return api("ext/exclusion");
+  },
+};
