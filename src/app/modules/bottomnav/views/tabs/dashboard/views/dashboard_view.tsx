@@ -223,12 +223,14 @@ function CountdownBadge({
   const [, redraw] = useState(0);
   const nowMs = app().clock.now().getTime();
   const remaining = remainingSeconds(endTime, nowMs);
-  const left = endTime - nowMs;
   const running = remaining >= 1;
   useEffect(() => {
     if (!running) return;
-    // wake when the shown second changes
-    const timer = setTimeout(() => redraw((n) => n + 1), left - remaining * 1000 + 1);
+    // wake when the shown second changes, measured when the effect runs: it runs after the frame is
+    // painted, so a wait worked out at render time would wake a frame late (or miss the second)
+    const changesAt = endTime - remaining * 1000;
+    const wait = Math.max(0, changesAt - app().clock.now().getTime()) + 1;
+    const timer = setTimeout(() => redraw((n) => n + 1), wait);
     return () => clearTimeout(timer);
   });
   return (
