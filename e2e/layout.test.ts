@@ -25,6 +25,12 @@ const SIZES: readonly Size[] = [
   { name: "200% zoom (195x422 at 2x)", width: 195, height: 422, scale: 2 },
 ];
 
+/**
+ * From this width up (WCAG's reflow width) a field's hint shows whole. Narrower, at 200 % zoom of a
+ * 390 px phone, a one-line hint in 16 px type holds only about 12 letters; the field keeps it as its name.
+ */
+const WHOLE_HINTS_FROM = 320;
+
 /** the smallest side of a target (WCAG's minimum target size) */
 const MIN_TARGET = 24;
 
@@ -42,6 +48,8 @@ interface Control {
   readonly outside: boolean;
   /** the text size of a field the player types in (a phone's browser zooms in on one under 16 px) */
   readonly typedSize: number | null;
+  /** an empty one-line field's hint (a picker's choice) is wider than the room inside it: it shows cut */
+  readonly hintCut: boolean;
 }
 
 /**
@@ -104,6 +112,24 @@ function controlsOf(page: Page): Promise<Control[]> {
         el instanceof HTMLTextAreaElement ||
         el instanceof HTMLSelectElement ||
         (el instanceof HTMLInputElement && !["checkbox", "radio", "button", "submit"].includes(el.type));
+      // the hint a one-line field shows while empty (or the choice a picker shows), measured in its font
+      let hintCut = false;
+      const hint =
+        el instanceof HTMLInputElement && el.value === ""
+          ? el.placeholder
+          : el instanceof HTMLSelectElement
+            ? (el.selectedOptions[0]?.text ?? "")
+            : "";
+      if (hint) {
+        const style = getComputedStyle(el);
+        const pen = document.createElement("canvas").getContext("2d");
+        if (pen) {
+          pen.font = style.font;
+          const room =
+            el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          hintCut = pen.measureText(hint).width > room + 0.5;
+        }
+      }
       const base = describe(el);
       const n = (seen.get(base) ?? 0) + 1;
       seen.set(base, n);
@@ -114,6 +140,7 @@ function controlsOf(page: Page): Promise<Control[]> {
         coveredBy: own || hit === null ? null : describe(hit),
         clippedBy,
         typedSize: typed ? Number.parseFloat(getComputedStyle(el).fontSize) : null,
+        hintCut,
         outside:
           sideways ||
           r.left < -1 ||
@@ -127,7 +154,7 @@ function controlsOf(page: Page): Promise<Control[]> {
 }
 
 /** What is wrong with one control, compared with the same control at the reference size. */
-function faultsOf(control: Control, reference: Control | undefined): string[] {
+function faultsOf(control: Control, reference: Control | undefined, size: Size): string[] {
   const faults: string[] = [];
   if (Math.min(control.width, control.height) < MIN_TARGET)
     faults.push(`is ${control.width}x${control.height}`);
@@ -137,6 +164,7 @@ function faultsOf(control: Control, reference: Control | undefined): string[] {
   if (control.clippedBy) faults.push(`cut off by ${control.clippedBy}`);
   if (control.outside) faults.push("cannot be scrolled into view");
   if (control.typedSize !== null && control.typedSize < 16) faults.push(`types at ${control.typedSize} px`);
+  if (control.hintCut && size.width >= WHOLE_HINTS_FROM) faults.push("shows its hint cut");
   return faults;
 }
 
@@ -274,6 +302,11 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await look("notifications");
     await back(p);
 
+    await p.getByRole("button", { name: "Past results" }).evaluate(tap);
+    await p.getByRole("heading", { name: "Past Results" }).waitFor();
+    await look("past results");
+    await back(p);
+
     for (const button of ["Deposit", "Withdraw", "Send Credit"]) {
       await p.getByRole("button", { name: button, exact: true }).evaluate(tap);
       await p.getByRole("heading", { name: button, exact: true }).waitFor();
@@ -309,6 +342,7 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
       ["Change Password", "Change Password"],
       ["Privacy Policy", "Privacy Policy"],
       ["About Us", "About Us"],
+      ["Play responsibly", "Spending limits"],
     ] as const) {
       await p
         .getByRole("navigation", { name: "Settings" })
@@ -353,7 +387,7 @@ function findings(size: Size, screens: Screens, compared: Screens | null): strin
   for (const [screen, controls] of screens) {
     const before = new Map((compared?.get(screen) ?? []).map((c) => [c.key, c]));
     for (const control of controls) {
-      const faults = faultsOf(control, before.get(control.key));
+      const faults = faultsOf(control, before.get(control.key), size);
       if (faults.length > 0) found.push(`  [${size.name}] ${screen}: ${control.key} ${faults.join(", ")}`);
     }
   }
