@@ -16,6 +16,9 @@ export const PAST_RESULT_DAYS = 30;
 /** What the number check says when the text is not a number that can be drawn. */
 export const CHECK_NUMBER_HINT = "Please enter a three-digit number.";
 
+/** The pause after a failed ask before the next, doubled after each failure up to the last. */
+export const PROBE_PAUSES_MS = [5_000, 10_000, 20_000, 40_000, 80_000, 120_000];
+
 /** Where the server stands on past results: not known yet, offered, or absent (it answered 404). */
 export type Offer = "unknown" | "offered" | "absent";
 
@@ -48,19 +51,33 @@ export class PastResultsController implements Controller {
   });
   private probing: Promise<void> | null = null;
   private failureTold = false;
+  /** failed asks in a row, and when (on `elapsed`) the next may go */
+  private failedAsks = 0;
+  private nextAskAt = 0;
+
+  /** @param elapsed milliseconds on a clock that only runs forwards */
+  constructor(private readonly elapsed: () => number = () => performance.now()) {}
 
   onInit(): void {
     void this.token.load();
   }
 
-  /** Asks the server, once it has answered for good, whether it has past results; a failed ask (no
-   * connection, an unreadable answer) leaves the offer unknown for the next ask. */
+  /** Asks the server, until it has answered for good, whether it has past results; a failed ask (no
+   * connection, an unreadable answer) leaves the offer unknown, and the next ask waits a pause that grows
+   * with each failure, so that a server that keeps failing is not asked at every drawing. */
   probe(): Promise<void> {
     // without a network the ask waits for a later drawing: a background ask says nothing of it
     if (this.offer.peek() !== "unknown" || !app().connectivity.isOnline()) return Promise.resolve();
+    if (this.probing === null && this.elapsed() < this.nextAskAt) return Promise.resolve();
     this.probing ??= this.read(1, null, null).then((outcome) => {
       this.probing = null;
-      if (outcome !== "failed") this.offer.value = outcome;
+      if (outcome !== "failed") {
+        this.offer.value = outcome;
+        return;
+      }
+      const pause = PROBE_PAUSES_MS[Math.min(this.failedAsks, PROBE_PAUSES_MS.length - 1)];
+      this.failedAsks += 1;
+      this.nextAskAt = this.elapsed() + pause;
     });
     return this.probing;
   }

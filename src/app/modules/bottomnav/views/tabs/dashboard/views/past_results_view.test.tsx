@@ -79,18 +79,27 @@ describe("the past-results entry", () => {
     expect([server.count(ROUTE), c.offer.value]).toEqual([1, "offered"]);
   });
 
-  it("asks again after a failed ask, and no more once the server has answered", async () => {
-    server.on(ROUTE, { drop: true });
-    const c = test.app.registry.put(new PastResultsController());
+  it("asks again after a failed ask once its pause is over, and no more once the server has answered", async () => {
+    server.on(ROUTE, { status: 500, body: { success: false, message: ["Something went wrong"] } });
+    let elapsed = 0;
+    const c = test.app.registry.put(new PastResultsController(() => elapsed));
     render(<PastResultsLink controller={c} />);
     await waitFor(() => expect(server.count(ROUTE)).toBe(1));
     await settle();
     expect(screen.queryByRole("button", { name: "Past results" })).toBeNull();
+    // drawings within the pause ask nothing; the pause doubles after each failure
+    const asksAt = async (ms: number) => {
+      elapsed = ms;
+      await c.probe();
+      return server.count(ROUTE);
+    };
+    expect([await asksAt(4_999), await asksAt(5_000), await asksAt(14_999), await asksAt(15_000)]).toEqual([
+      1, 2, 2, 3,
+    ]);
     server.on(ROUTE, { body: DAYS });
-    await c.probe();
+    expect(await asksAt(35_000)).toBe(4);
     await screen.findByRole("button", { name: "Past results" });
-    await c.probe();
-    expect(server.count(ROUTE)).toBe(2);
+    expect(await asksAt(1_000_000)).toBe(4);
   });
 });
 
