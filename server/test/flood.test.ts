@@ -1,7 +1,7 @@
 // One machine holding many slow connections open: the other players' requests keep being answered.
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_CONNECTIONS } from "../src/connections.ts";
 import { type Harness, newPlayer, startHarness } from "./harness.ts";
 
@@ -70,8 +70,13 @@ describe("a flood of slow connections from one address", () => {
     const sockets = await Promise.all(
       Array.from({ length: 1000 }, () => slowSocket(h?.url ?? "", "127.0.0.2", 1000)),
     );
-    await new Promise((r) => setTimeout(r, 300));
-    const held = sockets.filter((s) => !s.socket.destroyed).length;
+    // the server closes what is over the cap as it comes; each close reaches this side a moment later
+    const open = () => sockets.filter((s) => !s.socket.destroyed).length;
+    await vi.waitFor(() => expect(open()).toBeLessThanOrEqual(DEFAULT_CONNECTIONS.maxPerAddress), {
+      timeout: 5_000,
+      interval: 50,
+    });
+    const held = open();
     const times: number[] = [];
     try {
       for (let i = 0; i < 3; i++) {
