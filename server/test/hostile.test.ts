@@ -4,7 +4,7 @@
 import { readdirSync } from "node:fs";
 import { connect } from "node:net";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { approveDeposit, runOperator } from "../src/operator.ts";
 import {
   balance,
@@ -525,8 +525,12 @@ describe("connections", () => {
     );
     expect(third).toBe("");
     for (const s of open) s.destroy();
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await get(h, "user/wallet", "nobody")).status).toBe(401);
+    // served again as soon as the server has seen the two go
+    const server = h;
+    await vi.waitFor(async () => expect((await get(server, "user/wallet", "nobody")).status).toBe(401), {
+      timeout: 3_000,
+      interval: 50,
+    });
   }, 10_000);
 });
 
