@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
 import { type RunningServer, startServer } from "../server/src/app.ts";
 import { DEFAULT_SEED } from "../server/src/seed.ts";
 
@@ -19,6 +20,23 @@ export async function launchAndLogIn(page: Page, now: Date, account = DEMO): Pro
   await page.getByRole("textbox", { name: "Enter Email" }).fill(account.email);
   await page.getByLabel("Enter Password").fill(account.password);
   await page.getByRole("button", { name: "Log in" }).click();
+}
+
+/** Logs in (see launchAndLogIn) and waits for the shell's tab bar. */
+export async function logInToDashboard(page: Page, now: Date): Promise<void> {
+  await launchAndLogIn(page, now);
+  await page.getByRole("tab", { name: "Dashboard" }).waitFor();
+}
+
+/** Waits for a snack bar's text, letting the queue's earlier bars run out on the page's clock. */
+export async function snackBarShown(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await page.getByText(text, { exact: true }).isVisible()) return true;
+      await page.clock.runFor(500);
+      return false;
+    })
+    .toBe(true);
 }
 
 export interface LocalServer extends RunningServer {

@@ -2,7 +2,14 @@ import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { approveDeposit } from "../server/src/operations.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { DEMO, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import {
+  DEMO,
+  type LocalServer,
+  launchAndLogIn,
+  logInToDashboard,
+  snackBarShown,
+  startLocalServer,
+} from "./local_server.ts";
 
 // 9 AM in Manila
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -46,22 +53,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function logIn(page: Page): Promise<void> {
-  await launchAndLogIn(page, NOW);
-  await page.getByRole("tab", { name: "Dashboard" }).waitFor();
-}
-
-/** Waits for a snack bar's text, letting the queue's earlier bars run out. */
-async function snack(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await page.getByText(text, { exact: true }).isVisible()) return true;
-      await page.clock.runFor(500);
-      return false;
-    })
-    .toBe(true);
-}
-
 const balance = (page: Page) => page.locator(".dash-balance__amount").textContent();
 
 describe("money", () => {
@@ -70,7 +61,7 @@ describe("money", () => {
     const demo = (server.db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO.email) as { id: number })
       .id;
     const { context, page } = await phonePage(browser, server.url);
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await expect.poll(() => balance(page)).toBe("1000 ₱");
 
     // deposit: the operator's account, the report and its screenshot
@@ -84,7 +75,7 @@ describe("money", () => {
     await (await chooser).setFiles({ name: "gcash.png", mimeType: "image/png", buffer: PNG });
     await page.getByRole("img", { name: "Screenshot" }).waitFor();
     await page.getByRole("button", { name: "Proceed" }).click();
-    await snack(page, "Deposit request submitted, please wait for approval");
+    await snackBarShown(page, "Deposit request submitted, please wait for approval");
     await page.getByText("Done").waitFor();
     expect(await page.getByRole("textbox", { name: "Amount of deposit" }).inputValue()).toBe("");
     const deposit = server.db.prepare("SELECT id, amount, reference, status FROM deposits").get() as {
@@ -114,7 +105,7 @@ describe("money", () => {
     await page.getByRole("textbox", { name: "Account name" }).fill("Demo Player");
     await page.getByRole("textbox", { name: "Account number" }).fill("09171112222");
     await page.getByRole("button", { name: "Proceed" }).click();
-    await snack(page, "Withdraw request submitted");
+    await snackBarShown(page, "Withdraw request submitted");
     expect(await page.getByRole("textbox", { name: "Withdraw Amount" }).inputValue()).toBe("");
     await page.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => balance(page)).toBe("1300 ₱");
@@ -131,7 +122,7 @@ describe("money", () => {
     await page.getByRole("textbox", { name: "Amount" }).fill("50");
     await page.getByRole("textbox", { name: "Your friend email or phone" }).fill(FRIEND.phone);
     await page.getByRole("button", { name: "Proceed" }).click();
-    await snack(page, "Credit sent successfully");
+    await snackBarShown(page, "Credit sent successfully");
     const tile = page.getByRole("list", { name: "Credit History" }).getByRole("listitem");
     await expect.poll(() => tile.count()).toBe(1);
     expect(await tile.textContent()).toContain(FRIEND.phone);

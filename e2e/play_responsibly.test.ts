@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { DEMO, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import { DEMO, type LocalServer, logInToDashboard, snackBarShown, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -27,22 +27,6 @@ afterEach(async () => {
   await server?.stop();
 });
 
-async function logIn(page: Page): Promise<void> {
-  await launchAndLogIn(page, NOW);
-  await page.getByRole("tab", { name: "Dashboard" }).waitFor();
-}
-
-/** Shows up within the snack bars' queue, which runs on the page's clock. */
-async function seen(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const shown = await page.getByText(text, { exact: true }).isVisible();
-      if (!shown) await page.clock.runFor(500);
-      return shown;
-    })
-    .toBe(true);
-}
-
 async function openPlayResponsibly(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Setting" }).click();
   await page.getByRole("button", { name: "Play responsibly" }).click();
@@ -60,12 +44,12 @@ async function placeBet(page: Page, amount: string, number: string): Promise<voi
 describe("play responsibly", () => {
   test("a daily bet limit refuses the bet that passes it, and a raise waits a day", async () => {
     const { context, page } = await phonePage(browser, server.url);
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await openPlayResponsibly(page);
     await page.getByRole("combobox", { name: "Limit" }).selectOption({ label: "Daily bet limit" });
     await page.getByRole("textbox", { name: "Limit in ₱ (empty: no limit)" }).fill("15");
     await page.getByRole("button", { name: "Save limit" }).click();
-    await seen(page, "Your daily bet limit is now 15 ₱.");
+    await snackBarShown(page, "Your daily bet limit is now 15 ₱.");
     await page.getByText("15 ₱ (0 ₱ used)").waitFor();
 
     await page.getByRole("textbox", { name: "Limit in ₱ (empty: no limit)" }).fill("50");
@@ -75,9 +59,9 @@ describe("play responsibly", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("tab", { name: "Dashboard" }).click();
     await placeBet(page, "10", "123");
-    await seen(page, "Bet placed successfully");
+    await snackBarShown(page, "Bet placed successfully");
     await placeBet(page, "10", "456");
-    await seen(
+    await snackBarShown(
       page,
       "This bet passes your daily bet limit of 15 ₱ (10 ₱ bet so far) until 19 Dec 2026, 00:00.",
     );
@@ -87,7 +71,7 @@ describe("play responsibly", () => {
 
   test("a break, once confirmed, refuses a deposit", async () => {
     const { context, page } = await phonePage(browser, server.url);
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await openPlayResponsibly(page);
     await page.getByRole("combobox", { name: "Break length" }).selectOption({ label: "7 days" });
     await page.getByRole("button", { name: "Take a break" }).click();
@@ -96,7 +80,7 @@ describe("play responsibly", () => {
       .getByText("Bets and deposits will be refused for 7 days. A break cannot be ended early.")
       .waitFor();
     await dialog.getByRole("button", { name: "Yes" }).click();
-    await seen(page, "You are taking a break from play until 25 Dec 2026, 09:00.");
+    await snackBarShown(page, "You are taking a break from play until 25 Dec 2026, 09:00.");
     await page.getByText("You are taking a break until 25 Dec 2026, 09:00.").waitFor();
 
     await page.getByRole("button", { name: "Back" }).click();
@@ -109,16 +93,16 @@ describe("play responsibly", () => {
     await page.getByRole("button", { name: "Attach screenshot" }).click();
     await (await chooser).setFiles({ name: "gcash.png", mimeType: "image/png", buffer: PNG });
     await page.getByRole("button", { name: "Proceed" }).click();
-    await seen(page, "You are taking a break from play until 25 Dec 2026, 09:00.");
+    await snackBarShown(page, "You are taking a break from play until 25 Dec 2026, 09:00.");
     expect(server.db.prepare("SELECT count(*) AS n FROM deposits").get()).toEqual({ n: 0 });
     await context.close();
   });
 
   test("the reminder shows the time played and today's stakes after its time, and logs out", async () => {
     const { context, page } = await phonePage(browser, server.url);
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await placeBet(page, "20", "321");
-    await seen(page, "Bet placed successfully");
+    await snackBarShown(page, "Bet placed successfully");
     await openPlayResponsibly(page);
     await page.getByRole("combobox", { name: "Reminder" }).selectOption({ label: "Every 30 minutes" });
     await page.getByRole("button", { name: "Back" }).click();
@@ -142,18 +126,18 @@ describe("play responsibly", () => {
 
   test("self-exclusion logs out and the login is refused with its end", async () => {
     const { context, page } = await phonePage(browser, server.url);
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await openPlayResponsibly(page);
     await page.getByRole("combobox", { name: "Exclusion length" }).selectOption({ label: "6 months" });
     await page.getByRole("button", { name: "Exclude me" }).click();
     await page.getByRole("dialog", { name: "Exclude me" }).getByRole("button", { name: "Yes" }).click();
     await page.getByRole("button", { name: "Log in" }).waitFor();
-    await seen(page, "You have excluded yourself from play until 18 Jun 2027, 09:00.");
+    await snackBarShown(page, "You have excluded yourself from play until 18 Jun 2027, 09:00.");
     await page.clock.runFor(3000);
     await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
     await page.getByLabel("Enter Password").fill(DEMO.password);
     await page.getByRole("button", { name: "Log in" }).click();
-    await seen(page, "You have excluded yourself from play until 18 Jun 2027, 09:00.");
+    await snackBarShown(page, "You have excluded yourself from play until 18 Jun 2027, 09:00.");
     await context.close();
   });
 
@@ -164,7 +148,7 @@ describe("play responsibly", () => {
       asked.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not Found</h1>" });
     });
-    await logIn(page);
+    await logInToDashboard(page, NOW);
     await page.getByRole("tab", { name: "Setting" }).click();
     await page.getByRole("button", { name: "About Us" }).waitFor();
     await expect.poll(() => asked).toContain("/api/ext/limits");
@@ -174,7 +158,7 @@ describe("play responsibly", () => {
     expect(await page.getByText(/not found|could not|failed/i).count()).toBe(0);
     await page.getByRole("tab", { name: "Dashboard" }).click();
     await placeBet(page, "10", "777");
-    await seen(page, "Bet placed successfully");
+    await snackBarShown(page, "Bet placed successfully");
     await context.close();
   });
 });

@@ -290,7 +290,7 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
   // a draw chosen before its cut-off stays chosen until the player picks again
   const options = selected === "" || items.includes(selected) ? items : [selected, ...items];
   return (
-    <div class="dash-picker">
+    <div class="dash-picker focus-box">
       <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
       <select
         aria-label="Draw time"

@@ -36,7 +36,7 @@ export const PickNewDate = {
       if (day !== null) onPick(day);
     };
     return (
-      <span class="w-underline-suffix pick-new-date">
+      <span class="w-underline-suffix pick-new-date focus-box">
         <Icon path={mdiCalendar} />
         <input
           type="date"
