@@ -27,6 +27,7 @@ import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
+import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */

@@ -2,6 +2,7 @@ import { mdiCalendar } from "@mdi/js";
 import { app } from "#src/platform/application.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { Icon } from "#src/widgets/icon.tsx";
+import "#src/widgets/form_widgets.css";
 import "./pick_new_date.css";
 
 /** The first day the date-of-birth picker offers; the last is today. */
