@@ -14,6 +14,7 @@ function launch(): void {
     routes: AppPages.routes(),
     initialRoute: AppPages.INITIAL,
     laterRoutes: AppPages.later,
+    codeLate: AppPages.codeLate,
     loginRoute: FirstRoutes.LOGIN,
     store: new LaterSecureStore(),
     history: browserHistory(),

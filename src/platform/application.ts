@@ -2,7 +2,7 @@ import { type Clock, ServerClock } from "./clock.ts";
 import { browserConnectivity, type Connectivity } from "./connectivity.ts";
 import { LoadingOverlay } from "./feedback/overlay.ts";
 import { SnackBarQueue } from "./feedback/snackbars.ts";
-import { type HistoryPort, Navigator, type RouteDef } from "./navigator.ts";
+import { type HistoryPort, Navigator, type RouteDef, type RoutePiece } from "./navigator.ts";
 import { Registry } from "./registry.ts";
 import type { SecureStore } from "./secure_store.ts";
 
@@ -10,7 +10,9 @@ export interface ApplicationOptions {
   routes: RouteDef[];
   initialRoute: string;
   /** the rest of the route table, brought by code fetched apart from the first script */
-  laterRoutes?: () => readonly Promise<RouteDef[]>[];
+  laterRoutes?: readonly RoutePiece[];
+  /** tells the player that a screen they tapped for has no code yet, a moment after the tap */
+  codeLate?: () => void;
   /** the secure store (tests give one in memory) */
   store: SecureStore;
   connectivity?: Connectivity;
@@ -36,7 +38,7 @@ export class Application {
   readonly uptime: () => number;
 
   constructor(readonly options: ApplicationOptions) {
-    this.navigator = new Navigator(options.history ?? null);
+    this.navigator = new Navigator(options.history ?? null, options.codeLate);
     this.registry = new Registry(() => this.navigator.owner);
     this.store = options.store;
     this.connectivity = options.connectivity ?? browserConnectivity;

@@ -1,7 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { Application, setApp } from "./application.ts";
 import { LazyModule } from "./lazy_module.ts";
-import type { HistoryPort, Navigator, RouteDef, Screen } from "./navigator.ts";
+import { CODE_WAIT_MS, type HistoryPort, type Navigator, type RouteDef, type Screen } from "./navigator.ts";
 import { MemorySecureStore } from "./secure_store_memory.ts";
 
 const events: string[] = [];
@@ -289,14 +289,14 @@ describe("routes the first script does not know", () => {
   test("a name not in the table waits for the later routes, fetched once, the latest asked opening; an unknown one still warns", async () => {
     let fetched = 0;
     let arrive: (routes: RouteDef[]) => void = () => {};
-    const later = () => {
+    const later = new LazyModule(() => {
       fetched += 1;
-      return [new Promise<RouteDef[]>((r) => (arrive = r))];
-    };
+      return new Promise<{ routes: RouteDef[] }>((r) => (arrive = (routes) => r({ routes })));
+    });
     current = new Application({
       routes: [{ name: "/a", page: () => new PlainScreen("a") }],
       initialRoute: "/a",
-      laterRoutes: later,
+      laterRoutes: [later],
       store: new MemorySecureStore(),
     });
     setApp(current);
@@ -327,5 +327,129 @@ describe("routes the first script does not know", () => {
     }
     expect(warned).toEqual(["no route named /nowhere"]);
     expect(fetched).toBe(1);
+  });
+});
+
+describe("a tap that opens a route by its name", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** "/a" on top; "/held" has code of its own, "/here" none, and "/far" comes with a later piece. */
+  function tapApp() {
+    vi.useFakeTimers();
+    events.length = 0;
+    Ctl.count = 0;
+    const { code, fetches } = heldCode();
+    let arrive: (routes: RouteDef[]) => void = () => {};
+    const late: string[] = [];
+    current = new Application({
+      routes: [
+        { name: "/a", page: () => new PlainScreen("a") },
+        { name: "/held", code, page: () => new PlainScreen(code.get().label) },
+        { name: "/here", page: () => new CtlScreen("here") },
+      ],
+      initialRoute: "/a",
+      laterRoutes: [
+        new LazyModule(
+          () => new Promise<{ routes: RouteDef[] }>((r) => (arrive = (routes) => r({ routes }))),
+        ),
+      ],
+      codeLate: () => late.push(`told at ${Date.now() - start}`),
+      store: new MemorySecureStore(),
+    });
+    const start = Date.now();
+    setApp(current);
+    current.start();
+    const far = () => arrive([{ name: "/far", page: () => new PlainScreen("far") }]);
+    return { nav: current.navigator, fetches, late, far };
+  }
+
+  test.each([
+    ["code of its own", "/held"],
+    ["a later piece", "/far"],
+  ])(
+    "whose %s has not come is told after the wait, once per tap, and opens once when it comes",
+    async (_, name) => {
+      const { nav, fetches, late, far } = tapApp();
+      nav.pushRoute(name);
+      await vi.advanceTimersByTimeAsync(CODE_WAIT_MS - 1);
+      expect(late).toEqual([]);
+      nav.pushRoute(name);
+      await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+      expect(late).toEqual([`told at ${CODE_WAIT_MS}`, `told at ${2 * CODE_WAIT_MS - 1}`]);
+      expect(names(current)).toEqual(["/a"]);
+      if (name === "/far") far();
+      else fetches[0].resolve({ label: "held" });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(current).length).toBe(2);
+      await vi.advanceTimersByTimeAsync(10 * CODE_WAIT_MS);
+      expect(names(current).length).toBe(2);
+      expect(late).toHaveLength(2);
+    },
+  );
+
+  test("whose code comes within the wait opens with nothing told; one whose code is here opens at once", async () => {
+    const { nav, fetches, late } = tapApp();
+    nav.pushRoute("/held");
+    await vi.advanceTimersByTimeAsync(CODE_WAIT_MS / 2);
+    fetches[0].resolve({ label: "held" });
+    await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+    expect(names(current)).toEqual(["/a", "held"]);
+    nav.back();
+    nav.pushRoute("/held");
+    expect(names(current)).toEqual(["/a", "held"]);
+    await vi.advanceTimersByTimeAsync(CODE_WAIT_MS * 2);
+    expect(late).toEqual([]);
+  });
+
+  test("for a route of a piece whose fetch failed fetches the piece again at once", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let fetches = 0;
+    const piece = new LazyModule<{ routes: RouteDef[] }>(() => {
+      fetches += 1;
+      return fetches === 1
+        ? Promise.reject(new Error("offline"))
+        : Promise.resolve({ routes: [{ name: "/far", page: () => new PlainScreen("far") }] });
+    });
+    current = new Application({
+      routes: [{ name: "/a", page: () => new PlainScreen("a") }],
+      initialRoute: "/a",
+      laterRoutes: [piece],
+      store: new MemorySecureStore(),
+    });
+    setApp(current);
+    current.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetches).toBe(1);
+    current.navigator.pushRoute("/far");
+    expect(fetches).toBe(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(current)).toEqual(["/a", "far"]);
+    vi.restoreAllMocks();
+  });
+
+  test("waiting for its code is dropped by a navigation meanwhile, and still told", async () => {
+    const { nav, fetches, late } = tapApp();
+    nav.pushRoute("/held");
+    nav.push(new PlainScreen("elsewhere"));
+    await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+    fetches[0].resolve({ label: "held" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(current)).toEqual(["/a", "elsewhere"]);
+    expect(late).toHaveLength(1);
+  });
+
+  test.each([
+    ["built now gives its controllers to the route below, which keeps them after Back", true],
+    ["built as it opens gives them to the new route, which releases them", false],
+  ])("a screen %s", async (_, builtNow) => {
+    const { nav } = tapApp();
+    nav.pushRoute("/here", undefined, builtNow);
+    expect(names(current)).toEqual(["/a", "here"]);
+    expect(events).toContain("screen here got 1");
+    nav.back();
+    expect(current.registry.isRegistered(Ctl)).toBe(builtNow);
   });
 });

@@ -36,6 +36,12 @@ export interface DialogEntry {
   readonly label: string;
 }
 
+/** How long a tap waits for a screen's missing code before the player is told (`codeLate`). */
+export const CODE_WAIT_MS = 1500;
+
+/** A piece of the route table fetched apart from the first script: the routes of the screens it carries. */
+export type RoutePiece = LazyModule<{ routes: RouteDef[] }>;
+
 /** A screen object, or a function that builds it as the new route opens (its controllers then belong to it). */
 export type ScreenSource = Screen | (() => Screen);
 
@@ -75,23 +81,28 @@ export class Navigator {
   private piecesLeft = 0;
   /** resolves at the next piece's arrival */
   private arrival = deferred();
+  private pieces: readonly RoutePiece[] = [];
 
-  constructor(private readonly history: HistoryPort | null = null) {
+  /** `codeLate` tells the player that a screen they tapped for has no code yet, CODE_WAIT_MS after the tap. */
+  constructor(
+    private readonly history: HistoryPort | null = null,
+    private readonly codeLate: () => void = () => {},
+  ) {
     history?.listen(() => this.pop(false));
   }
 
   /**
-   * `later` brings the rest of the table in pieces fetched apart from the first script, asked for at once:
-   * each piece's routes join the table as soon as it is here, and a name not known yet waits for them.
+   * `pieces` bring the rest of the table, fetched apart from the first script and asked for at once: each
+   * piece's routes join the table as soon as it is here, and a name not known yet waits for them.
    */
-  attach(registry: Registry, routes: RouteDef[], later?: () => readonly Promise<RouteDef[]>[]): void {
+  attach(registry: Registry, routes: RouteDef[], pieces: readonly RoutePiece[] = []): void {
     this.registry = registry;
     this.table = flattenRoutes(routes);
-    const pieces = later?.() ?? [];
+    this.pieces = pieces;
     this.piecesLeft = pieces.length;
     for (const piece of pieces) {
-      // a piece that fails is fetched again by itself: its promise settles only when it is here
-      void piece.then((more) => {
+      // a piece that fails is fetched again by itself: it arrives only when it is here
+      void piece.arrived().then(({ routes: more }) => {
         for (const [name, def] of flattenRoutes(more)) if (!this.table.has(name)) this.table.set(name, def);
         this.piecesLeft -= 1;
         const arrived = this.arrival;
@@ -134,11 +145,12 @@ export class Navigator {
     return this.table.has(name) ? code() : this.known(name).then(code);
   }
 
-  /** Fetches the named route's code again now (a player's "Retry"); resolves whether or not it came. */
-  retryCode(name: string): Promise<boolean> {
-    return (this.table.get(name)?.code?.retry() ?? Promise.resolve()).then(
-      () => true,
-      () => false,
+  /** A player's "Retry": fetches again now every missing piece of the route table and the named route's
+   * code; true when all have come. */
+  retryCode(name: string | null): Promise<boolean> {
+    const code = name === null ? undefined : this.table.get(name)?.code;
+    return Promise.allSettled([...this.pieces, code].map((c) => !c || c.loaded || c.retry())).then((tries) =>
+      tries.every((t) => t.status === "fulfilled"),
     );
   }
 
@@ -164,8 +176,9 @@ export class Navigator {
   /** Whether the named route must wait for its code: if so, `then` runs once it has arrived. */
   private waitsForCode(name: string, then: () => void): boolean {
     if (!this.table.has(name) && this.piecesLeft > 0) {
-      // the route comes with its piece, however many tries that takes; like any wait for code, a
-      // navigation meanwhile drops this one
+      // the route comes with its piece, however many tries that takes, and a piece that failed is
+      // fetched again now; like any wait for code, a navigation meanwhile drops this one
+      for (const piece of this.pieces) void piece.arrived();
       const ticket = {};
       this.waiting = ticket;
       void this.known(name).then(() => {
@@ -212,15 +225,31 @@ export class Navigator {
     this.history?.push();
   }
 
-  /** Push the screen of a named route as a pushed screen (named by its screen, like any push). */
-  pushRoute(name: string, argument?: unknown): void {
-    if (this.waitsForCode(name, () => this.pushRoute(name, argument))) return;
+  /**
+   * Push the screen of a named route as a pushed screen (named by its screen, like any push), wherever its
+   * code travels: at once when the code is here; else the code is fetched now and the screen opens when it
+   * arrives (once, however many taps asked; a later navigation drops it), and when it has not come within
+   * CODE_WAIT_MS the player is told (`codeLate`). `builtNow` builds the screen before the push: the
+   * controllers it creates then belong to the route on top, and outlive it.
+   */
+  pushRoute(name: string, argument?: unknown, builtNow = false): void {
+    if (this.pushNamed(name, argument, builtNow))
+      setTimeout(() => {
+        const def = this.table.get(name);
+        if (!def || def.code?.loaded === false) this.codeLate();
+      }, CODE_WAIT_MS);
+  }
+
+  /** Pushes the named route's screen now, or once its code is here: then gives true. */
+  private pushNamed(name: string, argument: unknown, builtNow: boolean): boolean | undefined {
+    if (this.waitsForCode(name, () => this.pushNamed(name, argument, builtNow))) return true;
     const def = this.table.get(name);
     if (!def) return void console.warn(`no route named ${name}`);
-    this.push(() => {
+    const build = () => {
       def.binding?.dependencies();
       return def.page();
-    }, argument);
+    };
+    this.push(builtNow ? build() : build, argument);
   }
 
   /** Clear and push: every route leaves the stack (its controllers released), then the screen is the only one. */

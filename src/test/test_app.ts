@@ -9,7 +9,9 @@ import { MemorySecureStore } from "#src/platform/secure_store_memory.ts";
 
 // The screens fetched apart from the first script are here before any test opens one, as they are in the
 // application once the splash has passed.
-const laterRoutes = (await Promise.all(AppPages.later())).flat();
+const laterRoutes = (await Promise.all(AppPages.later.map((piece) => piece.arrived()))).flatMap(
+  (piece) => piece.routes,
+);
 await loadFeedback();
 
 export interface TestAppOptions {
@@ -43,6 +45,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     routes: options.routes ?? [...AppPages.routes(), ...laterRoutes],
     initialRoute: options.initialRoute ?? AppPages.INITIAL,
     loginRoute: AppRoutes.LOGIN,
+    codeLate: AppPages.codeLate,
     store,
     connectivity: { isOnline: () => online.value },
     clock: options.clock,

@@ -11,9 +11,6 @@ import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { AppRoutes } from "./app_routes.ts";
 
-// the login screen opens these two directly
-export { PasswordemailView, SignupView };
-
 const signup = new SignupBinding();
 
 /** The routes whose screens this piece carries. */

@@ -1,9 +1,11 @@
+import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
 import { SplachScreenView } from "#src/app/modules/signup/views/splach_screen_view.tsx";
 import { app } from "#src/platform/application.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { FirstRoutes } from "./first_routes.ts";
 import { ROUTE_PIECES } from "./screen_code.ts";
 
@@ -29,8 +31,10 @@ export const AppPages = {
       },
     ];
   },
-  /** The routes each piece carries, each list as soon as its piece is here (however many tries it takes). */
-  later(): readonly Promise<RouteDef[]>[] {
-    return ROUTE_PIECES.map((piece) => piece.arrived().then((module) => module.routes));
+  /** The pieces that bring the rest of the route table, each as soon as it is here (however many tries). */
+  later: ROUTE_PIECES,
+  /** A tapped screen whose piece has not come in a moment: the player reads that there is no connection. */
+  codeLate(): void {
+    SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
   },
 };

@@ -3,7 +3,7 @@ import { FirstRoutes } from "./first_routes.ts";
 /** Route names. Children of "/bottomnav" are reached only by their full names. */
 export const AppRoutes = {
   HOME: "/home",
-  SIGNUP: "/signup",
+  SIGNUP: FirstRoutes.SIGNUP,
   LOGIN: FirstRoutes.LOGIN,
   FORGOTPASS: "/forgotpass",
   SPLASH: FirstRoutes.SPLASH,
@@ -19,6 +19,11 @@ export const AppRoutes = {
   PRIVACYPOLICY: "/bottomnav/privacypolicy",
   ADDREFERAL: "/bottomnav/addreferal",
   CHANGEPASS: "/bottomnav/changepass",
-  PASSWORDEMAIL: "/bottomnav/passwordemail",
+  PASSWORDEMAIL: FirstRoutes.PASSWORDEMAIL,
   PASSWORDCODE: FirstRoutes.PASSWORDCODE,
+  SHOWDEPOSIT: "/bottomnav/showdeposit",
+  WITHDRAWHISTORY: "/bottomnav/withdrawhistory",
+  SHARECREDIT: "/bottomnav/sharecredit",
+  PLAYRESPONSIBLY: "/bottomnav/playresponsibly",
+  PASTRESULTS: "/bottomnav/pastresults",
 } as const;

@@ -7,32 +7,22 @@ import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/view
 import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
 import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
 import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
+import { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
+import { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
+import { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
 import { AppRoutes } from "./app_routes.ts";
 
-export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
-export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
-export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
-export { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
-// the forms the dashboard's balance card opens, and the screens of the settings menu's entries
-export {
-  AboutusView,
-  AddreferalcodeView,
-  ChangepasswordView,
-  DepositView,
-  PrivacyPolicyView,
-  ReferfriendView,
-  WithdrawlView,
-};
-
 const binding = new SettingsBinding();
 const route = (name: string, page: () => Screen): RouteDef => ({ name, page, binding });
 
-/** The routes whose screens this piece carries; the menu's own entries push their screens directly. */
+/** The routes whose screens this piece carries: the settings menu's entries and the dashboard's balance
+ * card open them by these names. */
 export const routes: RouteDef[] = [
   route(AppRoutes.ABOUTUS, () => new AboutusView()),
   route(AppRoutes.SETTINGS, () => new SettingsView()),
@@ -42,4 +32,8 @@ export const routes: RouteDef[] = [
   route(AppRoutes.PRIVACYPOLICY, () => new PrivacyPolicyView()),
   route(AppRoutes.ADDREFERAL, () => new AddreferalcodeView()),
   route(AppRoutes.CHANGEPASS, () => new ChangepasswordView()),
+  route(AppRoutes.SHOWDEPOSIT, () => new ShowDepositView()),
+  route(AppRoutes.WITHDRAWHISTORY, () => new WithDarwHistoryView()),
+  route(AppRoutes.SHARECREDIT, () => new ShareCreditView()),
+  route(AppRoutes.PLAYRESPONSIBLY, () => new PlayResponsiblyView()),
 ];

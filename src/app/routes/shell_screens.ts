@@ -7,6 +7,7 @@ import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
 import { DashboardBinding } from "#src/app/modules/bottomnav/views/tabs/dashboard/bindings/dashboard_binding.ts";
 import { DashboardView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/dashboard_view.tsx";
+import { resultsScreens } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/past_results_link.tsx";
 import { HistoryView } from "#src/app/modules/bottomnav/views/tabs/history/views/history_view.tsx";
 import { ProfileBinding } from "#src/app/modules/bottomnav/views/tabs/profile/bindings/profile_binding.ts";
 import { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views/profile_view.tsx";
@@ -24,6 +25,12 @@ export const routes: RouteDef[] = [
   { name: AppRoutes.DASHBOARD, page: () => new DashboardView(), binding: new DashboardBinding() },
   { name: AppRoutes.HISTORY, page: () => new HistoryView(), binding: new DashboardBinding() },
   { name: AppRoutes.PROFILE, page: () => new ProfileView(), binding: new ProfileBinding() },
+  // its screen is a piece of its own, which only a server offering past results serves
+  {
+    name: AppRoutes.PASTRESULTS,
+    code: resultsScreens,
+    page: () => new (resultsScreens.get().PastResultsView)(),
+  },
 ];
 
 // The draw zone's rules take a slow first look-up (about a sixth of a second on a slow phone). This piece

@@ -4,10 +4,11 @@ import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { FirstRoutes } from "#src/app/routes/first_routes.ts";
-import { accountFlows, PIECE_WAIT_MS, retryAllScreens } from "#src/app/routes/screen_code.ts";
 import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
+import { LazyModule } from "#src/platform/lazy_module.ts";
+import { CODE_WAIT_MS } from "#src/platform/navigator.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { SecureStore } from "#src/platform/secure_store.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
@@ -20,6 +21,10 @@ export const GATE_DELAY_MS = 2000;
 export const SPLASH_STALL_MS = 3000;
 
 type AccountFlows = typeof import("./account_flows.ts");
+
+/** The account steps after the login screen (sign-up, codes, recovery, change of password): fetched apart
+ * from the first script, while the splash shows. */
+export const accountFlows = new LazyModule<AccountFlows>(() => import("./account_flows.ts"));
 
 /**
  * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive
@@ -37,7 +42,7 @@ async function withFlows(
   showLoading("loading...");
   const flows = await Promise.race([
     accountFlows.arrived(),
-    new Promise<null>((r) => setTimeout(() => r(null), PIECE_WAIT_MS)),
+    new Promise<null>((r) => setTimeout(() => r(null), CODE_WAIT_MS)),
   ]);
   dismissLoading();
   if (flows) return run(flows);
@@ -76,8 +81,7 @@ export class SignupController implements Controller {
     this.retryCode = () => {
       this.codeMissing.value = false;
       this.storage.retry?.();
-      const own = next === null ? Promise.resolve(true) : navigator.retryCode(next);
-      void Promise.all([retryAllScreens(), own]).then(([all, here]) => missing(all && here));
+      void navigator.retryCode(next).then(missing);
     };
     this.storage.read(TOKEN_KEY).then(
       (value) => {

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
-import { accountScreens, openWith } from "#src/app/routes/screen_code.ts";
+import { FirstRoutes } from "#src/app/routes/first_routes.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -55,9 +55,7 @@ export class LoginView implements Screen {
             <button
               type="button"
               class="account__link account__link--small"
-              onClick={() =>
-                openWith(accountScreens, (m) => app().navigator.push(() => new m.PasswordemailView()))
-              }
+              onClick={() => app().navigator.pushRoute(FirstRoutes.PASSWORDEMAIL)}
             >
               FORGOT PASSWORD?
             </button>
@@ -67,7 +65,7 @@ export class LoginView implements Screen {
             <button
               type="button"
               class="account__link"
-              onClick={() => openWith(accountScreens, (m) => app().navigator.push(() => new m.SignupView()))}
+              onClick={() => app().navigator.pushRoute(FirstRoutes.SIGNUP)}
             >
               Sign Up
             </button>

@@ -6,8 +6,7 @@ import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
-import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
-import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { MyColor } from "#src/constant/colors.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import {
@@ -166,10 +165,10 @@ function PullIndicator({ pull }: { pull: number }) {
 }
 
 /** The money screens the balance card opens, each built as it is pushed. */
-const MONEY_ACTIONS: readonly (readonly [title: string, build: (m: typeof SettingsScreens) => Screen])[] = [
-  ["Withdraw", (m) => new m.WithdrawlView()],
-  ["Deposit", (m) => new m.DepositView()],
-  ["Send Credit", (m) => new m.ShareCreditView()],
+const MONEY_ACTIONS: readonly (readonly [title: string, route: string])[] = [
+  ["Withdraw", AppRoutes.WITHDRAW],
+  ["Deposit", AppRoutes.DEPOSIT],
+  ["Send Credit", AppRoutes.SHARECREDIT],
 ];
 
 function BalanceCard({ screen }: { screen: DashboardView }) {
@@ -191,12 +190,12 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
         )}
         {/* Withdraw and Deposit side by side, Send Credit below (at 320 px one a line) */}
         <div class="dash-balance__actions">
-          {MONEY_ACTIONS.map(([title, build]) => (
+          {MONEY_ACTIONS.map(([title, route]) => (
             <button
               key={title}
               type="button"
               class="dash-small"
-              onClick={() => openWith(settingsScreens, (m) => app().navigator.push(() => build(m)))}
+              onClick={() => app().navigator.pushRoute(route)}
             >
               {title}
             </button>

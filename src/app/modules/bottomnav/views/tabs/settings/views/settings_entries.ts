@@ -1,15 +1,14 @@
 import { mdiChevronRight } from "@mdi/js";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
-import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
-import type { Screen } from "#src/platform/navigator.ts";
+import { AppRoutes } from "#src/app/routes/app_routes.ts";
 
 /** One entry of the settings menu: its title, the icon at its end and the screen it opens. */
 export interface SettingsEntry {
   readonly title: string;
   /** an SVG path (a Material Design icon from @mdi/js) */
   readonly icon: string;
-  /** builds the screen the entry opens, from the settings screens' piece */
-  readonly opens: (screens: typeof SettingsScreens) => Screen;
+  /** the route of the screen the entry opens (a route of the settings screens' piece) */
+  readonly opens: string;
   /** whether the menu shows the entry now (always, unless it says otherwise) */
   readonly shown?: () => boolean;
 }
@@ -20,17 +19,17 @@ export interface SettingsEntry {
  * come with the settings screens' piece.
  */
 export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
-  { title: "Deposit", icon: mdiChevronRight, opens: (m) => new m.ShowDepositView() },
-  { title: "Withdraw", icon: mdiChevronRight, opens: (m) => new m.WithDarwHistoryView() },
-  { title: "Refer Friends", icon: mdiChevronRight, opens: (m) => new m.ReferfriendView() },
-  { title: "Add Referral Code", icon: mdiChevronRight, opens: (m) => new m.AddreferalcodeView() },
-  { title: "Change Password", icon: mdiChevronRight, opens: (m) => new m.ChangepasswordView() },
-  { title: "Privacy Policy", icon: mdiChevronRight, opens: (m) => new m.PrivacyPolicyView() },
-  { title: "About Us", icon: mdiChevronRight, opens: (m) => new m.AboutusView() },
+  { title: "Deposit", icon: mdiChevronRight, opens: AppRoutes.SHOWDEPOSIT },
+  { title: "Withdraw", icon: mdiChevronRight, opens: AppRoutes.WITHDRAWHISTORY },
+  { title: "Refer Friends", icon: mdiChevronRight, opens: AppRoutes.REFERFRIEND },
+  { title: "Add Referral Code", icon: mdiChevronRight, opens: AppRoutes.ADDREFERAL },
+  { title: "Change Password", icon: mdiChevronRight, opens: AppRoutes.CHANGEPASS },
+  { title: "Privacy Policy", icon: mdiChevronRight, opens: AppRoutes.PRIVACYPOLICY },
+  { title: "About Us", icon: mdiChevronRight, opens: AppRoutes.ABOUTUS },
   {
     title: "Play responsibly",
     icon: mdiChevronRight,
-    opens: (m) => new m.PlayResponsiblyView(),
+    opens: AppRoutes.PLAYRESPONSIBLY,
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
   },

@@ -2,7 +2,6 @@ import {
   obtainPlaySafetyController,
   REMINDER_LABEL,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
-import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
@@ -28,7 +27,7 @@ export class SettingsView implements Screen {
    * that piece is missing says so, and opens the screen once it arrives.
    */
   open(entry: SettingsEntry): void {
-    openWith(settingsScreens, (m) => app().navigator.push(entry.opens(m)));
+    app().navigator.pushRoute(entry.opens, undefined, true);
   }
 
   readonly View = () => (
