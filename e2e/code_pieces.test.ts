@@ -81,6 +81,7 @@ describe("code that did not arrive", () => {
       const deposit = page.getByRole("button", { name: "Deposit", exact: true });
       await deposit.click();
       await page.getByText("Check Network Connectivity").waitFor({ timeout: 3000 });
+      await keepScreenshots(page, "deposit-piece-late");
       await deposit.click(); // still failing: the same words, and still no screen
       back();
       await deposit.click();

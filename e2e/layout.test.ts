@@ -1,11 +1,24 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser } from "./harness.ts";
 import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila: every draw of the day is still open
 const NOW = new Date("2026-12-18T01:00:00.000Z");
+
+/** The heading a settings entry's screen shows once it has drawn; an entry not named here is measured once
+ * its Back button shows. */
+const SETTINGS_HEADINGS: Readonly<Record<string, string>> = {
+  Deposit: "Deposit History",
+  Withdraw: "Withdraw History",
+  "Refer Friends": "Refer Friends",
+  "Change Password": "Change Password",
+  "Privacy Policy": "Privacy Policy",
+  "About Us": "About Us",
+  "Play responsibly": "Spending limits",
+};
 const TODAY = "2026-12-18";
 
 interface Size {
@@ -334,16 +347,12 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.getByRole("tab", { name: "Setting" }).evaluate(tap);
     await p.getByRole("navigation", { name: "Settings" }).waitFor();
     await look("settings tab");
-    for (const [entry, heading] of [
-      ["Deposit", "Deposit History"],
-      ["Withdraw", "Withdraw History"],
-      ["Refer Friends", "Refer Friends"],
-      ["Add Referral Code", null],
-      ["Change Password", "Change Password"],
-      ["Privacy Policy", "Privacy Policy"],
-      ["About Us", "About Us"],
-      ["Play responsibly", "Spending limits"],
-    ] as const) {
+    // every entry of the menu's own list
+    expect(SETTINGS_ENTRIES.map((e) => e.title)).toEqual(
+      expect.arrayContaining(Object.keys(SETTINGS_HEADINGS)),
+    );
+    for (const { title: entry } of SETTINGS_ENTRIES) {
+      const heading = SETTINGS_HEADINGS[entry];
       await p
         .getByRole("navigation", { name: "Settings" })
         .getByRole("button", { name: entry })

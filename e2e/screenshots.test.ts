@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
 import { settleDraw } from "../server/src/game.ts";
 import { launchBrowser } from "./harness.ts";
 import { DEMO, type LocalServer, startLocalServer } from "./local_server.ts";
@@ -49,6 +50,16 @@ afterAll(async () => {
   );
   console.log(`${UPDATING ? "baselines drawn" : "screenshots compared"}:\n${report.join("\n")}`);
 });
+
+/** What a settings entry's screen shows once its records are in, and the request whose failure it draws
+ * too; an entry not named here is drawn once its Back button shows. */
+const SETTINGS_SHOTS: Readonly<Record<string, { shows?: string; failing?: string; frame?: true }>> = {
+  Deposit: { shows: "Approved", failing: "/api/user/last/week/deposit" },
+  Withdraw: { shows: "Approved", failing: "/api/user/list/withdraw" },
+  "Refer Friends": { shows: "ZP7K2Q" },
+  "Privacy Policy": { frame: true },
+  "Play responsibly": { shows: "Spending limits" },
+};
 
 function demoId(): number {
   return (server.db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO.email) as { id: number }).id;
@@ -302,22 +313,15 @@ describe("screenshots", () => {
     const menu = p.getByRole("navigation", { name: "Settings" });
     await menu.waitFor();
     await shoot(p, "settings");
-    for (const [entry, path, records] of [
-      ["Deposit", "/api/user/last/week/deposit", "Approved"],
-      ["Withdraw", "/api/user/list/withdraw", "Approved"],
-      ["Refer Friends", null, "ZP7K2Q"],
-      ["Add Referral Code", null, null],
-      ["Change Password", null, null],
-      ["Privacy Policy", null, null],
-      ["About Us", null, null],
-    ] as const) {
+    // every entry of the menu's own list
+    expect(SETTINGS_ENTRIES.map((e) => e.title)).toEqual(expect.arrayContaining(Object.keys(SETTINGS_SHOTS)));
+    for (const { title: entry } of SETTINGS_ENTRIES) {
+      const { shows, failing: path, frame } = SETTINGS_SHOTS[entry] ?? {};
       const name = `settings-${entry.toLowerCase().replace(/ /g, "-")}`;
       await menu.getByRole("button", { name: entry }).click();
       await p.getByRole("button", { name: "Back" }).locator("visible=true").waitFor();
-      if (records) await p.getByText(records).first().waitFor();
-      if (entry === "Privacy Policy") {
-        await p.frameLocator("iframe").getByRole("heading").first().waitFor();
-      }
+      if (shows) await p.getByText(shows).first().waitFor();
+      if (frame) await p.frameLocator("iframe").getByRole("heading").first().waitFor();
       await shoot(p, name);
       await back(p);
       if (path) {
