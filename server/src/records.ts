@@ -1,6 +1,7 @@
 // The JSON shapes of the answers, built from database rows. Time stamps are stored as UTC ISO texts and
 // sent in the draw's zone (see clock.ts).
-import { DRAWS, timestamp } from "./clock.ts";
+import { DRAWS } from "#rules/draws.ts";
+import { timestamp } from "./clock.ts";
 import type { UserRow, WalletRow } from "./db.ts";
 
 export type UserVariant = "profile" | "shared" | "credit";

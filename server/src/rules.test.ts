@@ -1,6 +1,7 @@
 // The draw zone's clock and the payout table.
 import { describe, expect, it } from "vitest";
-import { DRAWS, dayKey, isDrawOpen, timestamp } from "./clock.ts";
+import { DRAWS } from "#rules/draws.ts";
+import { dayKey, isDrawOpen, timestamp } from "./clock.ts";
 import { Fields } from "./fields.ts";
 import { payout } from "./game.ts";
 import { sniffImage } from "./images.ts";
