@@ -83,7 +83,7 @@ export class DashboardController implements Controller {
   readonly balancePrivacy = new BalancePrivacy(() => this.userWallet.value.userId);
   /** the last decoded results answer */
   readonly winBetModel = signal<GetWinBetModel>(GetWinBetModel.empty());
-  /** the draw results: 9 PM, 5 PM, 2 PM */
+  /** the draw results, in the rulebook's result order (9 PM, 5 PM, 2 PM) */
   readonly winBetsList = signal<WinBets[]>([]);
   /** this controller's copy of the session token */
   readonly token = new TokenCopy();
