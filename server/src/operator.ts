@@ -2,6 +2,7 @@
 import { pathToFileURL } from "node:url";
 import { DRAW_CODES } from "#rules/draws.ts";
 import { openDatabase } from "./db.ts";
+import { DatabaseTooNew } from "./migrations.ts";
 import {
   approveDeposit,
   approveWithdrawal,
@@ -74,7 +75,14 @@ export function runOperator(
     out(USAGE);
     return command ? 0 : 1;
   }
-  const db = openDatabase(dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataDir);
+  } catch (err) {
+    if (!(err instanceof DatabaseTooNew)) throw err;
+    out(`Refused: ${err.message}`);
+    return 1;
+  }
   try {
     switch (command) {
       case "result": {
