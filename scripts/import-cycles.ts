@@ -1,10 +1,11 @@
-// Finds circles among the imports of the client (src/) and of the local server (server/src/), in two
-// graphs. At run time: the static imports that stay in the built code, and a piece's `import()`, since a
-// piece that imports the module that fetches it closes a circle (the opener waits for code that needs the
-// opener). By name: the static imports, type-only ones included, since modules that name each other's
-// types are tied too. A piece may name the types of the module that fetches it (neither graph holds both
-// edges), as the secure store's and the account steps' pieces do. `npm run check` runs this; it prints
-// each circle it finds, with the size of the tangle of modules it belongs to, and fails.
+// Finds circles among the imports of the client (src/), the rulebook (rules/) and the local server
+// (server/src/), in two graphs. At run time: the static imports that stay in the built code, and a
+// piece's `import()`, since a piece that imports the module that fetches it closes a circle (the opener
+// waits for code that needs the opener). By name: the static imports, type-only ones included, since
+// modules that name each other's types are tied too. A piece may name the types of the module that
+// fetches it (neither graph holds both edges), as the secure store's and the account steps' pieces do.
+// `npm run check` runs this; it prints each circle it finds, with the size of the tangle of modules it
+// belongs to, and fails.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 
@@ -69,12 +70,12 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The import graph of the files under `root`'s src/ and server/src/, by their path from `root`, with the
- * kinds of import given (the static ones that stay in the built code unless told). */
+/** The import graph of the files under `root`'s src/, rules/ and server/src/, by their path from `root`,
+ * with the kinds of import given (the static ones that stay in the built code unless told). */
 export function importGraph(
   root: string,
   kinds: readonly ImportKind[] = ["static"],
-  dirs: readonly string[] = ["src", "server/src"],
+  dirs: readonly string[] = ["src", "rules", "server/src"],
 ): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of dirs.flatMap((dir) => sources(join(root, dir)))) {
@@ -84,6 +85,7 @@ export function importGraph(
       if (!kinds.includes(kind)) continue;
       let target: string | null = null;
       if (specifier.startsWith("#src/")) target = join("src", specifier.slice(5));
+      else if (specifier.startsWith("#rules/")) target = join("rules", specifier.slice(7));
       else if (specifier.startsWith(".")) target = normalize(join(dirname(from), specifier));
       if (target && /\.tsx?$/.test(target) && existsSync(join(root, target)) && !targets.includes(target))
         targets.push(target);
