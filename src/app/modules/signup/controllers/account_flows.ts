@@ -1,4 +1,4 @@
-import { apiCall, FAILED_MESSAGE } from "#src/api/data/network/api_call.ts";
+import { apiCall } from "#src/api/data/network/api_call.ts";
 import { firstMessage, required } from "#src/api/model/answer.ts";
 import { boolean, record, text } from "#src/api/model/decode.ts";
 import { SignUpRepository } from "#src/api/respository/signup_repository.ts";
@@ -6,6 +6,7 @@ import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import { NetworkError, parseJson } from "#src/platform/http.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { accountFailureText, failureKind } from "./account_failures.ts";
@@ -98,7 +99,7 @@ export async function postVerifyPassCode(
     await c.storeToken(token);
   } catch (e) {
     console.warn(`recovery session not saved: ${failureKind(e)}`);
-    return SnackBarUtils.showError(FAILED_MESSAGE);
+    return SnackBarUtils.showError(failureTexts.failed);
   }
   new Loading().loadingSuccess();
   SnackBarUtils.showSnackBar(message);

@@ -1,6 +1,4 @@
 import { signal } from "@preact/signals";
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
-import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
 import { FirstRoutes } from "#src/app/routes/first_routes.ts";
@@ -10,6 +8,8 @@ import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { SecureStore } from "#src/platform/secure_store.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
+import { chosenLanguageReady } from "#src/texts/language.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { accountFailureText, failureKind } from "./account_failures.ts";
@@ -30,7 +30,7 @@ type AccountFlows = typeof import("./account_flows.ts");
  */
 async function withFlows(
   run: (flows: AccountFlows) => Promise<void>,
-  cannotConnect: string = UNREACHABLE_MESSAGE,
+  cannotConnect: string = failureTexts.unreachable,
   probesFirst = false,
 ): Promise<void> {
   if (accountFlows.loaded) return run(accountFlows.get());
@@ -41,7 +41,7 @@ async function withFlows(
   ]);
   dismissLoading();
   if (flows) return run(flows);
-  if (probesFirst && !app().connectivity.isOnline()) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+  if (probesFirst && !app().connectivity.isOnline()) SnackBarUtils.showSnackBar(failureTexts.offline);
   else SnackBarUtils.showError(cannotConnect);
 }
 
@@ -85,7 +85,7 @@ export class SignupController implements Controller {
         const route = value ? FirstRoutes.BOTTOMNAV : FirstRoutes.LOGIN;
         next = route;
         const go = () => navigator.replaceNamed(route);
-        Promise.all([navigator.ready(route), rest]).then(go, go);
+        Promise.all([navigator.ready(route), rest, chosenLanguageReady()]).then(go, go);
       },
       () => navigator.replaceNamed(FirstRoutes.LOGIN),
     );
@@ -115,7 +115,7 @@ export class SignupController implements Controller {
         navigator.replaceNamed(FirstRoutes.BOTTOMNAV);
         if (navigator.top?.name === FirstRoutes.BOTTOMNAV) new Loading().loadingSuccess();
         // the shell's code has not arrived: it opens when it does; until then the player knows why
-        else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+        else SnackBarUtils.showSnackBar(failureTexts.offline);
       } else {
         // neither refused nor granted: a message without a session is no login
         SnackBarUtils.showSnackBar(message);
@@ -123,18 +123,18 @@ export class SignupController implements Controller {
     } catch (e) {
       dismissLoading();
       console.warn(`login failed: ${failureKind(e)}`);
-      SnackBarUtils.showError(e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
+      SnackBarUtils.showError(e instanceof FormatError ? failureTexts.failed : accountFailureText(e));
     }
   }
 
   /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
   registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(fields), CONNECTION_FAILURE.signUp);
+    return withFlows((flows) => flows.registerUserUser(fields), failureTexts.signUpFailed);
   }
 
   /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */
   postVerifyUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.postVerifyUser(this, fields), CONNECTION_FAILURE.verification);
+    return withFlows((flows) => flows.postVerifyUser(this, fields), failureTexts.noInternet);
   }
 
   /** The recovery code: with "success" true its token is stored and the reset screen replaces the code screen. */
@@ -149,7 +149,7 @@ export class SignupController implements Controller {
 
   /** Change of password while logged in; the player stays on the screen whatever the answer. */
   changePasswordApiResponse(body: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.changePasswordApiResponse(this, body), UNREACHABLE_MESSAGE, true);
+    return withFlows((flows) => flows.changePasswordApiResponse(this, body), failureTexts.unreachable, true);
   }
 
   /** Reads the stored token into `token` right before a request that needs the latest one. */

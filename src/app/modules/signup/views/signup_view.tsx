@@ -50,6 +50,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={ACCOUNT_ICON}
             obscureText={false}
+            plain
             autoComplete="nickname"
           />
           <MyTextField
@@ -58,6 +59,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={mdiCellphone}
             obscureText={false}
+            plain
             keyboardType="number"
             autoComplete="tel"
             contact
@@ -68,6 +70,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={mdiEmailOutline}
             obscureText={false}
+            plain
             keyboardType="email"
             autoComplete="email"
             contact

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { apiCall, type CallResult, OFFLINE_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
+import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/api_call.ts";
 import {
   MONEY_TIMEOUT_MS,
   outcomeUnknown,
@@ -22,6 +22,7 @@ import { app } from "#src/platform/application.ts";
 import { NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -306,7 +307,7 @@ export class SettingsController implements Controller {
     const failure = (message: string | null) => (tell === "never" ? undefined : this.creditFailure(message));
     if (!app().connectivity.isOnline()) {
       this.creditRead.value = "failed";
-      return failure(OFFLINE_MESSAGE);
+      return failure(failureTexts.offline);
     }
     const result = await apiCall({
       method: "GET",
@@ -336,7 +337,7 @@ export class SettingsController implements Controller {
   private creditFailure(message: string | null): void {
     if (message === null || this.creditFailureTold) return;
     this.creditFailureTold = true;
-    if (message === OFFLINE_MESSAGE) SnackBarUtils.showSnackBar(message);
+    if (message === failureTexts.offline) SnackBarUtils.showSnackBar(message);
     else SnackBarUtils.showError(message);
   }
 }
