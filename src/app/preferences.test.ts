@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Preferences } from "#src/platform/preferences.ts";
 import { failureTexts, loginTexts } from "#src/texts/en/first_load.ts";
-import { chosenLanguageReady, language } from "#src/texts/language.ts";
+import { language } from "#src/texts/language.ts";
+import { chosenLanguageReady } from "./language_at_start.ts";
+import { applyLanguage } from "./language_switch.ts";
 import { PREFERENCES, preferences } from "./preferences.ts";
 
 /** The page's local storage, as a browser gives it; `refuse` makes it throw like a browser that blocks it. */
@@ -27,9 +29,9 @@ function fakeStorage(refuse = false) {
   };
 }
 
-afterEach(async () => {
+afterEach(() => {
   vi.unstubAllGlobals();
-  if (language.peek() !== "en") (await import("#src/texts/apply_language.ts")).applyLanguage("en");
+  if (language.peek() !== "en") applyLanguage("en");
 });
 
 describe("the preferences", () => {
@@ -104,7 +106,7 @@ describe("the preferences", () => {
       await chosenLanguageReady();
       expect(loginTexts.logIn).toBe(expected);
       expect(language.peek()).toBe(preferences.read("language"));
-      (await import("#src/texts/apply_language.ts")).applyLanguage("en");
+      applyLanguage("en");
     }
     preferences.write("language", "fil");
     await chosenLanguageReady();

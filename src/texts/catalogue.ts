@@ -1,17 +1,18 @@
-import { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
+import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { Translation } from "./translation.ts";
 
 /**
- * Every table of texts the player sees, by name: each is the English one, which the screens read at the
- * moment they draw or tell something, and which another language overwrites in place (`applyLanguage`).
+ * Every table of texts the player sees, by name, each the English one. The screens read a table's texts at
+ * the moment they draw or tell something; another language overwrites the tables in place. The first
+ * screens' tables ride in the first script; every other table travels with the piece whose screens read
+ * it, which names it in its `texts`.
  */
-export const CATALOGUE = {
-  splash: splashTexts,
-  login: loginTexts,
-  failure: failureTexts,
-  field: fieldTexts,
-};
-export type Catalogue = typeof CATALOGUE;
+export interface Catalogue {
+  splash: typeof splashTexts;
+  login: typeof loginTexts;
+  failure: typeof failureTexts;
+  field: typeof fieldTexts;
+}
 
 /** A language's texts: a translation of every table of the catalogue. */
 export type CatalogueTranslation = { readonly [T in keyof Catalogue]: Translation<Catalogue[T]> };
