@@ -6,8 +6,18 @@ import * as firstLoad from "./en/first_load.ts";
 import { FILIPINO } from "./fil/index.ts";
 import { language } from "./language.ts";
 
-/** Texts that read the same in Filipino: names, numbers and words Manila players use as they are. */
-const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([]);
+/** Texts that read the same in Filipino: names, and the words Manila players use as they are (the tabs' names). */
+const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
+  "English",
+  "Filipino",
+  "Dashboard",
+  "Profile",
+  "ZENTRIOPLAY",
+  "Rumble",
+  "Withdraw",
+  "Deposit",
+  "Info",
+]);
 
 /** Sample values for a text made from values: every parameter gets a recognisable text or number. */
 const SAMPLE = ["11AM", "02:15:09", "50.00", "123", "2027-01-02"];

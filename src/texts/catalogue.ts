@@ -1,4 +1,7 @@
+import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
+import type { languageTexts } from "./en/settings.ts";
+import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -12,6 +15,11 @@ export interface Catalogue {
   login: typeof loginTexts;
   failure: typeof failureTexts;
   field: typeof fieldTexts;
+  tab: typeof tabTexts;
+  dashboard: typeof dashboardTexts;
+  cutOff: typeof cutOffTexts;
+  settingsMenu: typeof settingsMenuTexts;
+  language: typeof languageTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */
