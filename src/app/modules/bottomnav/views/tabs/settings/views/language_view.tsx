@@ -1,11 +1,9 @@
-import { mdiRadioboxBlank, mdiRadioboxMarked } from "@mdi/js";
 import { preferences } from "#src/app/preferences.ts";
 import { MyColor } from "#src/constant/colors.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { languageTexts } from "#src/texts/en/settings.ts";
 import { type Language, language } from "#src/texts/language.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
-import { Icon } from "#src/widgets/icon.tsx";
 import "./settings_views.css";
 
 /** The languages offered, each named in itself. */
@@ -30,26 +28,24 @@ export class LanguageView implements Screen {
     <div class="screen">
       <AppBar title={languageTexts.title} back />
       <main class="screen__body money-backdrop">
-        <div class="money-menu" role="radiogroup" aria-label={languageTexts.title}>
-          {CHOICES.map((choice) => {
-            const chosen = language.value === choice.language;
-            return (
-              <button
-                key={choice.language}
-                type="button"
-                role="radio"
-                aria-checked={chosen}
-                lang={choice.lang}
-                class="w-setting-card"
-                style={{ background: MyColor.background }}
-                onClick={() => void chooseLanguage(choice.language)}
-              >
-                <span>{choice.name()}</span>
-                <Icon path={chosen ? mdiRadioboxMarked : mdiRadioboxBlank} color="#FFFFFF" />
-              </button>
-            );
-          })}
-        </div>
+        <fieldset class="money-menu language" aria-label={languageTexts.title}>
+          {CHOICES.map((choice) => (
+            <label
+              key={choice.language}
+              lang={choice.lang}
+              class="w-setting-card language__choice"
+              style={{ background: MyColor.background }}
+            >
+              <span>{choice.name()}</span>
+              <input
+                type="radio"
+                name="language"
+                checked={language.value === choice.language}
+                onChange={() => void chooseLanguage(choice.language)}
+              />
+            </label>
+          ))}
+        </fieldset>
       </main>
     </div>
   );
