@@ -1,10 +1,10 @@
-import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { LoginView } from "#src/app/modules/signup/views/login_view.tsx";
 import { SplachScreenView } from "#src/app/modules/signup/views/splach_screen_view.tsx";
 import { app } from "#src/platform/application.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { FirstRoutes } from "./first_routes.ts";
 import { ROUTE_PIECES } from "./screen_code.ts";
@@ -35,6 +35,6 @@ export const AppPages = {
   later: ROUTE_PIECES,
   /** A tapped screen whose piece has not come in a moment: the player reads that there is no connection. */
   codeLate(): void {
-    SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+    SnackBarUtils.showSnackBar(failureTexts.offline);
   },
 };

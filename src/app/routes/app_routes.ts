@@ -24,6 +24,7 @@ export const AppRoutes = {
   SHOWDEPOSIT: "/bottomnav/showdeposit",
   WITHDRAWHISTORY: "/bottomnav/withdrawhistory",
   SHARECREDIT: "/bottomnav/sharecredit",
+  LANGUAGE: "/bottomnav/language",
   PLAYRESPONSIBLY: "/bottomnav/playresponsibly",
   PASTRESULTS: "/bottomnav/pastresults",
 } as const;

@@ -1,6 +1,7 @@
 import { accountFlows } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
 import type { RoutePiece } from "#src/platform/navigator.ts";
+import { textPieces } from "#src/texts/language.ts";
 
 /**
  * The screens outside the first script, in three pieces: the first script holds the splash, the session
@@ -13,6 +14,9 @@ export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
 export const settingsScreens = new LazyModule(() => import("./settings_screens.ts"));
 /** The pieces that carry routes, the shell first: a stored token opens it when the splash ends. */
 export const ROUTE_PIECES: readonly RoutePiece[] = [shellScreens, settingsScreens, accountScreens];
+
+// their tables take the chosen language as they arrive
+textPieces.push(...ROUTE_PIECES);
 
 /** Starts fetching every piece now, while the splash shows; each tries again by itself until it has come. */
 export function fetchAllScreens(): void {

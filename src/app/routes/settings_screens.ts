@@ -7,6 +7,7 @@ import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/view
 import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
 import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { LanguageView } from "#src/app/modules/bottomnav/views/tabs/settings/views/language_view.tsx";
 import { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
 import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
@@ -16,6 +17,7 @@ import { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
+import { languageTexts } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 const binding = new SettingsBinding();
@@ -35,5 +37,9 @@ export const routes: RouteDef[] = [
   route(AppRoutes.SHOWDEPOSIT, () => new ShowDepositView()),
   route(AppRoutes.WITHDRAWHISTORY, () => new WithDarwHistoryView()),
   route(AppRoutes.SHARECREDIT, () => new ShareCreditView()),
+  route(AppRoutes.LANGUAGE, () => new LanguageView()),
   route(AppRoutes.PLAYRESPONSIBLY, () => new PlayResponsiblyView()),
 ];
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = { language: languageTexts };

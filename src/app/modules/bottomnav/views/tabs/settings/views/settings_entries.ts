@@ -1,8 +1,10 @@
 import { mdiChevronRight } from "@mdi/js";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { settingsMenuTexts } from "#src/texts/en/shell.ts";
 
-/** One entry of the settings menu: its title, the icon at its end and the screen it opens. */
+/** One entry of the settings menu: its title (read from the catalogue as it draws), the icon at its end and
+ * the route of the screen it opens. */
 export interface SettingsEntry {
   readonly title: string;
   /** an SVG path (a Material Design icon from @mdi/js) */
@@ -19,15 +21,66 @@ export interface SettingsEntry {
  * come with the settings screens' piece.
  */
 export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
-  { title: "Deposit", icon: mdiChevronRight, opens: AppRoutes.SHOWDEPOSIT },
-  { title: "Withdraw", icon: mdiChevronRight, opens: AppRoutes.WITHDRAWHISTORY },
-  { title: "Refer Friends", icon: mdiChevronRight, opens: AppRoutes.REFERFRIEND },
-  { title: "Add Referral Code", icon: mdiChevronRight, opens: AppRoutes.ADDREFERAL },
-  { title: "Change Password", icon: mdiChevronRight, opens: AppRoutes.CHANGEPASS },
-  { title: "Privacy Policy", icon: mdiChevronRight, opens: AppRoutes.PRIVACYPOLICY },
-  { title: "About Us", icon: mdiChevronRight, opens: AppRoutes.ABOUTUS },
   {
-    title: "Play responsibly",
+    get title() {
+      return settingsMenuTexts.deposit;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.SHOWDEPOSIT,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.withdraw;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.WITHDRAWHISTORY,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.referFriends;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.REFERFRIEND,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.addReferralCode;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.ADDREFERAL,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.changePassword;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.CHANGEPASS,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.privacyPolicy;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.PRIVACYPOLICY,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.aboutUs;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.ABOUTUS,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.language;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.LANGUAGE,
+  },
+  {
+    get title() {
+      return settingsMenuTexts.playResponsibly;
+    },
     icon: mdiChevronRight,
     opens: AppRoutes.PLAYRESPONSIBLY,
     // only where the server offers the play-safety extension
