@@ -58,6 +58,7 @@ const SETTINGS_SHOTS: Readonly<Record<string, { shows?: string; failing?: string
   Withdraw: { shows: "Approved", failing: "/api/user/list/withdraw" },
   "Refer Friends": { shows: "ZP7K2Q" },
   "Privacy Policy": { frame: true },
+  Language: { shows: "Filipino" },
   "Play responsibly": { shows: "Spending limits" },
 };
 
