@@ -26,7 +26,7 @@ import { profileRoutes } from "./routes/profile.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
-import { staticHost } from "./static_host.ts";
+import { API_HEADERS, clientPage, safetyHeaderHook, staticHost } from "./static_host.ts";
 import { MAX_PICTURE_BYTES } from "./upload.ts";
 
 export interface ServerOptions {
@@ -144,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const page = clientPage(resolve(options.staticDir ?? "dist"));
   const app = Fastify({
     logger: options.log ? { level: "info" } : false,
     bodyLimit: 64 * 1024,
@@ -152,11 +153,17 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     requestTimeout: conn.requestMs,
     serverFactory: (handler) => httpServer(conn, handler),
     clientErrorHandler: clientErrorAnswer,
+    // answered before any hook runs: the headers every answer carries are set here
     frameworkErrors: (err, _request, reply) =>
-      (reply as FastifyReply).code(400).send({ success: false, message: [clientMessage(err)] }),
+      (reply as FastifyReply)
+        .code(400)
+        .headers({ ...page.headers(), ...API_HEADERS })
+        .send({ success: false, message: [clientMessage(err)] }),
   });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
+  // first of the hooks, so that every answer, a refusal by a later hook included, carries them
+  safetyHeaderHook(app, page, options.safetyHeaders ?? true);
   app.addHook("onClose", async () => db.close());
   // the client sets its clock by this header, so it tells the server's own clock
   app.addHook("onRequest", async (_request, reply) => {
@@ -228,7 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     index: false,
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
-  await staticHost(app, resolve(options.staticDir ?? "dist"), options.safetyHeaders ?? true);
+  await staticHost(app, page);
 
   return { app, ctx };
 }

@@ -177,3 +177,66 @@ export function checkDate(f: Fields, key: string, value: string | null): void {
   if (value !== null && !isCalendarDay(value))
     f.fail(`The ${label(key)} must be a date in the form yyyy-MM-dd.`);
 }
+
+const NICK_TEXTS = {
+  posing: "The nick name may not pose as Zentrio Play or its staff.",
+  marks: "The nick name may not stack more than two marks on one letter.",
+} as const;
+
+/** Digits that pass for letters in a name: "Adm1n", "Supp0rt", "Z3ntrio". */
+const LOOK_ALIKE: Record<string, string> = {
+  "0": "o",
+  "1": "i",
+  "3": "e",
+  "4": "a",
+  "5": "s",
+  "7": "t",
+  "8": "b",
+};
+/** Words that name the operator's staff; a name made of them alone ("Admin", "Support Team") poses as it. */
+const STAFF_WORDS = [
+  "admin",
+  "administrator",
+  "support",
+  "operator",
+  "moderator",
+  "mod",
+  "staff",
+  "official",
+  "team",
+  "help",
+  "helpdesk",
+  "desk",
+  "service",
+  "customer",
+  "cashier",
+  "system",
+  "security",
+];
+const STAFF_ONLY = new RegExp(`^(?:${STAFF_WORDS.join("|")})+$`);
+
+/** A name as it reads: compatibility forms and accents folded, lower case, look-alike digits as the letters
+ * they pass for, and nothing but the letters and digits left. */
+export function nameAsRead(name: string): string {
+  return name
+    .normalize("NFKD")
+    .replace(/\p{M}/gu, "")
+    .toLowerCase()
+    .replace(/[0-9]/g, (d) => LOOK_ALIKE[d] ?? d)
+    .replace(/[^\p{L}\p{N}]/gu, "");
+}
+
+/** Whether a letter carries more than two combining marks, once composed (NFC): such stacks spill over
+ * the lines above and below the name. */
+export function stacksMarks(name: string): boolean {
+  return /\p{M}{3,}/u.test(name.normalize("NFC"));
+}
+
+/** Refuses a nickname that poses as the operator or its staff (the operator's name anywhere in it, or
+ * nothing but staff words) or stacks marks on a letter. */
+export function checkNickname(f: Fields, nick: string | null): void {
+  if (nick === null) return;
+  const read = nameAsRead(nick);
+  if (read.includes("zentrio") || STAFF_ONLY.test(read)) f.fail(NICK_TEXTS.posing);
+  else if (stacksMarks(nick)) f.fail(NICK_TEXTS.marks);
+}

@@ -14,7 +14,7 @@ import {
   SESSION_DAYS,
 } from "../context.ts";
 import type { UserRow } from "../db.ts";
-import { checkEmail, checkNewPassword, checkPhone, Fields } from "../fields.ts";
+import { checkEmail, checkNewPassword, checkNickname, checkPhone, Fields } from "../fields.ts";
 import { exclusionEnd, exclusionMessage } from "../play_safety.ts";
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
@@ -56,6 +56,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = f.text("phone", { max: 20 });
     const password = f.text("password", { raw: true, max: 200 });
     const confirmation = f.text("password_confirmation", { raw: true, max: 200 });
+    checkNickname(f, nick);
     checkEmail(f, email);
     checkPhone(f, phone);
     checkNewPassword(f, password, confirmation);

@@ -3,7 +3,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
-import { checkDate, checkPhone, Fields } from "../fields.ts";
+import { checkDate, checkNickname, checkPhone, Fields } from "../fields.ts";
 import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
@@ -35,6 +35,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const dob = f.text("dob", { max: 10 });
     const phone = f.text("phone", { max: 20 });
     const bio = f.text("bio", { max: 500, multiline: true });
+    // a name kept from before these rules stays the player's until changed
+    if (nick !== user.nick_name) checkNickname(f, nick);
     checkDate(f, "dob", dob);
     checkPhone(f, phone);
     const kind = picture?.kind ?? null;
