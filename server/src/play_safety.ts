@@ -76,13 +76,24 @@ export function periodBounds(period: LimitPeriod, now: Date, tz: string): { star
   return { start: zoneMidnight(w.year, w.month, 1, tz), end: zoneMidnight(w.year, w.month + 1, 1, tz) };
 }
 
-/** What the player has bet, or reported as deposits not rejected, since the instant. */
+/** What the player has bet, or brought in since the instant: deposits reported and not rejected, and
+ * credit received from other players. */
 function spentSince(db: Db, userId: number, kind: LimitKind, since: Date): number {
-  const sql =
-    kind === "bet"
-      ? "SELECT coalesce(sum(price), 0) AS n FROM bets WHERE user_id = ? AND created_at >= ?"
-      : "SELECT coalesce(sum(amount), 0) AS n FROM deposits WHERE user_id = ? AND status IN (0, 1) AND created_at >= ?";
-  return (db.prepare(sql).get(userId, since.toISOString()) as { n: number }).n;
+  const at = since.toISOString();
+  if (kind === "bet")
+    return (
+      db
+        .prepare("SELECT coalesce(sum(price), 0) AS n FROM bets WHERE user_id = ? AND created_at >= ?")
+        .get(userId, at) as { n: number }
+    ).n;
+  return (
+    db
+      .prepare(
+        `SELECT (SELECT coalesce(sum(amount), 0) FROM deposits WHERE user_id = ? AND status IN (0, 1) AND created_at >= ?)
+              + (SELECT coalesce(sum(amount), 0) FROM credits WHERE receiver_id = ? AND created_at >= ?) AS n`,
+      )
+      .get(userId, at, userId, at) as { n: number }
+  ).n;
 }
 
 /** Pending changes whose day has come take their place. */
@@ -267,4 +278,46 @@ export function playRefusal(ctx: Context, userId: number, kind: LimitKind, amoun
     }
   }
   return null;
+}
+
+export const CREDIT_TEXTS = {
+  receiverPaused: "This player cannot receive credit now.",
+} as const;
+
+/** The first of the receiver's deposit limits that this credit would pass, or null. */
+function passedDepositLimit(ctx: Context, userId: number, amount: number): LimitPeriod | null {
+  const now = ctx.now();
+  const rows = limitRows(ctx, userId);
+  for (const period of LIMIT_PERIODS) {
+    const limit = rows.find((r) => r.kind === "deposit" && r.period === period)?.amount ?? null;
+    if (limit === null) continue;
+    const { start } = periodBounds(period, now, ctx.tz);
+    if (spentSince(ctx.db, userId, "deposit", start) + amount > limit) return period;
+  }
+  return null;
+}
+
+/**
+ * Why a player may not send this credit now (a break or an exclusion of the sender's), or null. The sender
+ * hears their own break's end.
+ */
+export function sendRefusal(ctx: Context, senderId: number): string | null {
+  const excluded = exclusionEnd(ctx, senderId);
+  if (excluded) return exclusionMessage(ctx, excluded);
+  const pause = breakEnd(ctx, senderId);
+  return pause ? breakMessage(ctx, pause) : null;
+}
+
+/**
+ * Why the receiver may not take this credit now: a break or an exclusion of theirs (not said which, nor
+ * until when), or a deposit limit of theirs that it would pass (named, without its amount); null when it
+ * may. Credit received counts against the receiver's deposit limits as a deposit does. Run it inside the
+ * transaction that moves the credit.
+ */
+export function receiveRefusal(ctx: Context, receiverId: number, amount: number): string | null {
+  if (exclusionEnd(ctx, receiverId) || breakEnd(ctx, receiverId)) return CREDIT_TEXTS.receiverPaused;
+  const period = passedDepositLimit(ctx, receiverId, amount);
+  return period === null
+    ? null
+    : `This credit passes the receiver's ${ADJECTIVE[period]} deposit limit; it cannot be sent now.`;
 }

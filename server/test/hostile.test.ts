@@ -98,7 +98,8 @@ describe("referral farming", () => {
     await deposit(h, real, "100", "8801");
     const id = (h.db.prepare("SELECT id FROM deposits WHERE user_id = ?").get(real.id) as { id: number }).id;
     approveDeposit(h.db, id, { now: h.now() });
-    const bet = { date: 3, price: "5", betting_number: "124", rumble: false };
+    // the reward waits until the deposit itself has been played: 100 ₱ bet beside the 5 ₱ of credit
+    const bet = { date: 3, price: "100", betting_number: "124", rumble: false };
     await post(h, "user/betting", real.token, bet);
     expect(balance(h, inviter)).toBe(1085);
     await post(h, "user/betting", real.token, bet);

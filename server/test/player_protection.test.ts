@@ -1,7 +1,19 @@
 // Where the rules meet: names that pose as the operator, transfers during a break, the referral reward
 // for money that was played, one person behind many spellings, and sessions that end at logout.
 import { afterEach, describe, expect, it } from "vitest";
-import { form, type Harness, newPlayer, post, startHarness } from "./harness.ts";
+import { approveDeposit } from "../src/operations.ts";
+import {
+  balance,
+  form,
+  get,
+  type Harness,
+  newPlayer,
+  type Player,
+  PNG,
+  post,
+  startHarness,
+  upload,
+} from "./harness.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -63,5 +75,183 @@ describe("nicknames", () => {
     h.db.prepare("UPDATE users SET nick_name = 'Admin' WHERE id = ?").run(p.id);
     expect((await profile("Admin")).json.success).toBe(true);
     expect(messageOf(await profile("adm1n"))).toBe(POSING);
+  });
+});
+
+/** A deposit of the player's, approved by the operator. */
+async function approvedDeposit(s: Harness, p: Player, amount: number, reference: string) {
+  const sent = await upload(
+    s,
+    "user/deposit",
+    p.token,
+    { amount: String(amount), reference },
+    { field: "screenshot", bytes: PNG },
+  );
+  expect(sent.json.success).toBe(true);
+  const { id } = s.db.prepare("SELECT max(id) AS id FROM deposits WHERE user_id = ?").get(p.id) as {
+    id: number;
+  };
+  approveDeposit(s.db, id, { now: s.now() });
+}
+
+const bet = (price: number) => ({ date: 3, price: String(price), betting_number: "123", rumble: false });
+const withdrawal = (amount: number) => ({
+  amount: String(amount),
+  account_number: "09170000009",
+  name: "P",
+  bank_type: "GCash",
+});
+
+describe("the referral reward, for money that was played", () => {
+  it.each([
+    [
+      "deposit 100, bet 5, withdraw 95, then bet the inviter's 100 ₱: nothing",
+      [
+        ["deposit", 100],
+        ["bet", 5],
+        ["withdraw", 95],
+        ["credit", 100],
+        ["bet", 100],
+      ],
+      0,
+    ],
+    [
+      "deposit 100, bet 100: the reward at that bet",
+      [
+        ["deposit", 100],
+        ["bet", 60],
+        ["bet", 40],
+      ],
+      100,
+    ],
+    [
+      "deposit 200, withdraw 95, bet 100: played from what stayed",
+      [
+        ["deposit", 200],
+        ["withdraw", 95],
+        ["bet", 100],
+      ],
+      100,
+    ],
+    [
+      "a 100 ₱ deposit withdrawn, the inviter's 100 ₱ credit bet: nothing",
+      [
+        ["credit", 100],
+        ["deposit", 100],
+        ["withdraw", 100],
+        ["bet", 100],
+      ],
+      0,
+    ],
+    [
+      "deposit 100, bet 100, bet again: paid once",
+      [
+        ["deposit", 100],
+        ["bet", 100],
+        ["deposit", 100],
+        ["bet", 100],
+      ],
+      100,
+    ],
+  ] as [string, [string, number][], number][])("%s", async (_what, steps, earned) => {
+    h = await startHarness();
+    const inviter = await newPlayer(h, 1000, "Inviter");
+    const invited = await newPlayer(h, 0, "Invited");
+    const code = ((await get(h, "user", inviter.token)).json.users as { referral_code: string })
+      .referral_code;
+    expect((await post(h, "user/referral/code", invited.token, { referral_code: code })).json.success).toBe(
+      true,
+    );
+    let sentByInviter = 0;
+    for (const [i, [step, amount]] of steps.entries()) {
+      const done =
+        step === "deposit"
+          ? await approvedDeposit(h, invited, amount, `R${i}`)
+          : step === "credit"
+            ? await post(h, "user/credit/amount", inviter.token, {
+                amount: String(amount),
+                email: invited.email,
+              })
+            : step === "bet"
+              ? await post(h, "user/betting", invited.token, bet(amount))
+              : await post(h, "user/withdraw", invited.token, withdrawal(amount));
+      if (done) expect(done.json.success).toBe(true);
+      if (step === "credit") sentByInviter += amount;
+    }
+    expect(balance(h, inviter)).toBe(1000 - sentByInviter + earned);
+  });
+});
+
+describe("breaks, exclusions and deposit limits cover transfers", () => {
+  it("refuses a sender on a break, and a receiver on a break, moving nothing", async () => {
+    h = await startHarness();
+    const sender = await newPlayer(h, 1000);
+    const receiver = await newPlayer(h, 0);
+    expect(
+      (await post(h, "user/credit/amount", sender.token, { amount: "500", email: receiver.email })).json
+        .success,
+    ).toBe(true);
+    expect((await post(h, "ext/break", receiver.token, { days: 30 })).json.success).toBe(true);
+    expect(
+      await post(h, "user/credit/amount", sender.token, { amount: "10", email: receiver.email }),
+    ).toMatchObject({
+      json: { success: false, message: ["This player cannot receive credit now."] },
+    });
+    expect((await post(h, "ext/break", sender.token, { days: 30 })).json.success).toBe(true);
+    const other = await newPlayer(h, 0);
+    expect(
+      messageOf(await post(h, "user/credit/amount", sender.token, { amount: "500", email: other.email })),
+    ).toBe("You are taking a break from play until 18 Jan 2027, 09:00.");
+    expect([balance(h, sender), balance(h, receiver), balance(h, other)]).toEqual([500, 500, 0]);
+  });
+
+  it("refuses credit to an excluded receiver", async () => {
+    h = await startHarness();
+    const sender = await newPlayer(h, 100);
+    const receiver = await newPlayer(h, 0);
+    expect((await post(h, "ext/exclusion", receiver.token, { months: 6 })).json.success).toBe(true);
+    expect(
+      messageOf(await post(h, "user/credit/amount", sender.token, { amount: "10", email: receiver.email })),
+    ).toBe("This player cannot receive credit now.");
+    expect(balance(h, sender)).toBe(100);
+  });
+
+  it("counts credit received against the receiver's deposit limits, names the limit to the sender", async () => {
+    h = await startHarness();
+    const sender = await newPlayer(h, 1000);
+    const receiver = await newPlayer(h, 0);
+    const limit = (period: string, amount: string) =>
+      post(h as Harness, "ext/limits", receiver.token, { kind: "deposit", period, amount });
+    expect((await limit("day", "1")).json.success).toBe(true);
+    expect(
+      messageOf(await post(h, "user/credit/amount", sender.token, { amount: "500", email: receiver.email })),
+    ).toBe("This credit passes the receiver's daily deposit limit; it cannot be sent now.");
+    expect(
+      (await post(h, "user/credit/amount", sender.token, { amount: "1", email: receiver.email })).json
+        .success,
+    ).toBe(true);
+    // what came in as credit is what the day's deposits have used
+    const used = (await get(h, "ext/limits", receiver.token)).json.limits as {
+      period: string;
+      kind: string;
+      used: number;
+    }[];
+    expect(used.find((l) => l.kind === "deposit" && l.period === "day")?.used).toBe(1);
+    const deposit = await upload(
+      h,
+      "user/deposit",
+      receiver.token,
+      { amount: "1", reference: "D1" },
+      { field: "screenshot", bytes: PNG },
+    );
+    expect(messageOf(deposit)).toMatch(
+      /^This deposit passes your daily deposit limit of 1 ₱ \(1 ₱ deposited so far\)/,
+    );
+    await limit("week", "50");
+    expect(
+      (await post(h, "user/credit/amount", sender.token, { amount: "60", email: receiver.email })).json
+        .message,
+    ).toEqual(["This credit passes the receiver's daily deposit limit; it cannot be sent now."]);
+    expect([balance(h, sender), balance(h, receiver)]).toEqual([999, 1]);
   });
 });

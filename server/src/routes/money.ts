@@ -12,7 +12,14 @@ import {
   type UserRow,
 } from "../db.ts";
 import { Fields } from "../fields.ts";
-import { breakEnd, breakMessage, checkPlay, PlayRefused } from "../play_safety.ts";
+import {
+  breakEnd,
+  breakMessage,
+  checkPlay,
+  PlayRefused,
+  receiveRefusal,
+  sendRefusal,
+} from "../play_safety.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
 import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -166,6 +173,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = f.amount("amount", 1, MAX_AMOUNT);
     const who = f.text("email", { max: 255 });
     if (!f.ok || amount === null || !who) return refuse(reply, ...f.errors);
+    // A break or an exclusion stops money leaving for another account to play with.
+    const paused = sendRefusal(ctx, user.id);
+    if (paused) return refuse(reply, paused);
     // The balance first, then a counted look-up: an empty wallet tells nothing of who plays here, and
     // a full one looks up few receivers an hour.
     if (balanceOf(db, user.id) < amount) return refuse(reply, "Insufficient balance");
@@ -178,6 +188,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     const at = nowIso(ctx);
     try {
       db.transaction(() => {
+        const refusal = receiveRefusal(ctx, receiver.id, amount);
+        if (refusal !== null) throw new PlayRefused(refusal);
         const id = Number(
           db
             .prepare(
@@ -191,6 +203,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
     return ok(reply, "Credit sent successfully");
