@@ -255,3 +255,18 @@ describe("breaks, exclusions and deposit limits cover transfers", () => {
     expect([balance(h, sender), balance(h, receiver)]).toEqual([999, 1]);
   });
 });
+
+describe("logout", () => {
+  it("ends the session it is sent with: its token answers 401 after it, another session stays", async () => {
+    h = await startHarness();
+    const p = await newPlayer(h);
+    const other = String((await form(h, "user/login", { email: p.email, password: p.password })).json.token);
+    expect((await post(h, "ext/logout", p.token, {})).json).toEqual({
+      success: true,
+      message: ["Logged out"],
+    });
+    expect((await get(h, "user", p.token)).status).toBe(401);
+    expect((await post(h, "ext/logout", p.token, {})).status).toBe(401);
+    expect((await get(h, "user", other)).status).toBe(200);
+  });
+});

@@ -15,4 +15,8 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** ends the session on the server: the token answers nothing after it */
+  get logout() {
+    return api("ext/logout");
+  },
 };

@@ -228,6 +228,23 @@ describe("logout", () => {
     expect(test.app.registry.isRegistered(view.profileController.constructor as never)).toBe(false);
   });
 
+  it.each([
+    ["ends the session", { body: { success: true, message: ["Logged out"] } }],
+    ["does not offer it", { status: 404, body: { success: false, message: ["Not found."] } }],
+    ["fails", { status: 500, body: { success: false, message: ["Something went wrong"] } }],
+    ["drops the connection", { drop: true }],
+  ])("asks the server to end the session, and logs out here when the server %s", async (_what, reply) => {
+    server.on("POST /api/ext/logout", reply);
+    await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(test.app.navigator.stack.value.map((r) => r.name)).toEqual(["/login"]));
+    const revoke = server.requests.filter((r) => r.path === "/api/ext/logout");
+    expect(revoke.map((r) => [r.method, r.headers.authorization])).toEqual([["POST", "Bearer tok-v"]]);
+    expect(test.store.values.has("token")).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
   it("a token that cannot be deleted keeps the screen, dismisses the overlay and says so", async () => {
     await openFilled();
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));

@@ -3,6 +3,7 @@ import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { revokeSession } from "#src/app/revoke_session.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
 import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
@@ -42,10 +43,12 @@ function StoredPicture({ src }: { src: string }) {
   );
 }
 
-/** Logs out: the token goes, then every route with the player's controllers, and the login screen opens. */
+/** Logs out: the server ends the session where it offers that, the token goes, then every route with the
+ * player's controllers, and the login screen opens. */
 export async function logout(): Promise<void> {
   const { store, navigator } = app();
   showLoading("loading...");
+  await revokeSession();
   try {
     await store.delete(TOKEN_KEY);
     if ((await store.read(TOKEN_KEY)) !== null) throw new Error("the token is still stored");

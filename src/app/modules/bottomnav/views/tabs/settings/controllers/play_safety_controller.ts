@@ -3,6 +3,7 @@ import { apiCall } from "#src/api/data/network/api_call.ts";
 import { type PlayLimit, PlayLimitsAnswer, PlayPauseAnswer } from "#src/api/model/play_safety.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { revokeSession } from "#src/app/revoke_session.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
@@ -196,8 +197,10 @@ export class PlaySafetyController implements Controller {
     this.schedule();
   }
 
-  /** "Log out" on the reminder: the token goes and the login screen opens. */
-  logOut(): Promise<void> {
+  /** "Log out" on the reminder: the server ends the session where it offers that, the token goes and the
+   * login screen opens. */
+  async logOut(): Promise<void> {
+    await revokeSession();
     return app().endSession(LOGGED_OUT_MESSAGE);
   }
 
