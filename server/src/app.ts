@@ -24,7 +24,7 @@ import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
-import { type RateLimit, RateLimiter } from "./security.ts";
+import { DatabaseLimitStore, type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
 import { API_HEADERS, clientPage, safetyHeaderHook, staticHost } from "./static_host.ts";
 import { MAX_PICTURE_BYTES } from "./upload.ts";
@@ -91,11 +91,14 @@ export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
   lookupAddress: { max: 40, windowMs: 60 * 60_000 },
 };
 
-function limiters(limits: Record<LimitName, RateLimit>): Limiters {
+/** The limiters, their counters kept in the database: a restart gives nobody new attempts. */
+function limiters(limits: Record<LimitName, RateLimit>, db: Db): Limiters {
+  const store = new DatabaseLimitStore(db);
   const made = Object.fromEntries(
-    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit)]),
+    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit, store, name)]),
   ) as Record<LimitName, RateLimiter>;
-  return { ...made, loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }) };
+  const loginAddress = new RateLimiter({ ...limits.login, max: limits.login.max * 4 }, store, "loginAddress");
+  return { ...made, loginAddress };
 }
 
 export function consoleMailer(mail: Mail): void {
@@ -139,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     incomingDir,
     mailer: options.mailer ?? consoleMailer,
     hashing: new ScryptQueue(options.hashLanes),
-    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
+    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, db),
     bindCodes: options.bindCodes ?? true,
   };
 

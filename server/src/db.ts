@@ -188,6 +188,23 @@ CREATE TABLE IF NOT EXISTS gcash_accounts (
 );
 `;
 
+/** The counters of the rate limits, kept across restarts; the browsers each player has logged in from. */
+const GUARD_SCHEMA = `
+CREATE TABLE IF NOT EXISTS rate_limits (
+  name TEXT NOT NULL,
+  key_hash TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL,
+  PRIMARY KEY (name, key_hash)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS known_browsers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  browser_hash TEXT NOT NULL,
+  seen_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, browser_hash)
+);
+`;
+
 export function databasePath(dataDir: string): string {
   return join(dataDir, "zentrio.sqlite");
 }
@@ -217,6 +234,7 @@ export function openDatabase(dataDir: string): Db {
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
   db.exec(PLAY_SAFETY_SCHEMA);
+  db.exec(GUARD_SCHEMA);
   return db;
 }
 

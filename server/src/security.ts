@@ -65,27 +65,103 @@ export interface RateLimit {
   windowMs: number;
 }
 
+/** One key's attempts in its current window. */
+export interface LimitEntry {
+  count: number;
+  resetAt: number;
+}
+
+/** Where the counters live: memory (gone at a restart), or the database (kept across restarts). */
+export interface LimitStore {
+  get(name: string, key: string): LimitEntry | undefined;
+  set(name: string, key: string, entry: LimitEntry, now: number): void;
+  delete(name: string, key: string): void;
+  /** Forgets the windows that ended before `now`. */
+  prune(now: number): void;
+}
+
+export class MemoryLimitStore implements LimitStore {
+  private readonly hits = new Map<string, LimitEntry>();
+
+  get(name: string, key: string): LimitEntry | undefined {
+    const entry = this.hits.get(`${name}\u0000${key}`);
+    return entry && { ...entry };
+  }
+
+  set(name: string, key: string, entry: LimitEntry, now: number): void {
+    if (this.hits.size > 10_000) this.prune(now);
+    this.hits.set(`${name}\u0000${key}`, { ...entry });
+  }
+
+  delete(name: string, key: string): void {
+    this.hits.delete(`${name}\u0000${key}`);
+  }
+
+  prune(now: number): void {
+    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+  }
+}
+
+/** The counters in the database's rate_limits table, so that a restart gives nobody new attempts. Keys
+ * (addresses, e-mails) are kept as their SHA-256 hashes. Every call is synchronous, as the limiter needs. */
+export class DatabaseLimitStore implements LimitStore {
+  private readonly read;
+  private readonly write;
+  private readonly remove;
+  private readonly expired;
+  private writes = 0;
+
+  constructor(db: import("better-sqlite3").Database) {
+    this.read = db.prepare(
+      "SELECT count, reset_at AS resetAt FROM rate_limits WHERE name = ? AND key_hash = ?",
+    );
+    this.write = db.prepare(
+      `INSERT INTO rate_limits (name, key_hash, count, reset_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (name, key_hash) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at`,
+    );
+    this.remove = db.prepare("DELETE FROM rate_limits WHERE name = ? AND key_hash = ?");
+    this.expired = db.prepare("DELETE FROM rate_limits WHERE reset_at <= ?");
+  }
+
+  get(name: string, key: string): LimitEntry | undefined {
+    return this.read.get(name, sha256(key)) as LimitEntry | undefined;
+  }
+
+  set(name: string, key: string, entry: LimitEntry, now: number): void {
+    // now and then, the windows that ended go
+    if (++this.writes % 1000 === 0) this.prune(now);
+    this.write.run(name, sha256(key), entry.count, entry.resetAt);
+  }
+
+  delete(name: string, key: string): void {
+    this.remove.run(name, sha256(key));
+  }
+
+  prune(now: number): void {
+    this.expired.run(now);
+  }
+}
+
 /** Fixed-window counter per key. Every check and count is synchronous: a route checks and counts an
  * attempt before its first await, so parallel attempts cannot all pass the check before any is counted. */
 export class RateLimiter {
-  private readonly hits = new Map<string, { count: number; resetAt: number }>();
-
-  constructor(private readonly limit: RateLimit) {}
+  constructor(
+    private readonly limit: RateLimit,
+    private readonly store: LimitStore = new MemoryLimitStore(),
+    private readonly name = "",
+  ) {}
 
   /** Whether the key has used up its attempts in the current window. */
   blocked(key: string, now: number): boolean {
-    const entry = this.hits.get(key);
+    const entry = this.store.get(this.name, key);
     return entry !== undefined && entry.resetAt > now && entry.count >= this.limit.max;
   }
 
   record(key: string, now: number): void {
-    const entry = this.hits.get(key);
-    if (!entry || entry.resetAt <= now) {
-      if (this.hits.size > 10_000) this.prune(now);
-      this.hits.set(key, { count: 1, resetAt: now + this.limit.windowMs });
-    } else {
-      entry.count += 1;
-    }
+    const entry = this.store.get(this.name, key);
+    if (!entry || entry.resetAt <= now)
+      this.store.set(this.name, key, { count: 1, resetAt: now + this.limit.windowMs }, now);
+    else this.store.set(this.name, key, { count: entry.count + 1, resetAt: entry.resetAt }, now);
   }
 
   /** Checks and counts one attempt at once; false (nothing counted) when the key is used up. */
@@ -97,15 +173,12 @@ export class RateLimiter {
 
   /** Gives back one attempt counted by take() that turned out not to count (a right code, a busy server). */
   release(key: string): void {
-    const entry = this.hits.get(key);
-    if (entry && entry.count > 0) entry.count -= 1;
+    const entry = this.store.get(this.name, key);
+    if (entry && entry.count > 0)
+      this.store.set(this.name, key, { ...entry, count: entry.count - 1 }, entry.resetAt - 1);
   }
 
   reset(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.hits) if (entry.resetAt <= now) this.hits.delete(key);
+    this.store.delete(this.name, key);
   }
 }

@@ -132,24 +132,27 @@ describe("password guessing from many addresses", () => {
       }
     console.log(`40 addresses x 6 wrong passwords: ${checked} checked against the account`);
     expect(checked).toBe(DEFAULT_LIMITS.account.max);
-    const locked = await form(h, "user/login", { email: p.email, password: p.password });
+    // a browser that never logged in to the account is locked; the owner's own one is not
+    const elsewhere: Jar = {};
+    const locked = await form(h, "user/login", { email: p.email, password: p.password }, elsewhere);
     expect(locked.json).toEqual({
       success: false,
       message: [
         "Invalid Email and password: too many wrong passwords for this account, so it is locked for 15 minutes. Reset the password to unlock it now.",
       ],
     });
-    await form(h, "user/reset-password", { email: p.email });
-    const code = await form(h, "user/email/verification", { code: codeFor(h, p.email) });
+    expect((await form(h, "user/login", { email: p.email, password: p.password })).json.success).toBe(true);
+    await form(h, "user/reset-password", { email: p.email }, elsewhere);
+    const code = await form(h, "user/email/verification", { code: codeFor(h, p.email) }, elsewhere);
     const reset = await fetch(`${h.url}/api/user/change/re/password`, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${code.json.token}` },
       body: JSON.stringify({ password: "owner-again-7", password_confirmation: "owner-again-7" }),
     });
     expect(((await reset.json()) as { success: boolean }).success).toBe(true);
-    expect((await form(h, "user/login", { email: p.email, password: "owner-again-7" })).json.success).toBe(
-      true,
-    );
+    expect(
+      (await form(h, "user/login", { email: p.email, password: "owner-again-7" }, elsewhere)).json.success,
+    ).toBe(true);
   }, 30_000);
 
   it.each([

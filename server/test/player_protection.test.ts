@@ -1,12 +1,18 @@
 // Where the rules meet: names that pose as the operator, transfers during a break, the referral reward
 // for money that was played, one person behind many spellings, and sessions that end at logout.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_LIMITS } from "../src/app.ts";
 import { approveDeposit } from "../src/operations.ts";
 import {
   balance,
+  codeFor,
   form,
   get,
   type Harness,
+  type Jar,
   newPlayer,
   type Player,
   PNG,
@@ -268,5 +274,90 @@ describe("logout", () => {
     expect((await get(h, "user", p.token)).status).toBe(401);
     expect((await post(h, "ext/logout", p.token, {})).status).toBe(401);
     expect((await get(h, "user", other)).status).toBe(200);
+  });
+});
+
+/** A form request from the given client address, carrying (and keeping) the browser's cookie. */
+async function from(s: Harness, ip: string, path: string, fields: Record<string, string>, jar: Jar = {}) {
+  const res = await s.server.app.inject({
+    method: "POST",
+    url: `/api/${path}`,
+    remoteAddress: ip,
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(jar.cookie ? { cookie: jar.cookie } : {}),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  const set = res.headers["set-cookie"];
+  if (typeof set === "string") jar.cookie = set.split(";")[0];
+  return res.json() as { success: boolean; message: string[]; token?: string };
+}
+
+const LOCKED =
+  "Invalid Email and password: too many wrong passwords for this account, so it is locked for 15 minutes. Reset the password to unlock it now.";
+
+describe("no lock-out by a stranger", () => {
+  it("lets the owner in from its own browser after a stranger's wrong passwords from two addresses", async () => {
+    h = await startHarness({ limits: DEFAULT_LIMITS });
+    const owner = await newPlayer(h);
+    for (let i = 0; i < 10; i++)
+      await from(h, `10.0.0.${1 + (i % 2)}`, "user/login", { email: owner.email, password: `wrong-${i}-x` });
+    // a browser that never logged in to the account waits out the lock, as the budget says
+    expect(
+      (await from(h, "10.0.0.3", "user/login", { email: owner.email, password: owner.password })).message,
+    ).toEqual([LOCKED]);
+    const own = await form(h, "user/login", { email: owner.email, password: owner.password });
+    expect(own.json.success).toBe(true);
+    expect((await get(h, "user", String(own.json.token))).status).toBe(200);
+  });
+
+  it("keeps the owner's reset codes when a stranger asks for seven without a cookie", async () => {
+    h = await startHarness({ limits: DEFAULT_LIMITS });
+    const owner = await newPlayer(h);
+    const mailed = () => h?.mails.filter((m) => m.to === owner.email && /reset/.test(m.subject)).length;
+    for (let i = 0; i < 7; i++) await from(h, `10.0.1.${i}`, "user/reset-password", { email: owner.email });
+    const spent = mailed();
+    expect(await form(h, "user/reset-password", { email: owner.email })).toMatchObject({
+      json: { success: true },
+    });
+    expect(mailed()).toBe((spent ?? 0) + 1);
+    const code = await form(h, "user/email/verification", { code: codeFor(h, owner.email) });
+    expect(code.json).toMatchObject({ success: true, message: ["Code accepted, choose a new password"] });
+  });
+});
+
+describe("limits that outlive a restart", () => {
+  it("keeps the sign-ups an address has used and an account's lock across a restart", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "zentrio-restart-"));
+    try {
+      h = await startHarness({ dataDir, limits: DEFAULT_LIMITS });
+      const owner = await newPlayer(h);
+      for (let i = 0; i < 10; i++)
+        await from(h, `10.0.2.${1 + (i % 2) * 2}`, "user/login", {
+          email: owner.email,
+          password: `wrong-${i}-x`,
+        });
+      const signUp = (s: Harness, n: number) =>
+        from(s, "10.0.2.9", "user/register", {
+          nick_name: `New ${n}`,
+          email: `new${n}@example.test`,
+          phone: `0918765432${n}`,
+          password: "fake-pass-1",
+          password_confirmation: "fake-pass-1",
+        });
+      for (let n = 0; n < 5; n++) expect((await signUp(h, n)).success).toBe(true);
+      const at = h.now();
+      await h.close();
+      h = await startHarness({ dataDir, limits: DEFAULT_LIMITS }, at);
+      expect((await signUp(h, 8)).message).toEqual([
+        "Too many sign-ups from this address, please try again later.",
+      ]);
+      expect(
+        (await from(h, "10.0.2.2", "user/login", { email: owner.email, password: owner.password })).message,
+      ).toEqual([LOCKED]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
