@@ -2,7 +2,7 @@
 // many victims whose resets it keeps asking for; and what other sites' pages can make a browser send.
 import { afterEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../src/security.ts";
-import { codeFor, form, type Harness, type Jar, newPlayer, startHarness } from "./harness.ts";
+import { codeFor, form, type Harness, injected, type Jar, newPlayer, startHarness } from "./harness.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -11,23 +11,6 @@ afterEach(async () => {
 });
 
 const QUARTER = 15 * 60_000;
-
-/** A form request through the framework, from the given client address, carrying the browser's cookie. */
-async function injected(s: Harness, path: string, fields: Record<string, string>, ip: string, jar: Jar) {
-  const res = await s.server.app.inject({
-    method: "POST",
-    url: `/api/${path}`,
-    remoteAddress: ip,
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      ...(jar.cookie ? { cookie: jar.cookie } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  const set = res.headers["set-cookie"];
-  if (typeof set === "string") jar.cookie = set.split(";")[0];
-  return res.json() as Record<string, unknown>;
-}
 
 describe("guessing reset codes for a day", () => {
   it("takes over no account: 1,000 addresses, 1,000 victims' codes kept live, an honest reset goes through", async () => {

@@ -254,3 +254,26 @@ export function snapshot(h: Harness): Record<string, unknown> {
     ledger: count("ledger"),
   };
 }
+
+/** A form request through the framework, from the given client address, carrying the browser's cookie. */
+export async function injected(
+  s: Harness,
+  path: string,
+  fields: Record<string, string>,
+  ip: string,
+  jar: Jar,
+) {
+  const res = await s.server.app.inject({
+    method: "POST",
+    url: `/api/${path}`,
+    remoteAddress: ip,
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(jar.cookie ? { cookie: jar.cookie } : {}),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  const set = res.headers["set-cookie"];
+  if (typeof set === "string") jar.cookie = set.split(";")[0];
+  return res.json() as Record<string, unknown>;
+}

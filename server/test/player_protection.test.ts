@@ -12,6 +12,7 @@ import {
   form,
   get,
   type Harness,
+  injected,
   type Jar,
   newPlayer,
   type Player,
@@ -278,21 +279,8 @@ describe("logout", () => {
 });
 
 /** A form request from the given client address, carrying (and keeping) the browser's cookie. */
-async function from(s: Harness, ip: string, path: string, fields: Record<string, string>, jar: Jar = {}) {
-  const res = await s.server.app.inject({
-    method: "POST",
-    url: `/api/${path}`,
-    remoteAddress: ip,
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      ...(jar.cookie ? { cookie: jar.cookie } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  const set = res.headers["set-cookie"];
-  if (typeof set === "string") jar.cookie = set.split(";")[0];
-  return res.json() as { success: boolean; message: string[]; token?: string };
-}
+const from = (s: Harness, ip: string, path: string, fields: Record<string, string>, jar: Jar = {}) =>
+  injected(s, path, fields, ip, jar) as Promise<{ success: boolean; message: string[]; token?: string }>;
 
 const LOCKED =
   "Invalid Email and password: too many wrong passwords for this account, so it is locked for 15 minutes. Reset the password to unlock it now.";
