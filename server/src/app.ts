@@ -20,6 +20,7 @@ import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
 import { moneyRoutes } from "./routes/money.ts";
+import { phoneRoutes } from "./routes/phone.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
@@ -229,6 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   profileRoutes(app, ctx);
   playSafetyRoutes(app, ctx);
   extensionRoutes(app, ctx);
+  phoneRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

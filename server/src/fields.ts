@@ -146,8 +146,26 @@ export function checkEmail(f: Fields, email: string | null): void {
   if (email !== null && !EMAIL.test(email)) f.fail("The email must be a valid email address.");
 }
 
+/** Digits, with a "+" before them at most (an international number as people write it). */
 export function checkPhone(f: Fields, phone: string | null): void {
-  if (phone !== null && !/^\d+$/.test(phone)) f.fail("The phone must contain digits only.");
+  if (phone !== null && !/^\+?\d+$/.test(phone)) f.fail("The phone must contain digits only.");
+}
+
+/** A phone as it is kept and compared: a Philippine mobile number as "09XXXXXXXXX", whichever of "9…",
+ * "09…", "639…", "+639…" or "00639…" was typed; any other number as typed, its "+" written "00". */
+export function canonicalPhone(typed: string): string {
+  const digits = typed.replace(/^\+/, "00");
+  const mobile = /^(?:0*63|0*)(9\d{9})$/.exec(digits);
+  return mobile ? `0${mobile[1]}` : digits;
+}
+
+/** An e-mail address as one person's: lower case, a "+tag" of the local part dropped and its dots ignored
+ * (many providers deliver all such spellings to one mailbox). Only for matching, never for sending. */
+export function canonicalEmail(email: string): string {
+  const at = email.lastIndexOf("@");
+  if (at < 0) return email.toLowerCase();
+  const local = email.slice(0, at).toLowerCase().split("+")[0].replaceAll(".", "");
+  return `${local}@${email.slice(at + 1).toLowerCase()}`;
 }
 
 export const COMMON_PASSWORD =

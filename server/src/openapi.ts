@@ -239,6 +239,17 @@ const schemas: Record<string, Schema> = {
     },
     ["success"],
   ),
+  PhoneAnswer: object(
+    {
+      success: { type: "boolean" },
+      phone: text('the player\'s phone as kept: "09XXXXXXXXX" for a Philippine mobile number'),
+      confirmed: {
+        type: "boolean",
+        description: "whether the player typed a code sent to it: only then does it find the player for credit",
+      },
+    },
+    ["success"],
+  ),
   PlayPauseAnswer: object(
     {
       success: { type: "boolean" },
@@ -576,6 +587,42 @@ const paths: Record<string, Operation> = {
       ),
       requestBody: jsonBody({ months: { type: "integer", enum: [6, 12, 60] } }),
       responses: answers(ref("PlayPauseAnswer")),
+    },
+  },
+  "/ext/phone": {
+    get: {
+      ...extension(
+        "getPhone",
+        "The player's phone and whether it is confirmed",
+        "The profile offers the confirmation when this answers (a server without it answers 404). Sign-up " +
+          "phones and phones changed on the profile start unconfirmed; the rows from before phones were " +
+          "confirmed, and the demo player's, are confirmed.",
+      ),
+      responses: answers(ref("PhoneAnswer")),
+    },
+  },
+  "/ext/phone/code": {
+    post: {
+      ...extension(
+        "sendPhoneCode",
+        "Send a code to the player's phone",
+        "By SMS (the local server keeps it in the outbox, as it keeps e-mail): eight digits, 15 minutes, three " +
+          "wrong tries, at most five a day; asking again while one is live sends nothing new. Refused when the " +
+          'phone is confirmed already, or confirmed by another player ("The phone has already been taken.").',
+      ),
+      responses: answers(ref("Answer")),
+    },
+  },
+  "/ext/phone/confirm": {
+    post: {
+      ...extension(
+        "confirmPhone",
+        "Confirm the phone with the code sent to it",
+        "A number typed by another player and never confirmed goes to the one who confirms it: from then on " +
+          "credit sent to it finds this player, and no one else can confirm it.",
+      ),
+      requestBody: jsonBody({ code: str("the code sent to the phone") }),
+      responses: answers(ref("Answer")),
     },
   },
   "/ext/logout": {

@@ -4,6 +4,7 @@
 import { timestamp, wallClock, zoneMidnight } from "./clock.ts";
 import type { Context } from "./context.ts";
 import type { Db } from "./db.ts";
+import { canonicalEmail, canonicalPhone } from "./fields.ts";
 
 export const LIMIT_KINDS = ["bet", "deposit"] as const;
 export const LIMIT_PERIODS = ["day", "week", "month"] as const;
@@ -201,6 +202,26 @@ export function breakEnd(ctx: Context, userId: number): Date | null {
 
 export function exclusionEnd(ctx: Context, userId: number): Date | null {
   return endOf(ctx, "exclusions", userId);
+}
+
+/** The latest end of a running self-exclusion of the same person as this e-mail and phone: a player whose
+ * e-mail is the same in its canonical form, or whose phone is the same number. One person, one exclusion,
+ * however the address or the number is spelt at sign-up. */
+export function personExclusionEnd(ctx: Context, email: string, phone: string | null): Date | null {
+  const rows = ctx.db
+    .prepare(
+      "SELECT u.email, u.phone, e.ends_at FROM exclusions e JOIN users u ON u.id = e.user_id WHERE e.ends_at > ?",
+    )
+    .all(ctx.now().toISOString()) as { email: string; phone: string; ends_at: string }[];
+  const mail = canonicalEmail(email);
+  const number = phone === null ? null : canonicalPhone(phone);
+  let end: Date | null = null;
+  for (const r of rows) {
+    if (canonicalEmail(r.email) !== mail && canonicalPhone(r.phone) !== number) continue;
+    const ends = new Date(r.ends_at);
+    if (end === null || ends > end) end = ends;
+  }
+  return end;
 }
 
 /** Starts a break, or lengthens the one running; a break never gets shorter. Null when it would. */

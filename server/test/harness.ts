@@ -194,6 +194,14 @@ export function codeFor(h: Harness, email: string): string {
   return code;
 }
 
+/** The player confirms its phone with the code the server sends to it (the SMS lands in the outbox). */
+export async function confirmPhone(h: Harness, p: Player): Promise<void> {
+  await post(h, "ext/phone/code", p.token, {});
+  const confirmed = await post(h, "ext/phone/confirm", p.token, { code: codeFor(h, p.phone) });
+  if (confirmed.json.success !== true)
+    throw new Error(`phone not confirmed: ${JSON.stringify(confirmed.json)}`);
+}
+
 export interface Player {
   id: number;
   email: string;

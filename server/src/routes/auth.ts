@@ -14,8 +14,15 @@ import {
   SESSION_DAYS,
 } from "../context.ts";
 import type { UserRow } from "../db.ts";
-import { checkEmail, checkNewPassword, checkNickname, checkPhone, Fields } from "../fields.ts";
-import { exclusionEnd, exclusionMessage } from "../play_safety.ts";
+import {
+  canonicalPhone,
+  checkEmail,
+  checkNewPassword,
+  checkNickname,
+  checkPhone,
+  Fields,
+} from "../fields.ts";
+import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -53,20 +60,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const f = new Fields(request.body);
     const nick = f.text("nick_name", { max: 50 });
     const email = f.text("email", { max: 255 });
-    const phone = f.text("phone", { max: 20 });
+    const typedPhone = f.text("phone", { max: 20 });
     const password = f.text("password", { raw: true, max: 200 });
     const confirmation = f.text("password_confirmation", { raw: true, max: 200 });
     checkNickname(f, nick);
     checkEmail(f, email);
-    checkPhone(f, phone);
+    checkPhone(f, typedPhone);
     checkNewPassword(f, password, confirmation);
-    if (!f.ok || !nick || !email || !phone || !password) return refuse(reply, ...f.errors);
+    if (!f.ok || !nick || !email || !typedPhone || !password) return refuse(reply, ...f.errors);
+    const phone = canonicalPhone(typedPhone);
     // Counted before the duplicate checks: once the sign-ups are spent, no answer tells who plays here.
     if (!ctx.limits.signup.take(request.ip, ctx.now().getTime()))
       return refuse(reply, "Too many sign-ups from this address, please try again later.");
     if (userByEmail.get(email)) return refuse(reply, "The email has already been taken.");
-    if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone))
+    // A number is taken once a player confirmed it; one typed at a sign-up and never confirmed is not.
+    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND phone_confirmed = 1").get(phone))
       return refuse(reply, "The phone has already been taken.");
+    // The same person under another spelling of the address or the number stays excluded.
+    const excludedPerson = personExclusionEnd(ctx, email, phone);
+    if (excludedPerson) return refuse(reply, exclusionMessage(ctx, excludedPerson));
 
     let hash: string;
     try {
@@ -83,8 +95,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         .transaction(() => {
           const id = db
             .prepare(
-              `INSERT INTO users (nick_name, email, phone, password_hash, referral_code, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, referral_code, created_at, updated_at)
+             VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
             )
             .run(nick, email, phone, hash, newReferralCode(db), at, at).lastInsertRowid;
           db.prepare("INSERT INTO wallets (user_id, created_at, updated_at) VALUES (?, ?, ?)").run(
@@ -151,7 +163,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse(reply, UNVERIFIED);
     }
     // Only the right password learns of an exclusion, and its end.
-    const excluded = exclusionEnd(ctx, user.id);
+    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
     if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
     if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
     return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });

@@ -7,6 +7,7 @@ import {
   balanceOf,
   findUserByEmailOrPhone,
   InsufficientBalance,
+  isUnconfirmedPhone,
   moveMoney,
   notify,
   type UserRow,
@@ -28,6 +29,8 @@ export const MAX_AMOUNT = 1_000_000;
 /** Deposits of one player waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 3;
 const TOO_MANY_PENDING = `You have ${MAX_PENDING_DEPOSITS} deposits waiting for approval; please wait until they are checked.`;
+const UNCONFIRMED_PHONE =
+  "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.";
 const REFERENCE_OF_ANOTHER =
   "This GCash reference was already reported by another player. Please contact support with your screenshot.";
 
@@ -183,6 +186,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(request.ip, t))
       return refuse(reply, "Too many credit transfers, please try again later.");
     const receiver = findUserByEmailOrPhone(db, who);
+    if (!receiver && isUnconfirmedPhone(db, who)) return refuse(reply, UNCONFIRMED_PHONE);
     if (!receiver) return refuse(reply, "No player found with that email or phone.");
     if (receiver.id === user.id) return refuse(reply, "You cannot send credit to yourself.");
     const at = nowIso(ctx);
