@@ -245,7 +245,8 @@ const schemas: Record<string, Schema> = {
       phone: text('the player\'s phone as kept: "09XXXXXXXXX" for a Philippine mobile number'),
       confirmed: {
         type: "boolean",
-        description: "whether the player typed a code sent to it: only then does it find the player for credit",
+        description:
+          "whether the player typed a code sent to it: only then does it find the player for credit",
       },
     },
     ["success"],

@@ -1,14 +1,17 @@
 // Where the rules meet: names that pose as the operator, transfers during a break, the referral reward
 // for money that was played, one person behind many spellings, and sessions that end at logout.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS } from "../src/app.ts";
+import { databasePath, findUserByEmailOrPhone, openDatabase } from "../src/db.ts";
 import { approveDeposit } from "../src/operations.ts";
 import {
   balance,
   codeFor,
+  confirmPhone,
   form,
   get,
   type Harness,
@@ -347,5 +350,165 @@ describe("limits that outlive a restart", () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+const signUp = (s: Harness, email: string, phone: string, nick = "Maria") =>
+  form(s, "user/register", {
+    nick_name: nick,
+    email,
+    phone,
+    password: "maria-pass-7",
+    password_confirmation: "maria-pass-7",
+  });
+const EXCLUDED = "You have excluded yourself from play until 19 Jun 2027, 09:00.";
+
+describe("one person, one exclusion", () => {
+  it.each([
+    ["the phone without its 0", "m1@example.test", "9170034568"],
+    ["the phone after 00", "m2@example.test", "009170034568"],
+    ["the phone with 63", "m3@example.test", "639170034568"],
+    ["the phone with +63", "m4@example.test", "+639170034568"],
+    ["the phone with 0063", "m5@example.test", "00639170034568"],
+    ["the e-mail with a +tag", "maria.santos+again@example.test", "09990000001"],
+    ["the e-mail without its dots, in capitals", "MariaSantos@Example.test", "09990000002"],
+  ])("refuses a sign-up with %s, with the exclusion's end", async (_what, email, phone) => {
+    h = await startHarness();
+    const maria = await signUp(h, "maria.santos@example.test", "09170034568");
+    expect(maria.json.success).toBe(true);
+    await form(h, "user/email/verification", { code: codeFor(h, "maria.santos@example.test") });
+    const login = await form(h, "user/login", {
+      email: "maria.santos@example.test",
+      password: "maria-pass-7",
+    });
+    expect((await post(h, "ext/exclusion", String(login.json.token), { months: 6 })).json.success).toBe(true);
+    expect((await signUp(h, email, phone)).json).toEqual({ success: false, message: [EXCLUDED] });
+    expect(h.db.prepare("SELECT count(*) AS n FROM users WHERE email = ?").get(email)).toEqual({ n: 0 });
+  });
+
+  it("refuses the login of an account made before, with the same phone written otherwise", async () => {
+    h = await startHarness();
+    const first = await newPlayer(h);
+    const second = await signUp(h, "second@example.test", `+63${first.phone.slice(1)}`);
+    expect(second.json.success).toBe(true);
+    await form(h, "user/email/verification", { code: codeFor(h, "second@example.test") });
+    expect((await post(h, "ext/exclusion", first.token, { months: 6 })).json.success).toBe(true);
+    expect(
+      (await form(h, "user/login", { email: "second@example.test", password: "maria-pass-7" })).json,
+    ).toEqual({
+      success: false,
+      message: [EXCLUDED],
+    });
+  });
+});
+
+describe("phones in one form", () => {
+  it("keeps a Philippine mobile number as 09XXXXXXXXX and takes it once confirmed", async () => {
+    h = await startHarness();
+    expect((await signUp(h, "a@example.test", "+639171230001")).json.success).toBe(true);
+    const row = () =>
+      h?.db.prepare("SELECT phone, phone_confirmed FROM users WHERE email = 'a@example.test'").get();
+    expect(row()).toEqual({ phone: "09171230001", phone_confirmed: 0 });
+    await form(h, "user/email/verification", { code: codeFor(h, "a@example.test") });
+    const token = String(
+      (await form(h, "user/login", { email: "a@example.test", password: "maria-pass-7" })).json.token,
+    );
+    await confirmPhone(h, { id: 0, email: "a@example.test", phone: "09171230001", password: "", token });
+    expect(row()).toEqual({ phone: "09171230001", phone_confirmed: 1 });
+    expect((await signUp(h, "b@example.test", "9171230001")).json).toEqual({
+      success: false,
+      message: ["The phone has already been taken."],
+    });
+  });
+
+  it("brings an older data folder's phones into the form; of two rows with one number the older keeps it", () => {
+    const dir = mkdtempSync(join(tmpdir(), "zentrio-phones-"));
+    try {
+      mkdirSync(dir, { recursive: true });
+      const old = new Database(databasePath(dir));
+      old.exec(readFileSync(join(import.meta.dirname, "fixtures", "schema_7f82642.sql"), "utf8"));
+      const add = old.prepare(
+        `INSERT INTO users (id, nick_name, email, phone, password_hash, referral_code, phone_confirmed, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'x', ?, ?, 'x', 'x')`,
+      );
+      add.run(1, "Older", "older@example.test", "9170034568", "R1", 1);
+      add.run(2, "Newer", "newer@example.test", "639170034568", "R2", 1);
+      add.run(3, "Other", "other@example.test", "09175550000", "R3", 1);
+      add.run(4, "Abroad", "abroad@example.test", "15551234567", "R4", 1);
+      old.close();
+      const db = openDatabase(dir);
+      expect(db.prepare("SELECT id, phone, phone_confirmed FROM users ORDER BY id").all()).toEqual([
+        { id: 1, phone: "09170034568", phone_confirmed: 1 },
+        { id: 2, phone: "09170034568", phone_confirmed: 0 },
+        { id: 3, phone: "09175550000", phone_confirmed: 1 },
+        { id: 4, phone: "15551234567", phone_confirmed: 1 },
+      ]);
+      expect(findUserByEmailOrPhone(db, "+639170034568")?.id).toBe(1);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("credit by phone, only to a confirmed phone", () => {
+  const UNCONFIRMED =
+    "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.";
+
+  it("refuses credit to a squatted number; the owner signs up with it, confirms it and receives it", async () => {
+    h = await startHarness();
+    const friend = await newPlayer(h, 100);
+    const number = "09175550123";
+    expect((await signUp(h, "squatter@example.test", number, "Squatter")).json.success).toBe(true);
+    expect(await post(h, "user/credit/amount", friend.token, { amount: "50", email: number })).toMatchObject({
+      json: { success: false, message: [UNCONFIRMED] },
+    });
+    // the number's owner is not told it is taken
+    expect((await signUp(h, "owner@example.test", `+63${number.slice(1)}`, "Owner")).json.success).toBe(true);
+    await form(h, "user/email/verification", { code: codeFor(h, "owner@example.test") });
+    const token = String(
+      (await form(h, "user/login", { email: "owner@example.test", password: "maria-pass-7" })).json.token,
+    );
+    expect((await get(h, "ext/phone", token)).json).toEqual({
+      success: true,
+      phone: number,
+      confirmed: false,
+    });
+    await confirmPhone(h, { id: 0, email: "owner@example.test", phone: number, password: "", token });
+    expect(
+      (await post(h, "user/credit/amount", friend.token, { amount: "50", email: `9${number.slice(2)}` })).json
+        .success,
+    ).toBe(true);
+    const owner = h.db.prepare("SELECT id FROM users WHERE email = 'owner@example.test'").get() as {
+      id: number;
+    };
+    expect(balance(h, { ...friend, id: owner.id })).toBe(50);
+    // the squatter can no longer confirm it
+    await form(h, "user/email/verification", { code: codeFor(h, "squatter@example.test") });
+    const squatter = String(
+      (await form(h, "user/login", { email: "squatter@example.test", password: "maria-pass-7" })).json.token,
+    );
+    expect(messageOf(await post(h, "ext/phone/code", squatter, {}))).toBe(
+      "The phone has already been taken.",
+    );
+  });
+
+  it("takes the code sent to the phone only, three wrong tries at most, and the demo player's phone as confirmed", async () => {
+    h = await startHarness();
+    const p = await newPlayer(h);
+    expect((await post(h, "ext/phone/code", p.token, {})).json.success).toBe(true);
+    const sms = h.mails.filter((m) => m.to === p.phone);
+    expect(sms).toHaveLength(1);
+    const right = codeFor(h, p.phone);
+    const wrong = right === "00000000" ? "00000001" : "00000000";
+    for (let i = 0; i < 3; i++)
+      expect(messageOf(await post(h, "ext/phone/confirm", p.token, { code: wrong }))).toBe(
+        "Invalid Verification code",
+      );
+    expect(messageOf(await post(h, "ext/phone/confirm", p.token, { code: right }))).toBe(
+      "Ask for a code first: it is sent to your phone.",
+    );
+    expect((await get(h, "ext/phone", p.token)).json).toMatchObject({ confirmed: false });
+    expect(findUserByEmailOrPhone(h.db, "09170000001")?.email).toBe("demo@zentrio.test");
   });
 });

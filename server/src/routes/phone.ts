@@ -37,20 +37,6 @@ interface PhoneCodeRow {
   tries: number;
 }
 
-export const PHONE_CODE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS phone_codes (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  phone TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  expires_at TEXT NOT NULL,
-  used_at TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS phone_codes_by_user ON phone_codes(user_id);
-`;
-
 export function phoneRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
