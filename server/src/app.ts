@@ -15,7 +15,7 @@ import {
   httpServer,
 } from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
-import { type Db, openDatabase, storageDir } from "./db.ts";
+import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
@@ -93,8 +93,7 @@ export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
 };
 
 /** The limiters, their counters kept in the database: a restart gives nobody new attempts. */
-function limiters(limits: Record<LimitName, RateLimit>, db: Db): Limiters {
-  const store = new DatabaseLimitStore(db);
+function limiters(limits: Record<LimitName, RateLimit>, store: DatabaseLimitStore): Limiters {
   const made = Object.fromEntries(
     Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit, store, name)]),
   ) as Record<LimitName, RateLimiter>;
@@ -128,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const tz = checkTimeZone(options.drawTz ?? DEFAULT_DRAW_TZ);
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
+  const limitStore = new DatabaseLimitStore(databasePath(options.dataDir));
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
   // Only uploads in progress live here: what a stopped server left half received goes.
@@ -143,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     incomingDir,
     mailer: options.mailer ?? consoleMailer,
     hashing: new ScryptQueue(options.hashLanes),
-    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, db),
+    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, limitStore),
     bindCodes: options.bindCodes ?? true,
   };
 
@@ -168,7 +168,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.decorateRequest("token", null);
   // first of the hooks, so that every answer, a refusal by a later hook included, carries them
   safetyHeaderHook(app, page, options.safetyHeaders ?? true);
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    limitStore.close();
+    db.close();
+  });
   // the client sets its clock by this header, so it tells the server's own clock
   app.addHook("onRequest", async (_request, reply) => {
     if (options.dateHeader === false) reply.raw.sendDate = false;

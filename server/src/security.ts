@@ -1,5 +1,6 @@
 // Passwords, session tokens, e-mailed codes and the in-memory rate limiter.
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import Database from "better-sqlite3";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
@@ -102,16 +103,33 @@ export class MemoryLimitStore implements LimitStore {
   }
 }
 
-/** The counters in the database's rate_limits table, so that a restart gives nobody new attempts. Keys
- * (addresses, e-mails) are kept as their SHA-256 hashes. Every call is synchronous, as the limiter needs. */
+/** The counters in the database's rate_limits table, so that a restart, or a crash of the process, gives
+ * nobody new attempts. Keys (addresses, e-mails) are kept as their SHA-256 hashes. The counts of one turn
+ * of the event loop are written together at its end, in one transaction, on a connection of its own whose
+ * commits wait for no disk flush (synchronous NORMAL: what a commit wrote outlives the process, though not
+ * a power cut); the money's connection keeps its full flush. Only this server writes the table, so what it
+ * read or wrote is kept in memory too and read from there. Every call is synchronous, as the limiter
+ * needs. */
 export class DatabaseLimitStore implements LimitStore {
+  private readonly db;
   private readonly read;
   private readonly write;
   private readonly remove;
   private readonly expired;
+  /** what the table holds for the keys seen since the start; null: nothing */
+  private readonly seen = new Map<string, LimitEntry | null>();
+  /** what this turn changed, written at its end */
+  private readonly changed = new Map<string, { name: string; hash: string; entry: LimitEntry | null }>();
+  private flushing: NodeJS.Immediate | null = null;
   private writes = 0;
 
-  constructor(db: import("better-sqlite3").Database) {
+  /** `file`: the database, its schema already brought up to date. */
+  constructor(file: string) {
+    const db = new Database(file);
+    db.pragma("busy_timeout = 5000");
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    this.db = db;
     this.read = db.prepare(
       "SELECT count, reset_at AS resetAt FROM rate_limits WHERE name = ? AND key_hash = ?",
     );
@@ -124,21 +142,62 @@ export class DatabaseLimitStore implements LimitStore {
   }
 
   get(name: string, key: string): LimitEntry | undefined {
-    return this.read.get(name, sha256(key)) as LimitEntry | undefined;
+    const hash = sha256(key);
+    const id = `${name}\u0000${hash}`;
+    let entry = this.seen.get(id);
+    if (entry === undefined) {
+      entry = (this.read.get(name, hash) as LimitEntry | undefined) ?? null;
+      this.remember(id, entry);
+    }
+    return entry === null ? undefined : { ...entry };
   }
 
   set(name: string, key: string, entry: LimitEntry, now: number): void {
     // now and then, the windows that ended go
     if (++this.writes % 1000 === 0) this.prune(now);
-    this.write.run(name, sha256(key), entry.count, entry.resetAt);
+    this.change(name, sha256(key), { ...entry });
   }
 
   delete(name: string, key: string): void {
-    this.remove.run(name, sha256(key));
+    this.change(name, sha256(key), null);
   }
 
   prune(now: number): void {
+    this.flush();
     this.expired.run(now);
+    for (const [id, entry] of this.seen) if (entry === null || entry.resetAt <= now) this.seen.delete(id);
+  }
+
+  /** Writes what was counted and not yet written. */
+  flush(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = null;
+    if (this.changed.size === 0) return;
+    const rows = [...this.changed.values()];
+    this.changed.clear();
+    this.db.transaction(() => {
+      for (const { name, hash, entry } of rows)
+        if (entry === null) this.remove.run(name, hash);
+        else this.write.run(name, hash, entry.count, entry.resetAt);
+    })();
+  }
+
+  close(): void {
+    this.flush();
+    this.db.close();
+  }
+
+  private change(name: string, hash: string, entry: LimitEntry | null): void {
+    const id = `${name}\u0000${hash}`;
+    this.remember(id, entry);
+    this.changed.set(id, { name, hash, entry });
+    this.flushing ??= setImmediate(() => this.flush());
+  }
+
+  /** Keeps what the table holds for a key; past 20,000 keys the memory starts again (the table stays). */
+  private remember(id: string, entry: LimitEntry | null): void {
+    if (this.seen.size >= 20_000) this.seen.clear();
+    this.seen.set(id, entry);
   }
 }
 

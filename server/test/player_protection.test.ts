@@ -338,6 +338,12 @@ describe("limits that outlive a restart", () => {
           password_confirmation: "fake-pass-1",
         });
       for (let n = 0; n < 5; n++) expect((await signUp(h, n)).success).toBe(true);
+      // written before any shutdown: a crash now loses none of them
+      const file = new Database(databasePath(dataDir), { readonly: true });
+      expect(file.prepare("SELECT count FROM rate_limits WHERE name = 'signup'").all()).toContainEqual({
+        count: 5,
+      });
+      file.close();
       const at = h.now();
       await h.close();
       h = await startHarness({ dataDir, limits: DEFAULT_LIMITS }, at);
