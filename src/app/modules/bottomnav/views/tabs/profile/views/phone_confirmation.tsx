@@ -1,13 +1,5 @@
 import type { PhoneConfirmation } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/phone_confirmation.ts";
-
-const TEXTS = {
-  label: "Confirm phone",
-  unconfirmed: "Your phone number is not confirmed yet: credit sent to it cannot reach you.",
-  send: "Send code",
-  sendAgain: "Send a new code",
-  code: "Code from the SMS",
-  confirm: "Confirm",
-} as const;
+import { phoneConfirmTexts as TEXTS } from "#src/texts/en/shell.ts";
 
 /** Under the profile form, while the player's phone is not confirmed and the server offers confirming it. */
 export function PhoneConfirmationCard({ confirmation }: { confirmation: PhoneConfirmation }) {
