@@ -586,6 +586,19 @@ describe("the framework's own refusals", () => {
     expect(await res.json()).toEqual({ success: false, message: ["The request could not be read."] });
   });
 
+  it("answer a malformed header kept by no cache, with the safety headers", async () => {
+    h = await startHarness();
+    const got = await rawExchange(h.url, "GET /api/user HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n");
+    const head = got.slice(0, got.indexOf("\r\n\r\n")).split("\r\n").slice(1);
+    expect(head).toEqual(
+      expect.arrayContaining([
+        "Cache-Control: no-store",
+        "X-Content-Type-Options: nosniff",
+        "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+      ]),
+    );
+  });
+
   it("answer a malformed header in the API's shape", async () => {
     h = await startHarness();
     const got = await rawExchange(h.url, "GET /api/user/wallet HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n");
