@@ -4,7 +4,7 @@ import type { Bets } from "#src/api/model/betting_list_response.ts";
 import type { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { betOutcome, type TicketLine, ticketLines, ticketText } from "#src/lottery/bet_ticket.ts";
-import { CUT_OFF_WARNING_MS, cutOffText, nextCutOff, resultText } from "#src/lottery/draw_clock.ts";
+import { betCutOff, cutOffLineWait, cutOffText, cutOffUrgent, resultText } from "#src/lottery/draw_clock.ts";
 import { DRAWS, resultPosition } from "#src/lottery/draws.ts";
 import { luckyPick } from "#src/lottery/lucky_pick.ts";
 import { app } from "#src/platform/application.ts";
@@ -43,25 +43,29 @@ export function LuckyPickButton({ onPick }: { onPick: (number: string) => void }
 }
 
 /**
- * When betting closes for the chosen draw (or the next one still open), on the draw clock the badge
- * counts on; red in the last five minutes. It redraws as each minute of the text turns.
+ * When betting closes for the draw the bet would go to (the chosen one, else the first still open), on
+ * the draw clock the badge counts on; red in the last five minutes and once the chosen draw has closed. It
+ * redraws as each minute of the text turns, and at the draw zone's midnight, when a new day's draws open.
  */
 export function CutOffLine({ controller }: { controller: DashboardController }) {
   const [, redraw] = useState(0);
   const now = app().clock.now();
   const nowMs = now.getTime();
-  const cutOff = nextCutOff(now, controller.selectedTime.value);
-  const left = cutOff === null ? null : cutOff.at - nowMs;
+  const cutOff = betCutOff(now, controller.selectedTime.value);
   useEffect(() => {
-    if (left === null) return;
-    // wake when the rounded-up minute changes, or when the cut-off passes
-    const untilTurn = left % 60_000 || 60_000;
-    const timer = setTimeout(() => redraw((n) => n + 1), Math.min(untilTurn, left) + 1);
+    // the moment the text changes is fixed by what was drawn; the effect runs after the frame is painted,
+    // so the wait counts from then
+    const changesAt = nowMs + cutOffLineWait(cutOff, now);
+    const timer = setTimeout(
+      () => redraw((n) => n + 1),
+      Math.max(0, changesAt - app().clock.now().getTime()),
+    );
     return () => clearTimeout(timer);
   });
-  const urgent = left !== null && left <= CUT_OFF_WARNING_MS;
   return (
-    <p class={urgent ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"}>{cutOffText(cutOff, nowMs)}</p>
+    <p class={cutOffUrgent(cutOff, nowMs) ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"}>
+      {cutOffText(cutOff, nowMs)}
+    </p>
   );
 }
 

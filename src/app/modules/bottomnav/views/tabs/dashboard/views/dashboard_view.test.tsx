@@ -196,6 +196,28 @@ describe("the dashboard tab", () => {
     expect(screen.getByRole("timer").textContent).toBe("02 : 30 : 00");
   });
 
+  test("the cut-off line keeps to the chosen draw, says when it has closed, and speaks again after midnight", async () => {
+    const now = at(20, 44, 59, 800);
+    await shell(now);
+    const line = () => screen.getByText(/^(Betting|Pick a draw)/).textContent;
+    expect(line()).toBe("Pick a draw: 09 PM closes in 1 min");
+    await act(
+      () =>
+        void fireEvent.change(screen.getByRole("combobox", { name: "Draw time" }), {
+          target: { value: "09 PM" },
+        }),
+    );
+    expect(line()).toBe("Betting for 09 PM closes in 1 min");
+    // the clock runs on past the cut-off, to the last moment of the day: the line wakes by itself
+    now.value = manila(23, 59, 59, 900);
+    await vi.waitFor(() => expect(line()).toBe("Betting for 09 PM has closed: pick another draw"), {
+      timeout: 2000,
+    });
+    // a new day: the chosen draw is open again, and the line says so without a rebuild of the dashboard
+    now.value = new Date(Date.UTC(2024, 2, 6, 0 - 8, 30));
+    await vi.waitFor(() => expect(line()).toBe("Betting for 09 PM closes in 20 h 15 min"), { timeout: 2000 });
+  });
+
   test("after the last draw the badge shows Time out and the rules note opens and closes", async () => {
     const { app } = await shell(at(22));
     expect(screen.getByRole("button", { name: "Time out" })).toBeTruthy();
