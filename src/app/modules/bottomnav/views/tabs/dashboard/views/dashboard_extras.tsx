@@ -2,10 +2,17 @@ import { mdiClose, mdiDiceMultiple, mdiEye, mdiEyeOff } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import type { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import type { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
-import { betOutcome, type TicketLine, ticketLines, ticketText } from "#src/lottery/bet_ticket.ts";
-import { betCutOff, cutOffLineWait, cutOffText, cutOffUrgent, resultText } from "#src/lottery/draw_clock.ts";
-import { DRAWS, resultPosition } from "#src/lottery/draws.ts";
+import {
+  drawnForBet,
+  outcomeOnItsDay,
+  stampDay,
+  type TicketLine,
+  ticketLines,
+  ticketText,
+} from "#src/lottery/bet_ticket.ts";
+import { betCutOff, cutOffLineWait, cutOffText, cutOffUrgent } from "#src/lottery/draw_clock.ts";
 import { luckyPick } from "#src/lottery/lucky_pick.ts";
 import { app } from "#src/platform/application.ts";
 import { shareOrCopy } from "#src/platform/share.ts";
@@ -78,13 +85,17 @@ export function placedText(text: string | null): string {
   return format(stamp.utc, "dd MMM yyyy, hh:mm a", stamp.zoned ? DRAW_TZ : "UTC");
 }
 
-/** The ticket's lines for a bet of today's list, judged against today's results. */
-export function ticketOf(controller: DashboardController, bet: Bets): TicketLine[] {
-  const draw = DRAWS.find((d) => String(d.code) === bet.date);
-  const drawn = draw
-    ? resultText(controller.winBetsList.value, resultPosition(draw), app().clock.now())
-    : "---";
+/**
+ * The ticket's lines for a bet of the list, judged on the bet's own day: today's results for today's bets,
+ * the past days' results (when the server offers them) for an older one, else not known here.
+ */
+export function ticketOf(
+  controller: DashboardController,
+  pastResults: PastResultsController,
+  bet: Bets,
+): TicketLine[] {
   const number = bet.bettingNumber ?? "";
+  const drawn = drawnForBet(bet, app().clock.now(), controller.winBetsList.value, pastResults.days.value);
   return ticketLines({
     id: bet.id,
     drawCode: bet.date,
@@ -92,7 +103,7 @@ export function ticketOf(controller: DashboardController, bet: Bets): TicketLine
     rumble: bet.rumble,
     price: bet.price,
     placed: placedText(bet.createdAt),
-    outcome: betOutcome(number, bet.rumble, drawn === "---" ? null : drawn),
+    outcome: outcomeOnItsDay(number, bet.rumble, drawn),
   });
 }
 
@@ -109,12 +120,31 @@ export function DialogClose() {
 }
 
 /** Opens a bet's ticket: what it is, when it was placed, its reference and, once drawn, whether it won. */
-export function openTicket(controller: DashboardController, bet: Bets): void {
-  app().navigator.showDialog("Bet ticket", () => <Ticket controller={controller} bet={bet} />);
+export function openTicket(
+  controller: DashboardController,
+  pastResults: PastResultsController,
+  bet: Bets,
+): void {
+  const day = stampDay(bet.createdAt);
+  const older = day !== null && day !== format(app().clock.now(), "yyyy-MM-dd", DRAW_TZ);
+  // a bet of an earlier day is judged by that day's results, read when the server offers them
+  if (older && pastResults.offer.peek() === "offered" && !pastResults.days.peek().some((d) => d.day === day))
+    void pastResults.readDays();
+  app().navigator.showDialog("Bet ticket", () => (
+    <Ticket controller={controller} pastResults={pastResults} bet={bet} />
+  ));
 }
 
-function Ticket({ controller, bet }: { controller: DashboardController; bet: Bets }) {
-  const lines = ticketOf(controller, bet);
+function Ticket({
+  controller,
+  pastResults,
+  bet,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+  bet: Bets;
+}) {
+  const lines = ticketOf(controller, pastResults, bet);
   const share = async () => {
     const outcome = await shareOrCopy(ticketText(lines));
     if (outcome === "copied") SnackBarUtils.showSnackBar(TICKET_COPIED);

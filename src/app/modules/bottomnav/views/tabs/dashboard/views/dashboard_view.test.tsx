@@ -18,6 +18,7 @@ const BETS = "GET /api/user/list/bet";
 const RESULTS = "GET /api/user/win/bet";
 const BET = "POST /api/user/betting";
 const PROFILE = "GET /api/user";
+const PAST = "GET /api/ext/results";
 const DASHBOARD_READS = [WALLET, BETS, RESULTS];
 
 const bet = (id: number, price: number, number: string, date: string) => ({
@@ -359,6 +360,46 @@ describe("the bet form is a form", () => {
     // a choice builds the picker again
     await pick("05 PM");
     expect(offered()).toEqual(["05 PM", "09 PM"]);
+  });
+});
+
+describe("a bet's ticket", () => {
+  // today's 05 PM result is 456; a bet of yesterday on 456 for that draw did not win by it
+  const yesterdays = { ...bet(9, 10, "456", "2"), created_at: "2024-03-04 15:00:00" };
+  const ticketResult = async () => {
+    await act(() => void fireEvent.click(screen.getAllByRole("button", { name: "Ticket of 456, 05 PM" })[0]));
+    const sheet = screen.getByRole("dialog", { name: "Bet ticket" });
+    return () => within(sheet).getByText("Result").nextSibling?.textContent;
+  };
+
+  test.each([
+    ["a server without past results: not known here", { status: 404, body: {} }, "Result not known here"],
+    [
+      "a server with past results: judged by yesterday's",
+      {
+        body: {
+          success: true,
+          days: [
+            { day: "2024-03-05", results: [] },
+            { day: "2024-03-04", results: [{ draw: 2, number: "111" }] },
+          ],
+        },
+      },
+      "Did not win",
+    ],
+  ] as const)("of yesterday, on today's winning number: %s", async (_case, pastResults, result) => {
+    await shell(at(18), {
+      [BETS]: {
+        body: { success: true, bets: [yesterdays, { ...bet(10, 5, "456", "2"), created_at: today }] },
+      },
+      [PAST]: pastResults,
+    });
+    const shown = await ticketResult();
+    await vi.waitFor(() => expect(shown()).toBe(result));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    // today's bet on the same number and draw is judged by today's result
+    await act(() => void fireEvent.click(screen.getAllByRole("button", { name: "Ticket of 456, 05 PM" })[1]));
+    expect(within(screen.getByRole("dialog", { name: "Bet ticket" })).getByText("Won")).toBeTruthy();
   });
 });
 

@@ -118,7 +118,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
             {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
           </span>
         </div>
-        <BetTable controller={controller} />
+        <BetTable controller={controller} pastResults={screen.pastResultsController} />
       </PullToRefresh>
     </div>
   );
@@ -402,7 +402,13 @@ const BET_COLUMNS: readonly (readonly [title: string, value: (bet: Bets) => stri
   ["Draw Time", (bet) => drawLabelOf(bet.date)],
 ];
 
-function BetTable({ controller }: { controller: DashboardController }) {
+function BetTable({
+  controller,
+  pastResults,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+}) {
   if (controller.isBetsLoading.value) {
     return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
   }
@@ -414,12 +420,20 @@ function BetTable({ controller }: { controller: DashboardController }) {
       onRetry={() => void controller.retryBets()}
       empty={<p class="dash-empty">No Record found</p>}
     >
-      <BetCards controller={controller} bets={bets} />
+      <BetCards controller={controller} pastResults={pastResults} bets={bets} />
     </ListState>
   );
 }
 
-function BetCards({ controller, bets }: { controller: DashboardController; bets: Bets[] }) {
+function BetCards({
+  controller,
+  pastResults,
+  bets,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+  bets: Bets[];
+}) {
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (
@@ -428,7 +442,7 @@ function BetCards({ controller, bets }: { controller: DashboardController; bets:
             type="button"
             class="dash-bet__open"
             aria-label={`Ticket of ${bet.bettingNumber ?? ""}, ${drawLabelOf(bet.date)}`}
-            onClick={() => openTicket(controller, bet)}
+            onClick={() => openTicket(controller, pastResults, bet)}
           />
           <table>
             <thead>
