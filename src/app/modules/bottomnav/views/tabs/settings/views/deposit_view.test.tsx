@@ -181,10 +181,16 @@ describe("DepositView upload", () => {
   });
 
   const UNKNOWN = unknownOutcomeText("deposit", "the Deposit History");
+  const UNCONFIRMED =
+    "The server could not confirm your deposit, so it is not known whether it went through. Check the Deposit History before you try again.";
   const FAILED = "Something went wrong. Please try again.";
   it.each<[string, Reply, string]>([
     // the server failed or the connection broke off: the deposit may have been taken
-    ["a status outside 200 to 299", { status: 500, body: { success: true, message: ["Saved"] } }, UNKNOWN],
+    [
+      "a server failure that answered",
+      { status: 500, body: { success: true, message: ["Saved"] } },
+      UNCONFIRMED,
+    ],
     ["a dropped connection", { drop: true }, UNKNOWN],
     ["a refusal outside 200 to 299", { status: 422, body: { success: true, message: ["Saved"] } }, FAILED],
     ["a body that is not JSON", { body: "<html>oops</html>" }, FAILED],
