@@ -347,24 +347,27 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
             }}
           />
         </div>
-        <label class="dash-form__rumble">
-          Rumble
-          <input
-            type="checkbox"
-            checked={controller.isRumble.value}
-            onChange={(e) => {
-              controller.isRumble.value = e.currentTarget.checked;
-            }}
-          />
-        </label>
-        <button
-          type="button"
-          class="dash-form__info"
-          onClick={() => app().navigator.showDialog("Note", RulesNote)}
-        >
-          Info
-          <Icon path={mdiInformation} size={18} />
-        </button>
+        {/* Rumble and Info share a line */}
+        <div class="dash-form__row">
+          <label class="dash-form__rumble">
+            Rumble
+            <input
+              type="checkbox"
+              checked={controller.isRumble.value}
+              onChange={(e) => {
+                controller.isRumble.value = e.currentTarget.checked;
+              }}
+            />
+          </label>
+          <button
+            type="button"
+            class="dash-form__info"
+            onClick={() => app().navigator.showDialog("Note", RulesNote)}
+          >
+            Info
+            <Icon path={mdiInformation} size={18} />
+          </button>
+        </div>
         <button
           type="submit"
           class={sending ? "dash-form__confirm w-busy" : "dash-form__confirm"}
