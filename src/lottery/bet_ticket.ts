@@ -1,16 +1,16 @@
+import { sameDigits } from "#rules/bets.ts";
+import { drawByCodeText, resultPosition } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { readStamp } from "#src/utils/format_current_date.ts";
 import { resultText } from "./draw_clock.ts";
-import { DRAWS, drawLabelOf, resultPosition } from "./draws.ts";
+import { drawLabelOf } from "./draws.ts";
 
 /**
  * What a bet came to, by the game's rule once its draw has a number; "notKnown" when the results of the
  * bet's own day are not at hand.
  */
 export type BetOutcome = "won" | "lost" | "pending" | "unknown" | "notKnown";
-
-const sortedDigits = (n: string) => [...n].sort().join("");
 
 /**
  * A bet against its draw's number: a straight bet wins on the same three digits in the same order, a
@@ -20,7 +20,7 @@ const sortedDigits = (n: string) => [...n].sort().join("");
 export function betOutcome(number: string, rumble: boolean | null, drawn: string | null): BetOutcome {
   if (drawn === null) return "pending";
   if (number === drawn) return "won";
-  if (sortedDigits(number) !== sortedDigits(drawn)) return "lost";
+  if (!sameDigits(number, drawn)) return "lost";
   if (rumble === null) return "unknown";
   return rumble ? "won" : "lost";
 }
@@ -60,7 +60,7 @@ export function drawnForBet(
   pastDays: readonly PastDay[],
   zone = DRAW_TZ,
 ): string | null | undefined {
-  const draw = DRAWS.find((d) => String(d.code) === bet.date);
+  const draw = drawByCodeText(bet.date);
   const day = stampDay(bet.createdAt, zone);
   if (!draw || day === null) return undefined;
   if (day === format(now, "yyyy-MM-dd", zone)) {
