@@ -1,17 +1,10 @@
 import { DRAWS, type Draw } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
+import { cutOffTexts } from "#src/texts/en/dashboard.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import { TIME_OVER } from "./draws.ts";
-
-/** What the bet form's cut-off line says. */
-const CUT_OFF_TEXTS = {
-  closesIn: (draw: string, left: string) => `Betting for ${draw} closes in ${left}`,
-  pickClosesIn: (draw: string, left: string) => `Pick a draw: ${draw} closes in ${left}`,
-  closed: (draw: string) => `Betting for ${draw} has closed: pick another draw`,
-  closedForToday: "Betting has closed for today",
-} as const;
 
 /** The instant of a time of day on the draw zone's calendar day of `now`. */
 function today(now: Date, zone: string, hour: number, minute = 0): number {
@@ -122,12 +115,15 @@ export function cutOffUrgent(cutOff: CutOff | null, nowMs: number): boolean {
  * chosen (whole minutes, rounded up; hours shown from an hour on); a chosen draw that has closed says so.
  */
 export function cutOffText(cutOff: CutOff | null, nowMs: number): string {
-  if (cutOff === null) return CUT_OFF_TEXTS.closedForToday;
+  if (cutOff === null) return cutOffTexts.closed;
   const label = cutOff.draw.label;
-  if (cutOff.at < nowMs) return CUT_OFF_TEXTS.closed(label);
+  if (cutOff.at < nowMs) return cutOffTexts.drawClosed(label);
   const minutes = Math.max(1, Math.ceil((cutOff.at - nowMs) / 60_000));
-  const left = minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
-  return cutOff.chosen ? CUT_OFF_TEXTS.closesIn(label, left) : CUT_OFF_TEXTS.pickClosesIn(label, left);
+  const left =
+    minutes < 60
+      ? cutOffTexts.minutes(minutes)
+      : cutOffTexts.hoursMinutes(Math.floor(minutes / 60), minutes % 60);
+  return cutOff.chosen ? cutOffTexts.closesIn(label, left) : cutOffTexts.pickClosesIn(label, left);
 }
 
 /**
