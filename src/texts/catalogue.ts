@@ -1,7 +1,7 @@
 import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageTexts } from "./en/settings.ts";
-import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -20,6 +20,7 @@ export interface Catalogue {
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  phoneConfirm: typeof phoneConfirmTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

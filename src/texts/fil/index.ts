@@ -2,7 +2,7 @@ import type { CatalogueTranslation } from "../catalogue.ts";
 import { cutOff, dashboard } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { language } from "./settings.ts";
-import { settingsMenu, tab } from "./shell.ts";
+import { phoneConfirm, settingsMenu, tab } from "./shell.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
 export const FILIPINO: CatalogueTranslation = {
@@ -15,4 +15,5 @@ export const FILIPINO: CatalogueTranslation = {
   cutOff,
   settingsMenu,
   language,
+  phoneConfirm,
 };
