@@ -34,11 +34,11 @@ export const routes: RouteDef[] = [
   route(AppRoutes.PRIVACYPOLICY, () => new PrivacyPolicyView()),
   route(AppRoutes.ADDREFERAL, () => new AddreferalcodeView()),
   route(AppRoutes.CHANGEPASS, () => new ChangepasswordView()),
-  route(AppRoutes.SHOWDEPOSIT, () => new ShowDepositView()),
-  route(AppRoutes.WITHDRAWHISTORY, () => new WithDarwHistoryView()),
-  route(AppRoutes.SHARECREDIT, () => new ShareCreditView()),
+  route(AppRoutes.DEPOSITS, () => new ShowDepositView()),
+  route(AppRoutes.WITHDRAWALS, () => new WithDarwHistoryView()),
+  route(AppRoutes.CREDIT, () => new ShareCreditView()),
   route(AppRoutes.LANGUAGE, () => new LanguageView()),
-  route(AppRoutes.PLAYRESPONSIBLY, () => new PlayResponsiblyView()),
+  route(AppRoutes.PLAYSAFETY, () => new PlayResponsiblyView()),
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */

@@ -38,7 +38,7 @@ export const routes: RouteDef[] = [
   { name: AppRoutes.PROFILE, page: () => new ProfileView(), binding: new ProfileBinding() },
   // its screen is a piece of its own, which only a server offering past results serves
   {
-    name: AppRoutes.PASTRESULTS,
+    name: AppRoutes.RESULTS,
     code: resultsScreens,
     page: () => new (resultsScreens.get().PastResultsView)(),
   },

@@ -180,7 +180,7 @@ function PullIndicator({ pull }: { pull: number }) {
 const MONEY_ACTIONS: readonly (readonly [title: "withdraw" | "deposit" | "sendCredit", route: string])[] = [
   ["withdraw", AppRoutes.WITHDRAW],
   ["deposit", AppRoutes.DEPOSIT],
-  ["sendCredit", AppRoutes.SHARECREDIT],
+  ["sendCredit", AppRoutes.CREDIT],
 ];
 
 function BalanceCard({ screen }: { screen: DashboardView }) {

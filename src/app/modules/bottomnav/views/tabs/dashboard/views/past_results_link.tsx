@@ -18,11 +18,7 @@ export function PastResultsLink({ controller }: { controller: PastResultsControl
   });
   if (!offered) return null;
   return (
-    <button
-      type="button"
-      class="dash-past-link"
-      onClick={() => app().navigator.pushRoute(AppRoutes.PASTRESULTS)}
-    >
+    <button type="button" class="dash-past-link" onClick={() => app().navigator.pushRoute(AppRoutes.RESULTS)}>
       Past results
     </button>
   );

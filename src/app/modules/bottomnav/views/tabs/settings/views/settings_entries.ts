@@ -26,14 +26,14 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
       return settingsMenuTexts.deposit;
     },
     icon: mdiChevronRight,
-    opens: AppRoutes.SHOWDEPOSIT,
+    opens: AppRoutes.DEPOSITS,
   },
   {
     get title() {
       return settingsMenuTexts.withdraw;
     },
     icon: mdiChevronRight,
-    opens: AppRoutes.WITHDRAWHISTORY,
+    opens: AppRoutes.WITHDRAWALS,
   },
   {
     get title() {
@@ -82,7 +82,7 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
       return settingsMenuTexts.playResponsibly;
     },
     icon: mdiChevronRight,
-    opens: AppRoutes.PLAYRESPONSIBLY,
+    opens: AppRoutes.PLAYSAFETY,
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
   },
