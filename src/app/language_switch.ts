@@ -3,6 +3,9 @@ import type { LazyModule } from "#src/platform/lazy_module.ts";
 import type { Catalogue } from "#src/texts/catalogue.ts";
 import { failureTexts, fieldTexts, loginTexts, splashTexts } from "#src/texts/en/first_load.ts";
 import { FILIPINO } from "#src/texts/fil/index.ts";
+
+export { FILIPINO };
+
 import { type Language, language } from "#src/texts/language.ts";
 import { ROUTE_PIECES } from "./routes/screen_code.ts";
 

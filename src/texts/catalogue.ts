@@ -1,6 +1,8 @@
 import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
+import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
-import type { languageTexts } from "./en/settings.ts";
+import type { languageOfferTexts } from "./en/offer.ts";
+import type { addReferralTexts, languageTexts } from "./en/settings.ts";
 import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
@@ -15,11 +17,14 @@ export interface Catalogue {
   login: typeof loginTexts;
   failure: typeof failureTexts;
   field: typeof fieldTexts;
+  overlay: typeof overlayTexts;
   tab: typeof tabTexts;
   dashboard: typeof dashboardTexts;
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  addReferral: typeof addReferralTexts;
+  languageOffer: typeof languageOfferTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

@@ -3,12 +3,14 @@
 // first load; its rules apply only under more contrast or forced colours
 import "#src/styles/contrast.css";
 import "#src/styles/screens.css";
+import { offerLanguageOnce } from "#src/app/language_offer.ts";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { languageOfferTexts } from "#src/texts/en/offer.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 // the login screen opens these two directly
@@ -23,3 +25,9 @@ export const routes: RouteDef[] = [
   { name: AppRoutes.PASSWORDEMAIL, page: () => new PasswordemailView(), binding: signup },
   { name: AppRoutes.PASSWORDCODE, page: () => new PassworcodeView() },
 ];
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = { languageOffer: languageOfferTexts };
+
+// a phone set to Filipino is asked once, at its first start, whether the app should be in Filipino
+if (typeof window !== "undefined") offerLanguageOnce();

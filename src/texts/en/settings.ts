@@ -6,3 +6,10 @@ export const languageTexts = {
   english: "English",
   filipino: "Filipino",
 };
+
+export const addReferralTexts = {
+  title: "Add Referal Code",
+  hint: "Add Referal Code",
+  add: "Add",
+  alreadyReferred: "You are already reffered",
+};

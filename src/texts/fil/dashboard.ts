@@ -17,10 +17,10 @@ export const dashboard: Translation<typeof dashboardTexts> = {
   timeOut: "Tapos na",
   result: "Resulta",
   drawTime: "Oras ng bola",
-  pickATime: "Pumili ng Oras",
+  pickATime: "Oras",
   bet: "Taya",
-  enterAmount: "Halaga ng taya",
-  betNumber: "Numero ng taya",
+  enterAmount: "Halaga",
+  betNumber: "Numero",
   rumble: "Rumble",
   info: "Info",
   note: "Paalala",
@@ -39,7 +39,7 @@ export const dashboard: Translation<typeof dashboardTexts> = {
 
 export const cutOff: Translation<typeof cutOffTexts> = {
   closed: "Sarado na ang taya para ngayong araw",
-  closesIn: (draw, left) => `Ang taya para sa ${draw} ay magsasara sa loob ng ${left}`,
+  closesIn: (draw, left) => `Magsasara ang ${draw} sa loob ng ${left}`,
   minutes: (minutes) => `${minutes} minuto`,
-  hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} minuto`,
+  hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} min`,
 };

@@ -1,7 +1,9 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
 import { cutOff, dashboard } from "./dashboard.ts";
+import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
-import { language } from "./settings.ts";
+import { languageOffer } from "./offer.ts";
+import { addReferral, language } from "./settings.ts";
 import { settingsMenu, tab } from "./shell.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
@@ -10,9 +12,12 @@ export const FILIPINO: CatalogueTranslation = {
   login,
   failure,
   field,
+  overlay,
   tab,
   dashboard,
   cutOff,
   settingsMenu,
   language,
+  addReferral,
+  languageOffer,
 };
