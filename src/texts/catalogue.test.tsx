@@ -1,7 +1,10 @@
+import { signal } from "@preact/signals";
+import { act, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { applyLanguage } from "#src/app/language_switch.ts";
 import { ROUTE_PIECES } from "#src/app/routes/screen_code.ts";
-import { feedbackCode } from "#src/platform/app_root.tsx";
+import { AppRoot, feedbackCode, loadFeedback } from "#src/platform/app_root.tsx";
+import { createTestApp } from "#src/test/test_app.ts";
 import * as firstLoad from "./en/first_load.ts";
 import { FILIPINO } from "./fil/index.ts";
 import { language } from "./language.ts";
@@ -81,5 +84,30 @@ describe("the catalogue", () => {
     expect([firstLoad.loginTexts.welcome, firstLoad.loginTexts.back, firstLoad.failureTexts.offline]).toEqual(
       ["Welcome", "Back!", "Check Network Connectivity"],
     );
+  });
+});
+
+describe("a new language on screen", () => {
+  it("draws what is already on screen again, a screen that reads signals and the overlay's Done included", async () => {
+    const { app } = createTestApp({ initialRoute: null });
+    const count = signal(3);
+    app.navigator.clearAndPush({
+      View: () => (
+        <p>
+          {firstLoad.loginTexts.forgotPassword} {count.value}
+        </p>
+      ),
+    });
+    render(<AppRoot application={app} />);
+    await act(() => loadFeedback());
+    act(() => app.overlay.success());
+    expect([screen.getByText("FORGOT PASSWORD? 3"), screen.getByText("Done")]).toHaveLength(2);
+    act(() => applyLanguage("fil"));
+    screen.getByText("NAKALIMUTAN ANG PASSWORD? 3");
+    screen.getByText("Tapos na");
+    act(() => {
+      count.value = 4;
+    });
+    screen.getByText("NAKALIMUTAN ANG PASSWORD? 4");
   });
 });
