@@ -3,7 +3,8 @@ import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageOfferTexts } from "./en/offer.ts";
 import type { addReferralTexts, languageTexts } from "./en/settings.ts";
-import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { widgetTexts } from "./en/widgets.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -19,6 +20,9 @@ export interface Catalogue {
   field: typeof fieldTexts;
   overlay: typeof overlayTexts;
   tab: typeof tabTexts;
+  history: typeof historyTexts;
+  profile: typeof profileTexts;
+  widget: typeof widgetTexts;
   dashboard: typeof dashboardTexts;
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;

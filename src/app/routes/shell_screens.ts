@@ -16,13 +16,17 @@ import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
 import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
-import { settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import { widgetTexts } from "#src/texts/en/widgets.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
 export const texts = {
   tab: tabTexts,
   settingsMenu: settingsMenuTexts,
+  history: historyTexts,
+  profile: profileTexts,
+  widget: widgetTexts,
   dashboard: dashboardTexts,
   cutOff: cutOffTexts,
 };

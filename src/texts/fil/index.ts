@@ -4,7 +4,8 @@ import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
 import { addReferral, language } from "./settings.ts";
-import { settingsMenu, tab } from "./shell.ts";
+import { history, profile, settingsMenu, tab } from "./shell.ts";
+import { widget } from "./widgets.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
 export const FILIPINO: CatalogueTranslation = {
@@ -14,6 +15,9 @@ export const FILIPINO: CatalogueTranslation = {
   field,
   overlay,
   tab,
+  history,
+  profile,
+  widget,
   dashboard,
   cutOff,
   settingsMenu,

@@ -17,8 +17,7 @@ import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { PickNewDate } from "./pick_new_date.tsx";
 import "./profile_view.css";
-
-export const LOGOUT_FAILED_MESSAGE = "Could not log out. Please try again.";
+import { profileTexts } from "#src/texts/en/shell.ts";
 
 /** The profile form's hints and texts are extra-bold. */
 const EXTRA_BOLD = 800;
@@ -51,7 +50,7 @@ export async function logout(): Promise<void> {
     if ((await store.read(TOKEN_KEY)) !== null) throw new Error("the token is still stored");
   } catch {
     dismissLoading();
-    SnackBarUtils.showError(LOGOUT_FAILED_MESSAGE);
+    SnackBarUtils.showError(profileTexts.logoutFailed);
     return;
   }
   dismissLoading();
@@ -61,7 +60,7 @@ export async function logout(): Promise<void> {
 function LogoutDialog() {
   return (
     <>
-      <p class="profile__dialog-text">Are you sure to logout?</p>
+      <p class="profile__dialog-text">{profileTexts.logoutQuestion}</p>
       <YesOrCancel onYes={() => void logout()} />
     </>
   );
@@ -92,7 +91,7 @@ export class ProfileView implements Screen {
     const phone = this.phoneController.value;
     const nick_name = this.nameController.value;
     if (bio === "" || dob === "" || phone === "" || nick_name === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(profileTexts.fillAllFields);
       return;
     }
     const image = this.profileController.pickedImage.value?.path ?? "";
@@ -110,7 +109,7 @@ export class ProfileView implements Screen {
       <button
         type="button"
         class="profile__picture"
-        aria-label="Change picture"
+        aria-label={profileTexts.changePicture}
         onClick={() => void controller.getFromGallery()}
       >
         {picked && picked.path !== "" ? (
@@ -131,15 +130,15 @@ export class ProfileView implements Screen {
     return (
       <div class="screen">
         <AppBar
-          title="Profile"
+          title={profileTexts.title}
           centerTitle={false}
           actions={
             <button
               type="button"
               class="profile__logout"
-              onClick={() => app().navigator.showDialog("Logout", LogoutDialog)}
+              onClick={() => app().navigator.showDialog(profileTexts.logout, LogoutDialog)}
             >
-              Logout
+              {profileTexts.logout}
             </button>
           }
         />
@@ -149,8 +148,8 @@ export class ProfileView implements Screen {
             {/* the placeholders show the record's values; the names say what each field is for */}
             <ProfileTextField
               controller={this.nameController}
-              hintText={user.nickName ?? "name"}
-              label="name"
+              hintText={user.nickName ?? profileTexts.name}
+              label={profileTexts.name}
               suffixIcon={mdiPencil}
               hintWeight={EXTRA_BOLD}
               textWeight={EXTRA_BOLD}
@@ -159,11 +158,11 @@ export class ProfileView implements Screen {
             />
             <ProfileTextField
               controller={this.dobController}
-              hintText={shownText(user.dob) ?? "Add your Date of birth"}
-              label="Add your Date of birth"
+              hintText={shownText(user.dob) ?? profileTexts.dateOfBirth}
+              label={profileTexts.dateOfBirth}
               suffixPicker={
                 <PickNewDate.Input
-                  label="Pick date of birth"
+                  label={profileTexts.pickDateOfBirth}
                   value={this.dobController.value}
                   onPick={(day) => {
                     this.dobController.value = day;
@@ -177,8 +176,8 @@ export class ProfileView implements Screen {
             />
             <ProfileTextField
               controller={this.phoneController}
-              hintText={user.phone ?? "Add your phone number"}
-              label="Add your phone number"
+              hintText={user.phone ?? profileTexts.phone}
+              label={profileTexts.phone}
               suffixIcon={mdiPhone}
               hintWeight={EXTRA_BOLD}
               textWeight={EXTRA_BOLD}
@@ -190,8 +189,8 @@ export class ProfileView implements Screen {
               <textarea
                 rows={4}
                 enterkeyhint="done"
-                placeholder="Add your Bio"
-                aria-label="Add your Bio"
+                placeholder={profileTexts.bio}
+                aria-label={profileTexts.bio}
                 value={this.bioController.value}
                 onInput={(e) => {
                   this.bioController.value = e.currentTarget.value;
@@ -206,7 +205,7 @@ export class ProfileView implements Screen {
               />
               <Icon path={mdiPencil} />
             </div>
-            <PrimaryButton text="Update" onPressed={() => void this.update()} submit />
+            <PrimaryButton text={profileTexts.update} onPressed={() => void this.update()} submit />
           </Form>
         </main>
       </div>
