@@ -2,7 +2,17 @@ import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
 import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageOfferTexts } from "./en/offer.ts";
-import type { addReferralTexts, languageTexts } from "./en/settings.ts";
+import type {
+  addReferralTexts,
+  changePasswordTexts,
+  depositTexts,
+  languageTexts,
+  moneyTexts,
+  privacyTexts,
+  referFriendTexts,
+  sendCreditTexts,
+  withdrawTexts,
+} from "./en/settings.ts";
 import type { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { widgetTexts } from "./en/widgets.ts";
 import type { Translation } from "./translation.ts";
@@ -28,6 +38,13 @@ export interface Catalogue {
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
   addReferral: typeof addReferralTexts;
+  changePassword: typeof changePasswordTexts;
+  deposit: typeof depositTexts;
+  money: typeof moneyTexts;
+  privacy: typeof privacyTexts;
+  referFriend: typeof referFriendTexts;
+  sendCredit: typeof sendCreditTexts;
+  withdraw: typeof withdrawTexts;
   languageOffer: typeof languageOfferTexts;
 }
 

@@ -13,7 +13,17 @@ import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
-import { addReferralTexts, languageTexts } from "#src/texts/en/settings.ts";
+import {
+  addReferralTexts,
+  changePasswordTexts,
+  depositTexts,
+  languageTexts,
+  moneyTexts,
+  privacyTexts,
+  referFriendTexts,
+  sendCreditTexts,
+  withdrawTexts,
+} from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
@@ -48,4 +58,14 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { language: languageTexts, addReferral: addReferralTexts };
+export const texts = {
+  addReferral: addReferralTexts,
+  changePassword: changePasswordTexts,
+  deposit: depositTexts,
+  language: languageTexts,
+  money: moneyTexts,
+  privacy: privacyTexts,
+  referFriend: referFriendTexts,
+  sendCredit: sendCreditTexts,
+  withdraw: withdrawTexts,
+};

@@ -3,7 +3,17 @@ import { cutOff, dashboard } from "./dashboard.ts";
 import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
-import { addReferral, language } from "./settings.ts";
+import {
+  addReferral,
+  changePassword,
+  deposit,
+  language,
+  money,
+  privacy,
+  referFriend,
+  sendCredit,
+  withdraw,
+} from "./settings.ts";
 import { history, profile, settingsMenu, tab } from "./shell.ts";
 import { widget } from "./widgets.ts";
 
@@ -23,5 +33,12 @@ export const FILIPINO: CatalogueTranslation = {
   settingsMenu,
   language,
   addReferral,
+  changePassword,
+  deposit,
+  money,
+  privacy,
+  referFriend,
+  sendCredit,
+  withdraw,
   languageOffer,
 };

@@ -21,6 +21,7 @@ import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
+import { moneyTexts } from "#src/texts/en/settings.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -58,9 +59,9 @@ export type MoneyStateKind = "pending" | "approved" | "rejected";
 /** The state of a deposit or withdrawal and its word: "0" pending, "1" approved, anything else rejected. */
 export function moneyState(status: string | number | null): { word: string; kind: MoneyStateKind } {
   const code = status === null ? null : String(status);
-  if (code === "0") return { word: "Pending", kind: "pending" };
-  if (code === "1") return { word: "Approved", kind: "approved" };
-  return { word: "Rejected", kind: "rejected" };
+  if (code === "0") return { word: moneyTexts.pending, kind: "pending" };
+  if (code === "1") return { word: moneyTexts.approved, kind: "approved" };
+  return { word: moneyTexts.rejected, kind: "rejected" };
 }
 
 /** No picture picked yet: an empty file whose path is "". */
@@ -209,7 +210,7 @@ export class SettingsController implements Controller {
     });
     if (!result.ok) return;
     const unknownCode = result.value.includes('Attempt to read property "is_referer" on null');
-    SnackBarUtils.showSnackBar(unknownCode ? "Invalid Refferal Code" : result.value);
+    SnackBarUtils.showSnackBar(unknownCode ? moneyTexts.invalidReferralCode : result.value);
   }
 
   /** The deposit: uploads the report with the picked screenshot. */

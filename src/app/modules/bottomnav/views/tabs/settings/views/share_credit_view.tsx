@@ -7,6 +7,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { moneyTexts, sendCreditTexts } from "#src/texts/en/settings.ts";
 
 /** Credit sent to another player by e-mail address or phone number, and the earlier transfers. */
 export class ShareCreditView implements Screen {
@@ -38,21 +39,25 @@ export class ShareCreditView implements Screen {
     }, [c]);
     return (
       <div class="screen">
-        <AppBar title="Send Credit" back />
+        <AppBar title={sendCreditTexts.title} back />
         <main class="screen__body money-page money-backdrop">
           <Form>
             <div class="money-card">
-              <ProfileTextField controller={this.amountController} hintText="Amount" keyboardType="number" />
+              <ProfileTextField
+                controller={this.amountController}
+                hintText={sendCreditTexts.amount}
+                keyboardType="number"
+              />
               <ProfileTextField
                 controller={this.emailController}
-                hintText="Your friend email or phone"
+                hintText={sendCreditTexts.receiver}
                 keyboardType="name"
                 autoComplete="off"
                 contact
               />
             </div>
             <PrimaryButton
-              text="Proceed"
+              text={moneyTexts.proceed}
               onPressed={() => void this.proceed()}
               submit
               busy={this.settingsController.isSending(ApiUrl.sendCredit)}
