@@ -1,4 +1,5 @@
 import { sameDigits } from "#rules/bets.ts";
+import { ticketTexts } from "#src/texts/en/dashboard.ts";
 import { drawLabelOf } from "./draws.ts";
 
 /** What a bet came to, by the game's rule once its draw has a number. */
@@ -17,13 +18,6 @@ export function betOutcome(number: string, rumble: boolean | null, drawn: string
   return rumble ? "won" : "lost";
 }
 
-export const OUTCOME_TEXT: Readonly<Record<BetOutcome, string>> = {
-  won: "Won",
-  lost: "Did not win",
-  pending: "Waiting for the draw",
-  unknown: "See your winnings",
-};
-
 /** The lines of a bet's ticket, as shown and as shared. */
 export interface TicketLine {
   readonly name: string;
@@ -40,20 +34,21 @@ export function ticketLines(bet: {
   outcome: BetOutcome;
 }): TicketLine[] {
   const lines: TicketLine[] = [
-    { name: "Draw", value: drawLabelOf(bet.drawCode) || "---" },
-    { name: "Number", value: bet.number || "---" },
+    { name: ticketTexts.draw, value: drawLabelOf(bet.drawCode) || "---" },
+    { name: ticketTexts.number, value: bet.number || "---" },
   ];
-  if (bet.rumble !== null) lines.push({ name: "Bet", value: bet.rumble ? "Rumble" : "Straight" });
+  if (bet.rumble !== null)
+    lines.push({ name: ticketTexts.bet, value: bet.rumble ? ticketTexts.rumble : ticketTexts.straight });
   lines.push(
-    { name: "Stake", value: bet.price === null ? "---" : `${bet.price} ₱` },
-    { name: "Placed", value: bet.placed || "---" },
-    { name: "Reference", value: bet.id === null ? "---" : `#${bet.id}` },
-    { name: "Result", value: OUTCOME_TEXT[bet.outcome] },
+    { name: ticketTexts.stake, value: bet.price === null ? "---" : `${bet.price} ₱` },
+    { name: ticketTexts.placed, value: bet.placed || "---" },
+    { name: ticketTexts.reference, value: bet.id === null ? "---" : `#${bet.id}` },
+    { name: ticketTexts.result, value: ticketTexts[bet.outcome] },
   );
   return lines;
 }
 
 /** The ticket as one text to share. */
 export function ticketText(lines: readonly TicketLine[]): string {
-  return ["Zentrio Play bet ticket", ...lines.map((l) => `${l.name}: ${l.value}`)].join("\n");
+  return [ticketTexts.heading, ...lines.map((l) => `${l.name}: ${l.value}`)].join("\n");
 }

@@ -20,6 +20,8 @@ const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
   "Withdraw",
   "Deposit",
   "Info",
+  "Straight",
+  "Reference",
 ]);
 
 /** Sample values for a text made from values: every parameter gets a recognisable text or number. */

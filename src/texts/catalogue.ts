@@ -1,7 +1,15 @@
-import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
+import type { accountTexts } from "./en/account.ts";
+import type {
+  cutOffTexts,
+  dashboardTexts,
+  notificationTexts,
+  outcomeTexts,
+  ticketTexts,
+} from "./en/dashboard.ts";
 import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageOfferTexts } from "./en/offer.ts";
+import type { requestTexts } from "./en/requests.ts";
 import type {
   addReferralTexts,
   changePasswordTexts,
@@ -35,6 +43,11 @@ export interface Catalogue {
   widget: typeof widgetTexts;
   dashboard: typeof dashboardTexts;
   cutOff: typeof cutOffTexts;
+  notification: typeof notificationTexts;
+  ticket: typeof ticketTexts;
+  outcome: typeof outcomeTexts;
+  request: typeof requestTexts;
+  account: typeof accountTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
   addReferral: typeof addReferralTexts;

@@ -10,6 +10,7 @@ import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 import { languageOfferTexts } from "#src/texts/en/offer.ts";
 import { AppRoutes } from "./app_routes.ts";
 
@@ -27,7 +28,7 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { languageOffer: languageOfferTexts };
+export const texts = { account: accountTexts, languageOffer: languageOfferTexts };
 
 // a phone set to Filipino is asked once, at its first start, whether the app should be in Filipino
 if (typeof window !== "undefined") offerLanguageOnce();

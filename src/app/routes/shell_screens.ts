@@ -15,7 +15,14 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
-import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
+import {
+  cutOffTexts,
+  dashboardTexts,
+  notificationTexts,
+  outcomeTexts,
+  ticketTexts,
+} from "#src/texts/en/dashboard.ts";
+import { requestTexts } from "#src/texts/en/requests.ts";
 import { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { widgetTexts } from "#src/texts/en/widgets.ts";
 import { AppRoutes } from "./app_routes.ts";
@@ -28,6 +35,10 @@ export const texts = {
   profile: profileTexts,
   widget: widgetTexts,
   dashboard: dashboardTexts,
+  notification: notificationTexts,
+  ticket: ticketTexts,
+  outcome: outcomeTexts,
+  request: requestTexts,
   cutOff: cutOffTexts,
 };
 

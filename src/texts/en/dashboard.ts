@@ -44,3 +44,32 @@ export const cutOffTexts = {
   minutes: (minutes: number) => `${minutes} min`,
   hoursMinutes: (hours: number, minutes: number) => `${hours} h ${minutes} min`,
 };
+
+export const notificationTexts = {
+  title: "Notifications",
+  noRecordFound: "No record found",
+};
+
+/** A bet's ticket, as shown and as shared. */
+export const ticketTexts = {
+  won: "Won",
+  lost: "Did not win",
+  pending: "Waiting for the draw",
+  unknown: "See your winnings",
+  draw: "Draw",
+  number: "Number",
+  bet: "Bet",
+  rumble: "Rumble",
+  straight: "Straight",
+  stake: "Stake",
+  placed: "Placed",
+  reference: "Reference",
+  result: "Result",
+  heading: "Zentrio Play bet ticket",
+};
+
+/** A money request whose outcome is not known: what it was, and the list that will show it. */
+export const outcomeTexts = {
+  unknown: (what: string, where: string) =>
+    `No answer came from the server, so it is not known whether your ${what} went through. Check ${where} before you try again.`,
+};

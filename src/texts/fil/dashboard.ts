@@ -1,4 +1,10 @@
-import type { cutOffTexts, dashboardTexts } from "../en/dashboard.ts";
+import type {
+  cutOffTexts,
+  dashboardTexts,
+  notificationTexts,
+  outcomeTexts,
+  ticketTexts,
+} from "../en/dashboard.ts";
 import type { Translation } from "../translation.ts";
 
 export const dashboard: Translation<typeof dashboardTexts> = {
@@ -42,4 +48,43 @@ export const cutOff: Translation<typeof cutOffTexts> = {
   closesIn: (draw, left) => `Magsasara ang ${draw} sa loob ng ${left}`,
   minutes: (minutes) => `${minutes} minuto`,
   hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} min`,
+};
+
+export const notification: Translation<typeof notificationTexts> = {
+  title: "Mga Abiso",
+  noRecordFound: "Wala pang abiso",
+};
+
+export const ticket: Translation<typeof ticketTexts> = {
+  won: "Panalo",
+  lost: "Hindi nanalo",
+  pending: "Hinihintay ang bola",
+  unknown: "Tingnan ang mga panalo mo",
+  draw: "Bola",
+  number: "Numero",
+  bet: "Taya",
+  rumble: "Rumble",
+  straight: "Straight",
+  stake: "Halaga",
+  placed: "Petsa ng taya",
+  reference: "Reference",
+  result: "Resulta",
+  heading: "Tiket ng taya sa Zentrio Play",
+};
+
+/** the request and the list the English names, as a Filipino player calls them */
+const OUTCOME_WORDS: Readonly<Record<string, string>> = {
+  bet: "taya",
+  transfer: "padala",
+  deposit: "deposit",
+  withdrawal: "withdraw",
+  "Today's Bet": "ang Taya Ngayon",
+  "the Credit History": "ang Kasaysayan ng Credit",
+  "the Deposit History": "ang Kasaysayan ng Deposit",
+  "the Withdraw History": "ang Kasaysayan ng Withdraw",
+};
+
+export const outcome: Translation<typeof outcomeTexts> = {
+  unknown: (what, where) =>
+    `Walang sagot ang server, kaya hindi alam kung natuloy ang ${OUTCOME_WORDS[what] ?? what} mo. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
 };

@@ -1,8 +1,10 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
-import { cutOff, dashboard } from "./dashboard.ts";
+import { account } from "./account.ts";
+import { cutOff, dashboard, notification, outcome, ticket } from "./dashboard.ts";
 import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
+import { request } from "./requests.ts";
 import {
   addReferral,
   changePassword,
@@ -30,6 +32,11 @@ export const FILIPINO: CatalogueTranslation = {
   widget,
   dashboard,
   cutOff,
+  notification,
+  ticket,
+  outcome,
+  request,
+  account,
   settingsMenu,
   language,
   addReferral,

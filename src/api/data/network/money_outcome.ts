@@ -1,4 +1,5 @@
 import { NetworkError, TimeoutError } from "#src/platform/http.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import type { CallResult } from "./api_call.ts";
 
 /**
@@ -25,5 +26,5 @@ export function outcomeUnknown(result: CallResult<unknown>): boolean {
 
 /** What the player reads when a money request's outcome is not known, and where to look before a new one. */
 export function unknownOutcomeText(what: string, where: string): string {
-  return `No answer came from the server, so it is not known whether your ${what} went through. Check ${where} before you try again.`;
+  return outcomeTexts.unknown(what, where);
 }

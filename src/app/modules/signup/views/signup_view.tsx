@@ -9,6 +9,7 @@ import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
 import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 
 /** The hint under the e-mail field, shown whatever the field holds. */
 export const EMAIL_HINT = "       ❗Put valid email";
@@ -46,7 +47,7 @@ export class SignupView implements Screen {
       <main class="account__body signup__form">
         <Form>
           <MyTextField
-            hintText="Nickname"
+            hintText={accountTexts.nickname}
             controller={this.nicknameController}
             onChanged={ignore}
             icon={ACCOUNT_ICON}
@@ -55,7 +56,7 @@ export class SignupView implements Screen {
             autoComplete="nickname"
           />
           <MyTextField
-            hintText="Phone number"
+            hintText={accountTexts.phone}
             controller={this.phoneController}
             onChanged={ignore}
             icon={mdiCellphone}
@@ -66,7 +67,7 @@ export class SignupView implements Screen {
             contact
           />
           <MyTextField
-            hintText="Email address"
+            hintText={accountTexts.email}
             controller={this.emailController}
             onChanged={ignore}
             icon={mdiEmailOutline}
@@ -80,7 +81,7 @@ export class SignupView implements Screen {
             {EMAIL_HINT}
           </p>
           <MyTextField
-            hintText="Password"
+            hintText={accountTexts.password}
             controller={this.passwordController}
             onChanged={ignore}
             icon={KEY_ICON}
@@ -88,7 +89,7 @@ export class SignupView implements Screen {
             autoComplete="new-password"
           />
           <MyTextField
-            hintText="Confirm Password"
+            hintText={accountTexts.confirmPassword}
             controller={this.confirmPasswordController}
             onChanged={ignore}
             icon={KEY_ICON}

@@ -28,9 +28,6 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-/** Told when a bet may have reached the server without an answer. */
-export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
-
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
   /** the draw code, despite the key */
@@ -266,7 +263,7 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again
-        SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
+        SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet"));
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {

@@ -1,0 +1,14 @@
+import type { accountTexts } from "../en/account.ts";
+import type { Translation } from "../translation.ts";
+
+export const account: Translation<typeof accountTexts> = {
+  nickname: "Palayaw",
+  phone: "Numero ng telepono",
+  email: "Email address mo",
+  password: "Password mo",
+  confirmPassword: "Ulitin ang Password",
+  codeSent: "Tingnan ang email mo para sa code ng pag-reset ng password",
+  sendCode: "Ipadala ang code",
+  code: "Ilagay ang code",
+  submitCode: "Ipasa ang code",
+};
