@@ -186,7 +186,10 @@ describe("a data folder of commit 7f82642", () => {
 
     const db = openDatabase(dir);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(everyRow(db)).toEqual(before);
+    // every row kept; the tables later steps add start empty
+    const after = everyRow(db);
+    expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before);
+    for (const t of Object.keys(after)) if (!(t in before)) expect([t, after[t]]).toEqual([t, []]);
     const fresh = openDatabase(newFolder());
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
@@ -287,11 +290,14 @@ describe("a fresh data folder", () => {
       "draw_results",
       "exclusions",
       "gcash_accounts",
+      "known_browsers",
       "ledger",
       "notifications",
       "outbox",
+      "phone_codes",
       "play_breaks",
       "play_limits",
+      "rate_limits",
       "reference_claims",
       "tokens",
       "users",

@@ -21,7 +21,13 @@ import type {
   sendCreditTexts,
   withdrawTexts,
 } from "./en/settings.ts";
-import type { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "./en/shell.ts";
 import type { widgetTexts } from "./en/widgets.ts";
 import type { Translation } from "./translation.ts";
 
@@ -59,6 +65,7 @@ export interface Catalogue {
   sendCredit: typeof sendCreditTexts;
   withdraw: typeof withdrawTexts;
   languageOffer: typeof languageOfferTexts;
+  phoneConfirm: typeof phoneConfirmTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

@@ -23,7 +23,13 @@ import {
   ticketTexts,
 } from "#src/texts/en/dashboard.ts";
 import { requestTexts } from "#src/texts/en/requests.ts";
-import { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "#src/texts/en/shell.ts";
 import { widgetTexts } from "#src/texts/en/widgets.ts";
 import { AppRoutes } from "./app_routes.ts";
 
@@ -40,6 +46,7 @@ export const texts = {
   outcome: outcomeTexts,
   request: requestTexts,
   cutOff: cutOffTexts,
+  phoneConfirm: phoneConfirmTexts,
 };
 
 /** The routes whose screens this piece carries. */

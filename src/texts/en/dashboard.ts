@@ -39,8 +39,14 @@ export const dashboardTexts = {
 
 /** The line under the draw picker: how long betting stays open for the draw a bet would go to. */
 export const cutOffTexts = {
+  /** nothing chosen, and every draw of the day has closed */
   closed: "Betting has closed for today",
+  /** the chosen draw */
   closesIn: (draw: string, left: string) => `Betting for ${draw} closes in ${left}`,
+  /** nothing chosen: the first draw still open */
+  pickClosesIn: (draw: string, left: string) => `Pick a draw: ${draw} closes in ${left}`,
+  /** the chosen draw has closed */
+  drawClosed: (draw: string) => `Betting for ${draw} has closed: pick another draw`,
   minutes: (minutes: number) => `${minutes} min`,
   hoursMinutes: (hours: number, minutes: number) => `${hours} h ${minutes} min`,
 };
@@ -56,6 +62,8 @@ export const ticketTexts = {
   lost: "Did not win",
   pending: "Waiting for the draw",
   unknown: "See your winnings",
+  /** the results of the bet's day could not be read here */
+  notKnown: "Result not known here",
   draw: "Draw",
   number: "Number",
   bet: "Bet",
@@ -72,4 +80,7 @@ export const ticketTexts = {
 export const outcomeTexts = {
   unknown: (what: string, where: string) =>
     `No answer came from the server, so it is not known whether your ${what} went through. Check ${where} before you try again.`,
+  /** a server failure that answered without saying what became of the request */
+  unconfirmed: (what: string, where: string) =>
+    `The server could not confirm your ${what}, so it is not known whether it went through. Check ${where} before you try again.`,
 };

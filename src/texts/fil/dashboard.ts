@@ -46,6 +46,8 @@ export const dashboard: Translation<typeof dashboardTexts> = {
 export const cutOff: Translation<typeof cutOffTexts> = {
   closed: "Sarado na ang taya para ngayong araw",
   closesIn: (draw, left) => `Magsasara ang ${draw} sa loob ng ${left}`,
+  pickClosesIn: (draw, left) => `Pumili ng bola: ang ${draw} ay magsasara sa loob ng ${left}`,
+  drawClosed: (draw) => `Sarado na ang taya para sa ${draw}: pumili ng ibang bola`,
   minutes: (minutes) => `${minutes} minuto`,
   hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} min`,
 };
@@ -60,6 +62,7 @@ export const ticket: Translation<typeof ticketTexts> = {
   lost: "Hindi nanalo",
   pending: "Hinihintay ang bola",
   unknown: "Tingnan ang mga panalo mo",
+  notKnown: "Hindi alam dito ang resulta",
   draw: "Bola",
   number: "Numero",
   bet: "Taya",
@@ -87,4 +90,6 @@ const OUTCOME_WORDS: Readonly<Record<string, string>> = {
 export const outcome: Translation<typeof outcomeTexts> = {
   unknown: (what, where) =>
     `Walang sagot ang server, kaya hindi alam kung natuloy ang ${OUTCOME_WORDS[what] ?? what} mo. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
+  unconfirmed: (what, where) =>
+    `Hindi makumpirma ng server ang ${OUTCOME_WORDS[what] ?? what} mo, kaya hindi alam kung natuloy ito. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
 };

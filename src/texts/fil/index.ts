@@ -16,7 +16,7 @@ import {
   sendCredit,
   withdraw,
 } from "./settings.ts";
-import { history, profile, settingsMenu, tab } from "./shell.ts";
+import { history, phoneConfirm, profile, settingsMenu, tab } from "./shell.ts";
 import { widget } from "./widgets.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
@@ -48,4 +48,5 @@ export const FILIPINO: CatalogueTranslation = {
   sendCredit,
   withdraw,
   languageOffer,
+  phoneConfirm,
 };

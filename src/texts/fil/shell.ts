@@ -1,4 +1,10 @@
-import type { historyTexts, profileTexts, settingsMenuTexts, tabTexts } from "../en/shell.ts";
+import type {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "../en/shell.ts";
 import type { Translation } from "../translation.ts";
 
 export const tab: Translation<typeof tabTexts> = {
@@ -43,4 +49,13 @@ export const profile: Translation<typeof profileTexts> = {
   bio: "Ilagay ang iyong Bio",
   update: "I-update",
   loadFailed: "Hindi ma-load ang profile mo. Pakisubukan ulit.",
+};
+
+export const phoneConfirm: Translation<typeof phoneConfirmTexts> = {
+  label: "Kumpirmahin ang numero",
+  unconfirmed: "Hindi pa kumpirmado ang numero mo: hindi makakarating sa iyo ang credit na ipapadala rito.",
+  send: "Ipadala ang code",
+  sendAgain: "Magpadala ng bagong code",
+  code: "Code mula sa SMS",
+  confirm: "Kumpirmahin",
 };

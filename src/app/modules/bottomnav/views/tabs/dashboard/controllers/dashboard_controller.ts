@@ -2,7 +2,12 @@ import { signal } from "@preact/signals";
 import { NUMBER_DIGITS } from "#rules/bets.ts";
 import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
-import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
+import {
+  MONEY_TIMEOUT_MS,
+  outcomeUnknown,
+  serverAnswered,
+  unknownOutcomeText,
+} from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
 import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
@@ -263,7 +268,8 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again
-        SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet"));
+        // told in the language of the moment: whether an answer came, and that Today's Bet will show it
+        SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {
