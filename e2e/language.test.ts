@@ -52,7 +52,7 @@ describe("the language", () => {
       await page.getByRole("heading", { name: "Wika" }).waitFor();
       expect(await page.getByRole("radio", { name: "Filipino" }).isChecked()).toBe(true);
       await keepScreenshots(page, "language-screen-fil");
-      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Bumalik" }).click();
 
       await page.getByRole("tab", { name: "Dashboard" }).click();
       await page.getByText("Balanse Mo").waitFor();
