@@ -6,7 +6,7 @@ import { FILIPINO } from "#src/texts/fil/index.ts";
 
 export { FILIPINO };
 
-import { type Language, language } from "#src/texts/language.ts";
+import { type Language, language, laterTables } from "#src/texts/language.ts";
 import { ROUTE_PIECES } from "./routes/screen_code.ts";
 
 type Tables = Partial<Record<keyof Catalogue, Record<string, unknown>>>;
@@ -48,6 +48,7 @@ export function applyLanguage(next: Language): void {
     // a piece still on its way takes the language as it arrives, whichever is chosen by then
     else void piece.arrived().then((module) => translate(textsOf(module)));
   }
+  for (const tables of laterTables) translate(tables);
   if (typeof document !== "undefined") document.documentElement.lang = next;
   language.value = next;
 }

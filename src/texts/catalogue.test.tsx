@@ -22,6 +22,8 @@ const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
   "Info",
   "Straight",
   "Reference",
+  // the name the state lottery gives a random number, which its players use as it is
+  "Lucky Pick",
 ]);
 
 /** Sample values for a text made from values: every parameter gets a recognisable text or number. */
@@ -48,6 +50,8 @@ async function allTables(): Promise<Record<string, Table>> {
     field: firstLoad.fieldTexts,
   };
   for (const piece of pieces) Object.assign(tables, (piece as { texts?: Record<string, Table> }).texts);
+  // the past results come with a piece of their own, which adds its tables as it arrives
+  Object.assign(tables, (await import("#src/app/routes/results_screens.ts")).texts);
   return tables;
 }
 

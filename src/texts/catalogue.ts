@@ -10,6 +10,7 @@ import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageOfferTexts } from "./en/offer.ts";
 import type { requestTexts } from "./en/requests.ts";
+import type { pastResultsTexts } from "./en/results.ts";
 import type {
   addReferralTexts,
   changePasswordTexts,
@@ -53,6 +54,7 @@ export interface Catalogue {
   ticket: typeof ticketTexts;
   outcome: typeof outcomeTexts;
   request: typeof requestTexts;
+  pastResults: typeof pastResultsTexts;
   account: typeof accountTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;

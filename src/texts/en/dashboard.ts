@@ -35,6 +35,16 @@ export const dashboardTexts = {
   betNumberDigits: "Bet number must be 3 digit",
   loadFailed: "The dashboard could not be loaded. Pull down to try again.",
   balanceNotUpdated: "The balance could not be updated.",
+  /** the past results' "Check" without a three-digit number */
+  threeDigitsWanted: "Please enter a three-digit number.",
+  showBalance: "Show balance",
+  hideBalance: "Hide balance",
+  luckyPick: "Lucky Pick",
+  ticketCopied: "Ticket copied",
+  ticketCopyFailed: "The ticket could not be copied",
+  betTicket: "Bet ticket",
+  share: "Share",
+  close: "Close",
 };
 
 /** The line under the draw picker: how long betting stays open for the draw a bet would go to. */

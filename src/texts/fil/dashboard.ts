@@ -41,6 +41,15 @@ export const dashboard: Translation<typeof dashboardTexts> = {
   betNumberDigits: "Dapat 3 digit ang numero ng taya",
   loadFailed: "Hindi ma-load ang dashboard. Hilahin pababa para subukan ulit.",
   balanceNotUpdated: "Hindi ma-update ang balanse.",
+  threeDigitsWanted: "Maglagay ng tatlong digit na numero.",
+  showBalance: "Ipakita ang balanse",
+  hideBalance: "Itago ang balanse",
+  luckyPick: "Lucky Pick",
+  ticketCopied: "Nakopya ang tiket",
+  ticketCopyFailed: "Hindi makopya ang tiket",
+  betTicket: "Tiket ng taya",
+  share: "Ibahagi",
+  close: "Isara",
 };
 
 export const cutOff: Translation<typeof cutOffTexts> = {

@@ -5,6 +5,7 @@ import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
 import { request } from "./requests.ts";
+import { pastResults } from "./results.ts";
 import {
   addReferral,
   changePassword,
@@ -36,6 +37,7 @@ export const FILIPINO: CatalogueTranslation = {
   ticket,
   outcome,
   request,
+  pastResults,
   account,
   settingsMenu,
   language,
