@@ -17,6 +17,7 @@ import type {
   depositTexts,
   languageTexts,
   moneyTexts,
+  playTexts,
   privacyTexts,
   referFriendTexts,
   sendCreditTexts,
@@ -62,6 +63,7 @@ export interface Catalogue {
   changePassword: typeof changePasswordTexts;
   deposit: typeof depositTexts;
   money: typeof moneyTexts;
+  play: typeof playTexts;
   privacy: typeof privacyTexts;
   referFriend: typeof referFriendTexts;
   sendCredit: typeof sendCreditTexts;
