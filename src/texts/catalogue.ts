@@ -4,6 +4,7 @@ import type {
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  rulesTexts,
   ticketTexts,
 } from "./en/dashboard.ts";
 import type { overlayTexts } from "./en/feedback.ts";
@@ -53,6 +54,7 @@ export interface Catalogue {
   cutOff: typeof cutOffTexts;
   notification: typeof notificationTexts;
   ticket: typeof ticketTexts;
+  rules: typeof rulesTexts;
   outcome: typeof outcomeTexts;
   request: typeof requestTexts;
   pastResults: typeof pastResultsTexts;

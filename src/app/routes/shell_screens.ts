@@ -20,6 +20,7 @@ import {
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  rulesTexts,
   ticketTexts,
 } from "#src/texts/en/dashboard.ts";
 import { requestTexts } from "#src/texts/en/requests.ts";
@@ -43,6 +44,7 @@ export const texts = {
   dashboard: dashboardTexts,
   notification: notificationTexts,
   ticket: ticketTexts,
+  rules: rulesTexts,
   outcome: outcomeTexts,
   request: requestTexts,
   cutOff: cutOffTexts,

@@ -94,3 +94,14 @@ export const outcomeTexts = {
   unconfirmed: (what: string, where: string) =>
     `The server could not confirm your ${what}, so it is not known whether it went through. Check ${where} before you try again.`,
 };
+
+/** The rules note under "Info", its amounts from the rulebook. */
+export const rulesTexts = {
+  note: "Note",
+  straight: (stake: string, wins: string) => `1. Bet ${stake} win ${wins}`,
+  rumble: (stake: string) => `2. For Rumble bet ${stake}`,
+  combinations: (single: string, double: string) =>
+    `=>Single combination wins ${single}\n=>Double combination wins ${double}`,
+  minimum: (stake: string) => `3. Minimum bet ${stake}`,
+  maximum: (stake: string) => `4. Maximum bet: ${stake}`,
+};

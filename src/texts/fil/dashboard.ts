@@ -3,6 +3,7 @@ import type {
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  rulesTexts,
   ticketTexts,
 } from "../en/dashboard.ts";
 import type { Translation } from "../translation.ts";
@@ -101,4 +102,14 @@ export const outcome: Translation<typeof outcomeTexts> = {
     `Walang sagot ang server, kaya hindi alam kung natuloy ang ${OUTCOME_WORDS[what] ?? what} mo. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
   unconfirmed: (what, where) =>
     `Hindi makumpirma ng server ang ${OUTCOME_WORDS[what] ?? what} mo, kaya hindi alam kung natuloy ito. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
+};
+
+export const rules: Translation<typeof rulesTexts> = {
+  note: "Paalala",
+  straight: (stake, wins) => `1. Tumaya ng ${stake}, manalo ng ${wins}`,
+  rumble: (stake) => `2. Sa Rumble, tumaya ng ${stake}`,
+  combinations: (single, double) =>
+    `=>Panalo ng ${single} ang single na kombinasyon\n=>Panalo ng ${double} ang double na kombinasyon`,
+  minimum: (stake) => `3. Pinakamababang taya ${stake}`,
+  maximum: (stake) => `4. Pinakamataas na taya: ${stake}`,
 };

@@ -1,6 +1,6 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
 import { account } from "./account.ts";
-import { cutOff, dashboard, notification, outcome, ticket } from "./dashboard.ts";
+import { cutOff, dashboard, notification, outcome, rules, ticket } from "./dashboard.ts";
 import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
@@ -36,6 +36,7 @@ export const FILIPINO: CatalogueTranslation = {
   cutOff,
   notification,
   ticket,
+  rules,
   outcome,
   request,
   pastResults,

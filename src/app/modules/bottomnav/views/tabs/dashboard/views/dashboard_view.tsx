@@ -37,7 +37,7 @@ import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
-import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { dashboardTexts, rulesTexts } from "#src/texts/en/dashboard.ts";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
 export const PULL_DISTANCE = 64;
@@ -410,15 +410,17 @@ function RulesNote() {
   return (
     <div class="dash-note">
       <DialogClose />
-      <strong class="dash-dialog__title dash-note__title">Note</strong>
-      <p>{`1. Bet ${pesos(stake)} win ${pesos(stake * STRAIGHT_MULTIPLIER)}`}</p>
-      <p>{`2. For Rumble bet ${pesos(stake)}`}</p>
+      <strong class="dash-dialog__title dash-note__title">{rulesTexts.note}</strong>
+      <p>{rulesTexts.straight(pesos(stake), pesos(stake * STRAIGHT_MULTIPLIER))}</p>
+      <p>{rulesTexts.rumble(pesos(stake))}</p>
       <p class="dash-dialog__text dash-note__small">
-        {`=>Single combination wins ${pesos(stake * RUMBLE_SINGLE_MULTIPLIER)}\n` +
-          `=>Double combination wins ${pesos(stake * RUMBLE_DOUBLE_MULTIPLIER)}`}
+        {rulesTexts.combinations(
+          pesos(stake * RUMBLE_SINGLE_MULTIPLIER),
+          pesos(stake * RUMBLE_DOUBLE_MULTIPLIER),
+        )}
       </p>
-      <p>{`3. Minimum bet ${pesos(STAKE.min)}`}</p>
-      <p>{`4. Maximum bet: ${pesos(STAKE.max)}`}</p>
+      <p>{rulesTexts.minimum(pesos(STAKE.min))}</p>
+      <p>{rulesTexts.maximum(pesos(STAKE.max))}</p>
     </div>
   );
 }
