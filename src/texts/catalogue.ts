@@ -13,6 +13,7 @@ import type { languageOfferTexts } from "./en/offer.ts";
 import type { requestTexts } from "./en/requests.ts";
 import type { pastResultsTexts } from "./en/results.ts";
 import type {
+  aboutTexts,
   addReferralTexts,
   changePasswordTexts,
   depositTexts,
@@ -62,6 +63,7 @@ export interface Catalogue {
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
   addReferral: typeof addReferralTexts;
+  about: typeof aboutTexts;
   changePassword: typeof changePasswordTexts;
   deposit: typeof depositTexts;
   money: typeof moneyTexts;

@@ -14,6 +14,7 @@ import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/vie
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
 import {
+  aboutTexts,
   addReferralTexts,
   changePasswordTexts,
   depositTexts,
@@ -61,6 +62,7 @@ export const routes: RouteDef[] = [
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
 export const texts = {
   addReferral: addReferralTexts,
+  about: aboutTexts,
   changePassword: changePasswordTexts,
   deposit: depositTexts,
   language: languageTexts,

@@ -130,3 +130,12 @@ export const playTexts = {
   loggedOut: "You have logged out.",
   excluded: "You have excluded yourself from play.",
 };
+
+export const aboutTexts = {
+  title: "About Us",
+  heading: "Welcome To Zentrio Online",
+  paragraph:
+    "Zentrio Online is a Professional Online gaming Platform. Here we will provide you only interesting content, which you will like very much. We're dedicated to providing you the best of Online gaming, with a focus on dependability and Online gaming.We're working to turn our passion for Online gaming into a booming. We hope you enjoy our Online gaming as much as we enjoy offering them to you.\n \t\t\t I will keep posting more important posts on my page for all of you. Please give your support and love.\n \n\nThanks For Visiting Our Site Have a nice day!",
+  credit: "Design and Developed by",
+  version: "Version 1.0.2",
+};

@@ -7,6 +7,7 @@ import { languageOffer } from "./offer.ts";
 import { request } from "./requests.ts";
 import { pastResults } from "./results.ts";
 import {
+  about,
   addReferral,
   changePassword,
   deposit,
@@ -44,6 +45,7 @@ export const FILIPINO: CatalogueTranslation = {
   settingsMenu,
   language,
   addReferral,
+  about,
   changePassword,
   deposit,
   money,

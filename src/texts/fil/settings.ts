@@ -1,4 +1,5 @@
 import type {
+  aboutTexts,
   addReferralTexts,
   changePasswordTexts,
   depositTexts,
@@ -140,4 +141,13 @@ export const play: Translation<typeof playTexts> = {
   keepPlaying: "Maglaro pa",
   loggedOut: "Naka-logout ka na.",
   excluded: "Pinili mong huwag munang maglaro.",
+};
+
+export const about: Translation<typeof aboutTexts> = {
+  title: "Tungkol sa Amin",
+  heading: "Maligayang pagdating sa Zentrio Online",
+  paragraph:
+    "Ang Zentrio Online ay isang propesyonal na online gaming platform. Dito, puro kawili-wiling laro lang ang ibibigay namin sa iyo, na siguradong magugustuhan mo. Layunin naming ibigay ang pinakamahusay na online gaming, na maaasahan mo. Pinagsisikapan naming palaguin ang hilig namin sa online gaming. Sana ay masiyahan ka sa paglalaro gaya ng saya namin sa paghahatid nito sa iyo.\n \t\t\t Patuloy akong magpo-post ng mahahalagang balita sa aking page para sa inyong lahat. Pakisuportahan at mahalin ninyo kami.\n \n\nSalamat sa pagbisita sa aming site. Magandang araw sa iyo!",
+  credit: "Disenyo at ginawa ni",
+  version: "Bersyon 1.0.2",
 };
