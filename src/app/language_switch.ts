@@ -35,6 +35,14 @@ function translate(tables: Tables | undefined): void {
   }
 }
 
+// A table of code that comes later (the past results, the update prompt) takes the language of the moment as
+// it joins; the code that adds it does not know this module, which comes only with another language.
+const join = laterTables.push.bind(laterTables);
+laterTables.push = (...tables) => {
+  for (const added of tables) translate(added);
+  return join(...tables);
+};
+
 /**
  * Draws the screens in `next`: every table takes that language's texts (a piece's tables as soon as the
  * piece is here), the page's `lang` follows, and the root draws again. The choice is kept by whoever asks

@@ -6,8 +6,9 @@ import { ROUTE_PIECES } from "#src/app/routes/screen_code.ts";
 import { AppRoot, feedbackCode, loadFeedback } from "#src/platform/app_root.tsx";
 import { createTestApp } from "#src/test/test_app.ts";
 import * as firstLoad from "./en/first_load.ts";
+import { updateTexts } from "./en/update.ts";
 import { FILIPINO } from "./fil/index.ts";
-import { language } from "./language.ts";
+import { language, laterTables } from "./language.ts";
 
 /** Texts that read the same in Filipino: names, and the words Manila players use as they are (the tabs' names). */
 const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
@@ -52,6 +53,7 @@ async function allTables(): Promise<Record<string, Table>> {
   for (const piece of pieces) Object.assign(tables, (piece as { texts?: Record<string, Table> }).texts);
   // the past results come with a piece of their own, which adds its tables as it arrives
   Object.assign(tables, (await import("#src/app/routes/results_screens.ts")).texts);
+  Object.assign(tables, (await import("#src/platform/update_prompt.tsx")).texts);
   return tables;
 }
 
@@ -115,5 +117,16 @@ describe("a new language on screen", () => {
       count.value = 4;
     });
     screen.getByText("NAKALIMUTAN ANG PASSWORD? 4");
+  });
+});
+
+describe("a table that comes later", () => {
+  it("takes the language of the moment as it joins, and every later change", async () => {
+    const table = { ...updateTexts };
+    applyLanguage("fil");
+    laterTables.push({ update: table });
+    expect(table.reload).toBe("I-reload");
+    applyLanguage("en");
+    expect(table).toEqual(updateTexts);
   });
 });

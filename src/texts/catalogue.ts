@@ -32,6 +32,7 @@ import type {
   settingsMenuTexts,
   tabTexts,
 } from "./en/shell.ts";
+import type { updateTexts } from "./en/update.ts";
 import type { widgetTexts } from "./en/widgets.ts";
 import type { Translation } from "./translation.ts";
 
@@ -51,6 +52,7 @@ export interface Catalogue {
   history: typeof historyTexts;
   profile: typeof profileTexts;
   widget: typeof widgetTexts;
+  update: typeof updateTexts;
   dashboard: typeof dashboardTexts;
   cutOff: typeof cutOffTexts;
   notification: typeof notificationTexts;

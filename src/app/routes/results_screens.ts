@@ -2,13 +2,10 @@
 export { PastResultsView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/past_results_view.tsx";
 
 import { pastResultsTexts } from "#src/texts/en/results.ts";
-import { language, laterTables } from "#src/texts/language.ts";
+import { laterTables } from "#src/texts/language.ts";
 
 /** The catalogue's tables this piece's screen reads. */
 export const texts = { pastResults: pastResultsTexts };
 
 // this piece comes after the route pieces: it joins the catalogue, in the language already chosen
 laterTables.push(texts);
-if (language.peek() !== "en") {
-  void import("#src/app/language_switch.ts").then((m) => m.applyLanguage(language.peek()));
-}

@@ -20,6 +20,7 @@ import {
   withdraw,
 } from "./settings.ts";
 import { history, phoneConfirm, profile, settingsMenu, tab } from "./shell.ts";
+import { update } from "./update.ts";
 import { widget } from "./widgets.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
@@ -33,6 +34,7 @@ export const FILIPINO: CatalogueTranslation = {
   history,
   profile,
   widget,
+  update,
   dashboard,
   cutOff,
   notification,
