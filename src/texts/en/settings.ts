@@ -42,6 +42,9 @@ export const depositTexts = {
   attach: "Attach screenshot",
   number: (number: string) => `Number : ${number}`,
   copyNumber: "Copy number",
+  screenshot: "Screenshot",
+  loading: "Loading",
+  changeScreenshot: "Change screenshot",
 };
 
 export const withdrawTexts = {
@@ -56,6 +59,7 @@ export const sendCreditTexts = {
   title: "Send Credit",
   amount: "Amount",
   receiver: "Your friend email or phone",
+  history: "Credit History",
 };
 
 export const changePasswordTexts = {
@@ -72,6 +76,7 @@ export const referFriendTexts = {
   copied: "Referral code copied",
   copyFailed: "The referral code could not be copied",
   invite: "Invite",
+  lead: "Earn by invite your friends",
   earn: "Invite a friend and earn 100 ₱",
   how: "When you invite a friend and he/she plays a bet and earn rewards, you will get 100 ₱",
   more: "Invite multiple friends and get more rewards",

@@ -53,6 +53,9 @@ export const deposit: Translation<typeof depositTexts> = {
   attach: "Ilakip ang screenshot",
   number: (number) => `Numero : ${number}`,
   copyNumber: "Kopyahin ang numero",
+  screenshot: "Ang screenshot",
+  loading: "Naglo-load",
+  changeScreenshot: "Palitan ang screenshot",
 };
 
 export const withdraw: Translation<typeof withdrawTexts> = {
@@ -67,6 +70,7 @@ export const sendCredit: Translation<typeof sendCreditTexts> = {
   title: "Magpadala ng Credit",
   amount: "Halaga",
   receiver: "Email o numero ng kaibigan mo",
+  history: "Kasaysayan ng Credit",
 };
 
 export const changePassword: Translation<typeof changePasswordTexts> = {
@@ -83,6 +87,7 @@ export const referFriend: Translation<typeof referFriendTexts> = {
   copied: "Nakopya ang referral code",
   copyFailed: "Hindi makopya ang referral code",
   invite: "Imbitahin",
+  lead: "Kumita sa pag-imbita ng mga kaibigan",
   earn: "Mag-imbita ng kaibigan at kumita ng 100 ₱",
   how: "Kapag nag-imbita ka ng kaibigan at tumaya siya at kumita ng reward, makakakuha ka ng 100 ₱",
   more: "Mag-imbita ng mas maraming kaibigan para sa mas maraming reward",

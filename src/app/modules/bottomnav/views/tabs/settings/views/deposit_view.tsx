@@ -18,7 +18,7 @@ import { depositTexts, moneyTexts } from "#src/texts/en/settings.ts";
 function PickedPicture({ file }: { file: Blob }) {
   const url = useMemo(() => URL.createObjectURL(file), [file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img class="money-shot__picture" src={url} alt="Screenshot" />;
+  return <img class="money-shot__picture" src={url} alt={depositTexts.screenshot} />;
 }
 
 /** A stored picture with a progress indicator while it loads and an error icon when it cannot. */
@@ -26,7 +26,9 @@ function StoredPicture({ path, alt }: { path: string; alt: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <div class="money-qr__frame">
-      {state === "loading" && <div class="money-qr__progress" role="progressbar" aria-label="Loading" />}
+      {state === "loading" && (
+        <div class="money-qr__progress" role="progressbar" aria-label={depositTexts.loading} />
+      )}
       {state === "failed" ? (
         <Icon path={mdiAlertCircle} size={48} label={depositTexts.pictureFailed} />
       ) : (
@@ -140,7 +142,7 @@ export class DepositView implements Screen {
                   <button
                     type="button"
                     class="money-shot__change"
-                    aria-label="Change screenshot"
+                    aria-label={depositTexts.changeScreenshot}
                     onClick={() => void this.attachScreenshot()}
                   >
                     <Icon path={mdiImageEdit} size={18} />
@@ -149,7 +151,7 @@ export class DepositView implements Screen {
                 </>
               ) : (
                 <>
-                  <span class="money-shot__hint">Attach screenshot</span>
+                  <span class="money-shot__hint">{depositTexts.attach}</span>
                   <button
                     type="button"
                     class="money-shot__add"

@@ -53,7 +53,7 @@ export class ReferfriendView implements Screen {
             onPressed={() => void this.invite()}
           />
           <div class="referral__space" />
-          <p class="referral__lead">Earn by invite your friends</p>
+          <p class="referral__lead">{referFriendTexts.lead}</p>
           <p>{referFriendTexts.earn}</p>
           <p>{referFriendTexts.how}</p>
           <p>{referFriendTexts.more}</p>

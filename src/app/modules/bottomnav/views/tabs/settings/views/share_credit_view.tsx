@@ -63,13 +63,13 @@ export class ShareCreditView implements Screen {
               busy={this.settingsController.isSending(ApiUrl.sendCredit)}
             />
           </Form>
-          <h2 class="money-heading">Credit History</h2>
+          <h2 class="money-heading">{sendCreditTexts.history}</h2>
           <ListState
             read={c.creditRead.value}
             count={c.creditList.value.length}
             onRetry={() => void c.getShareCreditHistoryApiResponse("again")}
           >
-            <ul class="money-tiles" aria-label="Credit History">
+            <ul class="money-tiles" aria-label={sendCreditTexts.history}>
               {c.creditList.value.map((credit, i) => (
                 <li key={credit.id ?? `i${i}`} class="money-tile">
                   <span>
