@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { PASSKEYS_SCHEMA } from "./passkeys.ts";
 import { SCHEMA as PLAY_SAFETY_SCHEMA } from "./play_safety.ts";
 
 export type Db = Database.Database;
@@ -217,6 +218,7 @@ export function openDatabase(dataDir: string): Db {
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
   db.exec(PLAY_SAFETY_SCHEMA);
+  db.exec(PASSKEYS_SCHEMA);
   return db;
 }
 

@@ -27,6 +27,7 @@ const server = await startServer({
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
+  passkeyOrigin: env.PASSKEY_ORIGIN || undefined,
 });
 
 console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);
