@@ -3,7 +3,13 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { keepScreenshots, launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, logInToDashboard, snackBarShown, startLocalServer } from "./local_server.ts";
+import {
+  atLocalhost,
+  type LocalServer,
+  logInToDashboard,
+  snackBarShown,
+  startLocalServer,
+} from "./local_server.ts";
 
 // 9 AM in Manila
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -26,9 +32,6 @@ afterEach(async () => {
   await server?.stop();
 });
 
-/** The app at localhost: browsers use passkeys on a plain-HTTP page there, never at an IP address. */
-const localhost = () => server.url.replace("//127.0.0.1:", "//localhost:");
-
 /** A phone whose authenticator keeps passkeys and verifies its user (a fingerprint that always matches). */
 async function phoneWithAuthenticator(): Promise<{
   context: BrowserContext;
@@ -36,7 +39,7 @@ async function phoneWithAuthenticator(): Promise<{
   cdp: CDPSession;
   id: string;
 }> {
-  const { context, page } = await phonePage(browser, localhost());
+  const { context, page } = await phonePage(browser, atLocalhost(server));
   const cdp = await context.newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
