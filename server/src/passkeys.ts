@@ -4,20 +4,6 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db.ts";
 
-export const PASSKEYS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS passkeys (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  credential_id TEXT NOT NULL UNIQUE,
-  public_key BLOB NOT NULL,
-  counter INTEGER NOT NULL DEFAULT 0,
-  transports TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL,
-  last_used_at TEXT
-);
-CREATE INDEX IF NOT EXISTS passkeys_by_user ON passkeys(user_id);
-`;
-
 export interface PasskeyRow {
   id: number;
   user_id: number;
