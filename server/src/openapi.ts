@@ -638,7 +638,7 @@ const paths: Record<string, Operation> = {
 const PASSKEY_BINDING =
   "A passkey is bound to the page's origin and its host name (the relying party's id): PASSKEY_ORIGIN on the " +
   "local server, else its own origin on localhost or 127.0.0.1 only; elsewhere every passkey operation " +
-  "answers 404. A challenge works once, for 5 minutes, and only for what it was given for; the phone must " +
+  "answers 404. A challenge works once, for 5 minutes, only at the origin and for what it was given for; the phone must " +
   "verify its user (fingerprint, face or screen lock).";
 const passkeyBody = { required: true, ...json(ref("PasskeyResponse")) };
 Object.assign(paths, {

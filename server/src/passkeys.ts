@@ -24,6 +24,8 @@ export type ChallengePurpose = "register" | "login";
 
 interface Challenge {
   purpose: ChallengePurpose;
+  /** the page's origin it was given to */
+  origin: string;
   /** the player adding a passkey; null for a sign-in, where the passkey says who it is */
   userId: number | null;
   expiresAt: number;
@@ -36,22 +38,30 @@ export class Challenges {
   constructor(private readonly max = MAX_CHALLENGES) {}
 
   /** A new challenge (base64url), or null when too many are live. */
-  issue(purpose: ChallengePurpose, userId: number | null, now: number): string | null {
+  issue(purpose: ChallengePurpose, origin: string, userId: number | null, now: number): string | null {
     if (this.live.size >= this.max)
       for (const [key, c] of this.live) if (c.expiresAt <= now) this.live.delete(key);
     if (this.live.size >= this.max) return null;
     const challenge = randomBytes(32).toString("base64url");
-    this.live.set(challenge, { purpose, userId, expiresAt: now + CHALLENGE_MS });
+    this.live.set(challenge, { purpose, origin, userId, expiresAt: now + CHALLENGE_MS });
     return challenge;
   }
 
   /** Takes the challenge away (whatever follows, it works once); true when it was live and made for this
-   * purpose and player. */
-  take(challenge: string, purpose: ChallengePurpose, userId: number | null, now: number): boolean {
+   * purpose, origin and player. */
+  take(
+    challenge: string,
+    purpose: ChallengePurpose,
+    origin: string,
+    userId: number | null,
+    now: number,
+  ): boolean {
     const found = this.live.get(challenge);
     if (!found) return false;
     this.live.delete(challenge);
-    return found.expiresAt > now && found.purpose === purpose && found.userId === userId;
+    return (
+      found.expiresAt > now && found.purpose === purpose && found.origin === origin && found.userId === userId
+    );
   }
 }
 

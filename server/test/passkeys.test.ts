@@ -277,6 +277,26 @@ describe("the relying party", () => {
     }
   });
 
+  it("binds each challenge to the origin it was given to", async () => {
+    const { phone } = await withPasskey();
+    const elsewhere = await h.server.app.inject({
+      method: "POST",
+      url: "/api/ext/passkeys/login/options",
+      headers: {
+        host: new URL(h.url).host.replace("127.0.0.1", "localhost"),
+        "content-type": "application/json",
+      },
+      payload: "{}",
+    });
+    const { options } = elsewhere.json() as { options: Options };
+    expect(options.rpId).toBe("localhost");
+    // signed for this page's own origin and relying party, with the challenge given to the other page
+    expect(await signIn(phone, { rpId: "127.0.0.1" }, options)).toEqual({
+      success: false,
+      message: ["The passkey request has expired, please try again."],
+    });
+  });
+
   it("is the configured origin when there is one, whatever the request's host", async () => {
     const site = "https://play.zentrio.example";
     const other = await startHarness({ passkeyOrigin: site });

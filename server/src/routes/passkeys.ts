@@ -88,6 +88,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     request: FastifyRequest,
     reply: FastifyReply,
     purpose: ChallengePurpose,
+    rp: RelyingParty,
     userId: number | null,
   ): string | null => {
     const now = ctx.now().getTime();
@@ -95,7 +96,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
       refuse(reply, PASSKEY_TEXTS.tooMany);
       return null;
     }
-    const made = challenges.issue(purpose, userId, now);
+    const made = challenges.issue(purpose, rp.origin, userId, now);
     if (made === null) refuse(reply, PASSKEY_TEXTS.busy);
     return made;
   };
@@ -126,7 +127,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     const own = passkeysOf(db, user.id);
     if (own.length >= MAX_PASSKEYS)
       return refuse(reply, `You have ${MAX_PASSKEYS} passkeys already: remove one to add another.`);
-    const made = challenge(request, reply, "register", user.id);
+    const made = challenge(request, reply, "register", rp, user.id);
     if (made === null) return;
     const options = await generateRegistrationOptions({
       rpName: SERVICE_NAME,
@@ -150,7 +151,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     const answer = credentialAnswer<RegistrationResponseJSON>(request.body);
     const signed = answer && signedChallenge(answer.response.clientDataJSON);
     if (!answer || !signed) return refuse(reply, PASSKEY_TEXTS.refused);
-    if (!challenges.take(signed, "register", user.id, ctx.now().getTime()))
+    if (!challenges.take(signed, "register", rp.origin, user.id, ctx.now().getTime()))
       return refuse(reply, PASSKEY_TEXTS.expired);
     let credential: { id: string; publicKey: Uint8Array; counter: number; transports?: string[] };
     try {
@@ -196,7 +197,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
   app.post("/api/ext/passkeys/login/options", async (request, reply) => {
     const rp = party(request, reply);
     if (!rp) return;
-    const made = challenge(request, reply, "login", null);
+    const made = challenge(request, reply, "login", rp, null);
     if (made === null) return;
     // no list of passkeys: the phone offers the ones it keeps for this site, and nobody learns who has one
     const options = await generateAuthenticationOptions({
@@ -215,7 +216,7 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     const signed = answer && signedChallenge(answer.response.clientDataJSON);
     if (!answer || !signed) return refuse(reply, PASSKEY_TEXTS.refused);
     const now = ctx.now().getTime();
-    if (!challenges.take(signed, "login", null, now)) return refuse(reply, PASSKEY_TEXTS.expired);
+    if (!challenges.take(signed, "login", rp.origin, null, now)) return refuse(reply, PASSKEY_TEXTS.expired);
     const passkey = byCredential.get(answer.id) as PasskeyRow | undefined;
     if (!passkey) return refuse(reply, PASSKEY_TEXTS.unknown);
     let newCounter: number;
