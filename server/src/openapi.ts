@@ -802,5 +802,22 @@ export const openApiDocument = {
   components: {
     schemas,
     securitySchemes: { bearer: { type: "http", scheme: "bearer" } },
+    parameters: {
+      // the server's own messages in Filipino (server/src/messages_fil.ts)
+      AcceptLanguage: {
+        name: "Accept-Language",
+        in: "header",
+        required: false,
+        "x-extension": true,
+        description:
+          'Any request may ask for the server\'s own messages in Filipino: "fil" or "tl" (Tagalog), with or ' +
+          'without a region, weighted above every other language, gives each text of "message" in Filipino; ' +
+          "anything else, or no header, gives them in English exactly as written. The texts a client decides " +
+          'by stay English in every language: "Please verified user email", "Password Change Successfully", ' +
+          'and the words "Invalid Email and password" and "Invalid Verification code" that open a refusal. ' +
+          "A server without the extension answers in English; the client shows whatever comes.",
+        schema: { type: "string", examples: ["fil", "en"] },
+      },
+    },
   },
 } as const;

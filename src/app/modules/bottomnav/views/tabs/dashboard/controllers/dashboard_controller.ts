@@ -15,6 +15,8 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { drawCodeOf } from "#src/lottery/draws.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { failureTexts, loginTexts } from "#src/texts/en/first_load.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -26,12 +28,6 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-export const FILL_ALL_MESSAGE = "Please fill all the field!";
-export const BET_NUMBER_MESSAGE = "Bet number must be 3 digit";
-/** Told once when the dashboard's reads fail or are refused. */
-export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down to try again.";
-/** Told when a money answer's balance refresh fails, on whatever screen the player is. */
-export const BALANCE_NOT_UPDATED_MESSAGE = "The balance could not be updated.";
 /** Told when a bet may have reached the server without an answer. */
 export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
 
@@ -131,7 +127,7 @@ export class DashboardController implements Controller {
     if (!app().connectivity.isOnline()) {
       await token;
       dismissLoading();
-      SnackBarUtils.showSnackBar("Check Network Connectivity");
+      SnackBarUtils.showSnackBar(failureTexts.offline);
       return;
     }
     // the run lasts until its three reads have answered, so that a start asked for meanwhile joins them
@@ -147,7 +143,7 @@ export class DashboardController implements Controller {
    * action): it queues behind a read in flight instead of joining it, so a balance from before the change
    * never lands last, and it runs without the overlay, so that the answer's "Done" keeps its time.
    */
-  userWalletApiResponse(fresh = false, tell: string | null = LOAD_FAILED_MESSAGE): Promise<void> {
+  userWalletApiResponse(fresh = false, tell: string | null = dashboardTexts.loadFailed): Promise<void> {
     return this.read("wallet", () => this.fetchWallet(!fresh), fresh, tell);
   }
 
@@ -213,12 +209,12 @@ export class DashboardController implements Controller {
   checkBet(amount: string, betNumber: string): DrawCode | null {
     if (this.isBetting.value) return null;
     if (amount === "" || betNumber === "" || this.selectedTime.value === "") {
-      SnackBarUtils.showError(FILL_ALL_MESSAGE);
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       this.enabledBorderColor.value = BORDER_RED;
       return null;
     }
     if (betNumber.length !== NUMBER_DIGITS) {
-      SnackBarUtils.showError(BET_NUMBER_MESSAGE);
+      SnackBarUtils.showError(dashboardTexts.betNumberDigits);
       return null;
     }
     return drawCodeOf(this.selectedTime.value);
@@ -308,7 +304,7 @@ export class DashboardController implements Controller {
     name: ReadName,
     run: () => Promise<boolean>,
     fresh = false,
-    tell: string | null = LOAD_FAILED_MESSAGE,
+    tell: string | null = dashboardTexts.loadFailed,
   ): Promise<void> {
     const pending = this.reads.get(name);
     if (pending && !fresh) return pending;
