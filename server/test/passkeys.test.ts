@@ -189,6 +189,25 @@ describe("a passkey sign-in is refused", () => {
       });
   });
 
+  it("in Filipino when the phone asks for it, and in English otherwise", async () => {
+    const stranger = new SoftAuthenticator(origin());
+    const tell = async (language: string) => {
+      const response = stranger.get(await loginOptions());
+      const res = await fetch(`${h.url}/api/ext/passkeys/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "Accept-Language": language },
+        body: JSON.stringify({ response }),
+      });
+      return ((await res.json()) as { message: string[] }).message;
+    };
+    expect(await tell("fil-PH, en;q=0.8")).toEqual([
+      "Hindi kilala dito ang passkey na ito. Mag-log in gamit ang password mo, tapos magdagdag ulit ng passkey sa Settings.",
+    ]);
+    expect(await tell("en-US")).toEqual([
+      "This passkey is not known here. Log in with your password, then add a passkey again in Settings.",
+    ]);
+  });
+
   it("for a player who excluded themselves, with the exclusion's end and no token", async () => {
     const { player, phone } = await withPasskey();
     expect((await post(h, "ext/exclusion", player.token, { months: 6 })).json.success).toBe(true);

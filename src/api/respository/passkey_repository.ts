@@ -1,8 +1,8 @@
 import { apiCall } from "#src/api/data/network/api_call.ts";
-import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { PasskeyOptionsAnswer, PasskeysOffered } from "#src/api/model/passkeys.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { type PasskeyRefusal, passkeysUsable } from "#src/platform/passkeys.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
@@ -52,7 +52,7 @@ export function ceremonyRefusalText(
   refusal: PasskeyRefusal,
   texts: { cancelled: string; failed: string; exists?: string },
 ): string {
-  if (refusal === "unreachable") return OFFLINE_MESSAGE;
+  if (refusal === "unreachable") return failureTexts.offline;
   if (refusal === "exists") return texts.exists ?? texts.failed;
   return refusal === "cancelled" ? texts.cancelled : texts.failed;
 }

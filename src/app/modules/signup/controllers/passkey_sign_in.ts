@@ -1,21 +1,16 @@
 import { signal } from "@preact/signals";
 import { apiCall } from "#src/api/data/network/api_call.ts";
-import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { ceremonyRefusalText, passkeyChallenge } from "#src/api/respository/passkey_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { signWithPasskey } from "#src/platform/passkeys.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
+import { passkeySignInTexts } from "#src/texts/en/passkeys.ts";
 import { Loading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { SignupController } from "./signup_controller.ts";
-
-export const PASSKEY_SIGN_IN_TEXTS = {
-  button: "Sign in with a passkey",
-  cancelled: "Passkey sign-in was cancelled.",
-  failed: "This phone could not use a passkey. Please log in with your password.",
-} as const;
 
 /** A passkey sign-in in flight: a second tap meanwhile starts nothing. */
 export const signingIn = signal(false);
@@ -32,12 +27,12 @@ export async function signInWithPasskey(): Promise<void> {
     const options = await passkeyChallenge(
       ExtensionUrl.passkeySignInOptions,
       undefined,
-      PASSKEY_SIGN_IN_TEXTS.failed,
+      passkeySignInTexts.failed,
     );
     if (!options) return;
     const signed = await signWithPasskey(options);
     if (!signed.ok)
-      return SnackBarUtils.showSnackBar(ceremonyRefusalText(signed.refusal, PASSKEY_SIGN_IN_TEXTS));
+      return SnackBarUtils.showSnackBar(ceremonyRefusalText(signed.refusal, passkeySignInTexts));
     const answer = await apiCall({
       method: "POST",
       url: ExtensionUrl.passkeySignIn,
@@ -47,7 +42,7 @@ export async function signInWithPasskey(): Promise<void> {
     });
     if (!answer.ok) return;
     const token = answer.value.success === true ? answer.value.token : null;
-    if (!token) return SnackBarUtils.showSnackBar(answer.value.message?.[0] ?? PASSKEY_SIGN_IN_TEXTS.failed);
+    if (!token) return SnackBarUtils.showSnackBar(answer.value.message?.[0] ?? passkeySignInTexts.failed);
     const registry = app().registry;
     const account = registry.isRegistered(SignupController)
       ? registry.find(SignupController)
@@ -56,7 +51,7 @@ export async function signInWithPasskey(): Promise<void> {
     const navigator = app().navigator;
     navigator.replaceNamed(AppRoutes.BOTTOMNAV);
     if (navigator.top?.name === AppRoutes.BOTTOMNAV) new Loading().loadingSuccess();
-    else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+    else SnackBarUtils.showSnackBar(failureTexts.offline);
   } finally {
     signingIn.value = false;
   }

@@ -1,11 +1,8 @@
 import { mdiFingerprint } from "@mdi/js";
 import { passkeysOffered } from "#src/api/respository/passkey_repository.ts";
-import {
-  PASSKEY_SIGN_IN_TEXTS,
-  signInWithPasskey,
-  signingIn,
-} from "#src/app/modules/signup/controllers/passkey_sign_in.ts";
+import { signInWithPasskey, signingIn } from "#src/app/modules/signup/controllers/passkey_sign_in.ts";
 import { preparePasskeys } from "#src/platform/passkeys.ts";
+import { passkeySignInTexts } from "#src/texts/en/passkeys.ts";
 import { Icon } from "#src/widgets/icon.tsx";
 import { loginExtra } from "./login_view.tsx";
 import "./passkey_sign_in.css";
@@ -19,7 +16,7 @@ function PasskeySignInButton() {
       onClick={() => void signInWithPasskey()}
     >
       <Icon path={mdiFingerprint} />
-      {PASSKEY_SIGN_IN_TEXTS.button}
+      {passkeySignInTexts.button}
     </button>
   );
 }

@@ -11,18 +11,10 @@ import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { createPasskey, preparePasskeys } from "#src/platform/passkeys.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { passkeysTexts } from "#src/texts/en/passkeys.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import type { Availability } from "./play_safety_controller.ts";
-
-/** The settings entry's title, and its screen's. */
-export const PASSKEYS_TITLE = "Use fingerprint or screen lock";
-
-export const PASSKEY_TEXTS = {
-  cancelled: "Adding the passkey was cancelled.",
-  exists: "This phone already keeps a passkey for your account.",
-  failed: "This phone could not make a passkey. Please try again.",
-} as const;
 
 /**
  * The player's passkeys: whether this browser and the server can use them at all (the settings entry shows
@@ -98,11 +90,11 @@ export class PasskeysController implements Controller {
       const options = await passkeyChallenge(
         ExtensionUrl.passkeyCreationOptions,
         this.token.ready(),
-        PASSKEY_TEXTS.failed,
+        passkeysTexts.failed,
       );
       if (!options) return;
       const made = await createPasskey(options);
-      if (!made.ok) return SnackBarUtils.showSnackBar(ceremonyRefusalText(made.refusal, PASSKEY_TEXTS));
+      if (!made.ok) return SnackBarUtils.showSnackBar(ceremonyRefusalText(made.refusal, passkeysTexts));
       await this.send(ExtensionUrl.addPasskey, { response: made.response });
     });
   }

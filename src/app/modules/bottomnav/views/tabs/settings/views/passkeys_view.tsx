@@ -1,10 +1,9 @@
 import type { Passkey } from "#src/api/model/passkeys.ts";
-import {
-  obtainPasskeysController,
-  PASSKEYS_TITLE,
-} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
+import { obtainPasskeysController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { passkeysTexts } from "#src/texts/en/passkeys.ts";
+import { settingsMenuTexts } from "#src/texts/en/shell.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { ListState, PrimaryButton } from "#src/widgets/index.ts";
 import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
@@ -12,20 +11,8 @@ import { wallText } from "./play_responsibly_view.tsx";
 import "./settings_views.css";
 import "./play_safety.css";
 
-const TEXTS = {
-  about:
-    "Sign in with your phone's fingerprint, face or screen lock instead of typing your password. A passkey " +
-    "stays on this phone and works only with this app, so it cannot be phished.",
-  add: "Add a passkey",
-  list: "Your passkeys",
-  none: "No passkey yet.",
-  remove: "Remove",
-  removeTitle: "Remove passkey",
-  removeQuestion: "Remove this passkey? This phone will then sign in only with your password.",
-  notUsed: "Not used yet",
-} as const;
-
-const added = (p: Passkey) => `Added ${p.createdAt ? wallText(p.createdAt) : ""}`;
+const T = passkeysTexts;
+const added = (p: Passkey) => T.added(p.createdAt ? wallText(p.createdAt) : "");
 
 /** The player's passkeys: adding one on this phone, and the list with when each was added and last used. */
 export class PasskeysView implements Screen {
@@ -39,9 +26,9 @@ export class PasskeysView implements Screen {
     const controller = this.controller;
     const id = passkey.id;
     if (id === null) return;
-    app().navigator.showDialog(TEXTS.removeTitle, () => (
+    app().navigator.showDialog(T.removeTitle, () => (
       <>
-        <p class="profile__dialog-text">{TEXTS.removeQuestion}</p>
+        <p class="profile__dialog-text">{T.removeQuestion}</p>
         <YesOrCancel
           onYes={() => {
             app().navigator.back();
@@ -58,39 +45,35 @@ export class PasskeysView implements Screen {
     const busy = c.sending.value;
     return (
       <div class="screen">
-        <AppBar title={PASSKEYS_TITLE} back />
+        <AppBar title={settingsMenuTexts.passkeys} back />
         <main class="screen__body money-page money-backdrop">
           <section class="money-card play-section">
-            <p class="play-note">{TEXTS.about}</p>
-            <PrimaryButton
-              text={TEXTS.add}
-              onPressed={() => void c.addPasskeyApiResponse()}
-              disabled={busy}
-            />
+            <p class="play-note">{T.about}</p>
+            <PrimaryButton text={T.add} onPressed={() => void c.addPasskeyApiResponse()} disabled={busy} />
           </section>
           <section class="money-card play-section" aria-labelledby="passkeys-list">
-            <h2 id="passkeys-list">{TEXTS.list}</h2>
+            <h2 id="passkeys-list">{T.list}</h2>
             <ListState
               read={c.passkeysRead.value}
               count={passkeys.length}
               onRetry={() => void c.getPasskeysApiResponse()}
-              empty={<p class="play-note">{TEXTS.none}</p>}
+              empty={<p class="play-note">{T.none}</p>}
             >
               <ul class="play-limits">
                 {passkeys.map((p) => (
                   <li key={p.id} class="play-limit passkey">
                     <span class="play-limit__name">{added(p)}</span>
                     <span class="play-note">
-                      {p.lastUsedAt ? `Last used ${wallText(p.lastUsedAt)}` : TEXTS.notUsed}
+                      {p.lastUsedAt ? T.lastUsed(wallText(p.lastUsedAt)) : T.notUsed}
                     </span>
                     <button
                       type="button"
                       class="passkey__remove"
-                      aria-label={`${TEXTS.remove}: ${added(p)}`}
+                      aria-label={`${T.remove}: ${added(p)}`}
                       disabled={busy}
                       onClick={() => this.confirmRemove(p)}
                     >
-                      {TEXTS.remove}
+                      {T.remove}
                     </button>
                   </li>
                 ))}

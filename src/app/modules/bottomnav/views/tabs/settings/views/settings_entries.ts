@@ -1,8 +1,5 @@
 import { mdiChevronRight } from "@mdi/js";
-import {
-  obtainPasskeysController,
-  PASSKEYS_TITLE,
-} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
+import { obtainPasskeysController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import type { Screen } from "#src/platform/navigator.ts";
@@ -90,11 +87,13 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
   },
-  // only where the browser and the server both can use passkeys
   {
-    title: PASSKEYS_TITLE,
+    get title() {
+      return settingsMenuTexts.passkeys;
+    },
     icon: mdiChevronRight,
     opens: (m) => new m.PasskeysView(),
+    // only where the browser and the server both can use passkeys
     shown: () => obtainPasskeysController().availability.value === "offered",
   },
 ];
