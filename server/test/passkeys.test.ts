@@ -2,7 +2,7 @@
 // is refused, with a software authenticator standing in for the phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiDocument } from "./api_document.ts";
-import { form, get, type Harness, newPlayer, type Player, post, startHarness } from "./harness.ts";
+import { codeFor, form, get, type Harness, newPlayer, type Player, post, startHarness } from "./harness.ts";
 import { SoftAuthenticator, type Twist } from "./soft_authenticator.ts";
 
 type Json = Record<string, unknown>;
@@ -215,6 +215,48 @@ describe("a passkey sign-in is refused", () => {
       success: false,
       message: ["You have excluded yourself from play until 19 Jun 2027, 09:00."],
     });
+  });
+
+  it("for the same person as a player who excluded themselves (the e-mail's canonical form)", async () => {
+    const { player, phone } = await withPasskey();
+    // the same mailbox written with a tag, and the local part without its dot
+    const [local, domain] = player.email.split("@");
+    const twin = `${local.replace(".", "")}+again@${domain}`;
+    const password = "secret-pass-2";
+    const signUp = await form(h, "user/register", {
+      nick_name: "Twin",
+      email: twin,
+      phone: "09175550123",
+      password,
+      password_confirmation: password,
+    });
+    expect(signUp.json.success).toBe(true);
+    await form(h, "user/email/verification", { code: codeFor(h, twin) });
+    const session = String((await form(h, "user/login", { email: twin, password })).json.token);
+    expect((await post(h, "ext/exclusion", session, { months: 6 })).json.success).toBe(true);
+    expect(await signIn(phone)).toEqual({
+      success: false,
+      message: ["You have excluded yourself from play until 19 Jun 2027, 09:00."],
+    });
+  });
+
+  it("and, let in, the browser is one that has logged in to the account, as after a password login", async () => {
+    const { player, phone } = await withPasskey();
+    const res = await fetch(`${h.url}/api/ext/passkeys/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ response: phone.get(await loginOptions()) }),
+    });
+    expect(((await res.json()) as Json).success).toBe(true);
+    const cookie = res.headers.get("set-cookie") ?? "";
+    expect(cookie).toMatch(/^zp_browser=[\w-]{43}; Path=\/api\/user;/);
+    const known = h.db
+      .prepare("SELECT count(*) AS n FROM known_browsers WHERE user_id = ?")
+      .get(player.id) as {
+      n: number;
+    };
+    // the password login of the player's own first browser, and this one
+    expect(known.n).toBe(2);
   });
 
   it("while wrong passwords keep the account locked, as the password login is", async () => {

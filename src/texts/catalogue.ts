@@ -2,7 +2,7 @@ import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { passkeySignInTexts, passkeysTexts } from "./en/passkeys.ts";
 import type { languageTexts } from "./en/settings.ts";
-import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -23,6 +23,7 @@ export interface Catalogue {
   language: typeof languageTexts;
   passkeySignIn: typeof passkeySignInTexts;
   passkeys: typeof passkeysTexts;
+  phoneConfirm: typeof phoneConfirmTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

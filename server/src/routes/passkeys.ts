@@ -10,6 +10,7 @@ import {
   verifyRegistrationResponse,
 } from "@simplewebauthn/server";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bindBrowser, rememberBrowser } from "../browser.ts";
 import { type Context, currentPlayer, issueToken, nowIso, ok, refuse } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { asBody } from "../fields.ts";
@@ -22,7 +23,7 @@ import {
   relyingParty,
   signedChallenge,
 } from "../passkeys.ts";
-import { exclusionEnd, exclusionMessage } from "../play_safety.ts";
+import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
 import { RateLimiter } from "../security.ts";
 import { accountLocked } from "./auth.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -247,8 +248,10 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     // The login's own checks, in the login's order.
     if (user.email_verified_at === null) return refuse(reply, PASSKEY_TEXTS.unverified);
     if (accountLocked(ctx, user, now)) return refuse(reply, PASSKEY_TEXTS.locked);
-    const excluded = exclusionEnd(ctx, user.id);
+    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
     if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
+    // this browser has logged in to the account now, as after a password login
+    if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
     return ok(reply, PASSKEY_TEXTS.signedIn, { token: issueToken(ctx, user.id, "session") });
   });
 }

@@ -16,7 +16,7 @@ import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
 import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
-import { settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
@@ -25,6 +25,7 @@ export const texts = {
   settingsMenu: settingsMenuTexts,
   dashboard: dashboardTexts,
   cutOff: cutOffTexts,
+  phoneConfirm: phoneConfirmTexts,
 };
 
 /** The routes whose screens this piece carries. */

@@ -3,7 +3,7 @@ import { cutOff, dashboard } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { passkeySignIn, passkeys } from "./passkeys.ts";
 import { language } from "./settings.ts";
-import { settingsMenu, tab } from "./shell.ts";
+import { phoneConfirm, settingsMenu, tab } from "./shell.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
 export const FILIPINO: CatalogueTranslation = {
@@ -18,4 +18,5 @@ export const FILIPINO: CatalogueTranslation = {
   language,
   passkeySignIn,
   passkeys,
+  phoneConfirm,
 };
