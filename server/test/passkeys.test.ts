@@ -249,7 +249,7 @@ describe("a passkey sign-in is refused", () => {
     });
     expect(((await res.json()) as Json).success).toBe(true);
     const cookie = res.headers.get("set-cookie") ?? "";
-    expect(cookie).toMatch(/^zp_browser=[\w-]{43}; Path=\/api\/user;/);
+    expect(cookie).toMatch(/^zp_browser=[\w-]{43}; Path=\/api;/);
     const known = h.db
       .prepare("SELECT count(*) AS n FROM known_browsers WHERE user_id = ?")
       .get(player.id) as {
@@ -276,6 +276,29 @@ describe("a passkey sign-in is refused", () => {
     } finally {
       h.setNow(start);
     }
+  });
+});
+
+describe("in the browser that has logged in to the account before", () => {
+  it("a passkey gets in while strangers' wrong passwords keep the account locked", async () => {
+    const { player, phone } = await withPasskey();
+    // the owner's browser signs in once with its passkey, and keeps the key it is handed
+    const first = await fetch(`${h.url}/api/ext/passkeys/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ response: phone.get(await loginOptions()) }),
+    });
+    expect(((await first.json()) as Json).success).toBe(true);
+    const cookie = (first.headers.get("set-cookie") ?? "").split(";")[0];
+    for (let i = 0; i < 3; i++)
+      await form(h, "user/login", { email: player.email, password: "wrong-pass-1" }, {});
+    expect((await signIn(phone)).success).toBe(false);
+    const again = await fetch(`${h.url}/api/ext/passkeys/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Cookie: cookie },
+      body: JSON.stringify({ response: phone.get(await loginOptions()) }),
+    });
+    expect(((await again.json()) as Json).success).toBe(true);
   });
 });
 

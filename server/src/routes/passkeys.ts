@@ -10,7 +10,7 @@ import {
   verifyRegistrationResponse,
 } from "@simplewebauthn/server";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bindBrowser, rememberBrowser } from "../browser.ts";
+import { bindBrowser, browserKeyOf, isKnownBrowser, rememberBrowser } from "../browser.ts";
 import { type Context, currentPlayer, issueToken, nowIso, ok, refuse } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { asBody } from "../fields.ts";
@@ -247,7 +247,10 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     if (!user) return refuse(reply, PASSKEY_TEXTS.unknown);
     // The login's own checks, in the login's order.
     if (user.email_verified_at === null) return refuse(reply, PASSKEY_TEXTS.unverified);
-    if (accountLocked(ctx, user, now)) return refuse(reply, PASSKEY_TEXTS.locked);
+    // As for a password: the account's lock holds for any browser but one that has logged in to it before.
+    const key = ctx.bindCodes ? browserKeyOf(request) : null;
+    const known = key !== null && isKnownBrowser(db, user.id, key, ctx.now());
+    if (!known && accountLocked(ctx, user, now)) return refuse(reply, PASSKEY_TEXTS.locked);
     const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
     if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
     // this browser has logged in to the account now, as after a password login
