@@ -10,6 +10,7 @@ import type {
 import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { languageOfferTexts } from "./en/offer.ts";
+import type { passkeySignInTexts, passkeysTexts } from "./en/passkeys.ts";
 import type { requestTexts } from "./en/requests.ts";
 import type { pastResultsTexts } from "./en/results.ts";
 import type {
@@ -75,6 +76,8 @@ export interface Catalogue {
   sendCredit: typeof sendCreditTexts;
   withdraw: typeof withdrawTexts;
   languageOffer: typeof languageOfferTexts;
+  passkeySignIn: typeof passkeySignInTexts;
+  passkeys: typeof passkeysTexts;
   phoneConfirm: typeof phoneConfirmTexts;
 }
 

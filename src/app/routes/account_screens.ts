@@ -6,12 +6,14 @@ import "#src/styles/screens.css";
 import { offerLanguageOnce } from "#src/app/language_offer.ts";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
+import { offerPasskeySignIn } from "#src/app/modules/signup/views/passkey_sign_in.tsx";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { accountTexts } from "#src/texts/en/account.ts";
 import { languageOfferTexts } from "#src/texts/en/offer.ts";
+import { passkeySignInTexts } from "#src/texts/en/passkeys.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 // the login screen opens these two directly
@@ -28,7 +30,14 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { account: accountTexts, languageOffer: languageOfferTexts };
+export const texts = {
+  account: accountTexts,
+  languageOffer: languageOfferTexts,
+  passkeySignIn: passkeySignInTexts,
+};
 
 // a phone set to Filipino is asked once, at its first start, whether the app should be in Filipino
 if (typeof window !== "undefined") offerLanguageOnce();
+
+// the login's passkey button, once the browser and the server both offer passkeys
+void offerPasskeySignIn();

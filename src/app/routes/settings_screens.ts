@@ -13,6 +13,7 @@ import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
+import { passkeysTexts } from "#src/texts/en/passkeys.ts";
 import {
   aboutTexts,
   addReferralTexts,
@@ -28,6 +29,7 @@ import {
 } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
+export { PasskeysView } from "#src/app/modules/bottomnav/views/tabs/settings/views/passkeys_view.tsx";
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
 export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
@@ -72,4 +74,5 @@ export const texts = {
   referFriend: referFriendTexts,
   sendCredit: sendCreditTexts,
   withdraw: withdrawTexts,
+  passkeys: passkeysTexts,
 };

@@ -4,6 +4,7 @@ import { cutOff, dashboard, notification, outcome, rules, ticket } from "./dashb
 import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
+import { passkeySignIn, passkeys } from "./passkeys.ts";
 import { request } from "./requests.ts";
 import { pastResults } from "./results.ts";
 import {
@@ -57,5 +58,7 @@ export const FILIPINO: CatalogueTranslation = {
   sendCredit,
   withdraw,
   languageOffer,
+  passkeySignIn,
+  passkeys,
   phoneConfirm,
 };
