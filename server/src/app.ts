@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { MINIMUM_AGE } from "../../src/lottery/age_rule.ts";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import {
@@ -19,10 +20,12 @@ import { type Db, openDatabase, storageDir } from "./db.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
+import { houseRulesRoutes } from "./routes/house_rules.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { receiverRoutes } from "./routes/receiver.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
@@ -54,6 +57,9 @@ export interface ServerOptions {
   /** false: a code is taken from any browser (a client served from another origin, which never holds this
    * server's cookie), with a budget of wrong codes on the whole server instead of tries per code. */
   bindCodes?: boolean;
+  /** The age rule: a player confirms at sign-up being this old, and the profile's date of birth must say
+   * so; null keeps no age rule. 18 unless given. */
+  minimumAge?: number | null;
   /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
   safetyHeaders?: boolean;
 }
@@ -141,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     hashing: new ScryptQueue(options.hashLanes),
     limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
     bindCodes: options.bindCodes ?? true,
+    minimumAge: options.minimumAge === undefined ? MINIMUM_AGE : options.minimumAge,
   };
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
@@ -219,6 +226,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   profileRoutes(app, ctx);
   playSafetyRoutes(app, ctx);
   extensionRoutes(app, ctx);
+  receiverRoutes(app, ctx);
+  houseRulesRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

@@ -217,6 +217,8 @@ export function openDatabase(dataDir: string): Db {
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
   db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
   db.exec(PLAY_SAFETY_SCHEMA);
+  if (!userColumns.includes("adult_confirmed_at"))
+    db.exec("ALTER TABLE users ADD COLUMN adult_confirmed_at TEXT");
   return db;
 }
 

@@ -6,6 +6,7 @@ import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import { checkDate, checkPhone, Fields } from "../fields.ts";
 import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
+import { checkOfAge } from "./house_rules.ts";
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
@@ -36,6 +37,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = f.text("phone", { max: 20 });
     const bio = f.text("bio", { max: 500, multiline: true });
     checkDate(f, "dob", dob);
+    checkOfAge(ctx, f, dob);
     checkPhone(f, phone);
     const kind = picture?.kind ?? null;
     if (picture && !kind) f.fail("The image must be an image (PNG, JPEG, GIF or WebP).");
