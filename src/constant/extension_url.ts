@@ -15,4 +15,12 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** who a credit transfer would go to, masked */
+  get receiver() {
+    return api("ext/receiver");
+  },
+  /** the server's rules for who may play (the age rule), read before any login */
+  get rules() {
+    return api("ext/rules");
+  },
 };
