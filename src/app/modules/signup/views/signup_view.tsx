@@ -1,5 +1,6 @@
 import { mdiCellphone, mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
+import { AGE_TEXTS, obtainHouseRules } from "#src/app/house_rules.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
@@ -22,9 +23,17 @@ export class SignupView implements Screen {
   readonly emailController = signal("");
   readonly passwordController = signal("");
   readonly confirmPasswordController = signal("");
+  /** whether the player has ticked being old enough, where the server keeps an age rule */
+  readonly adultController = signal(false);
+  /** the server's age rule, if it keeps one: read as the screen opens, so the check box is there to tick */
+  readonly houseRules = obtainHouseRules();
+
+  constructor() {
+    void this.houseRules.getRulesApiResponse();
+  }
 
   submit(): void {
-    const fields = {
+    const fields: Record<string, string> = {
       nick_name: this.nicknameController.value,
       email: this.emailController.value,
       phone: this.phoneController.value,
@@ -35,8 +44,35 @@ export class SignupView implements Screen {
       SnackBarUtils.showError("Please fill all the field!");
       return;
     }
+    const years = this.houseRules.minimumAge.value;
+    if (years !== null) {
+      if (!this.adultController.value) {
+        SnackBarUtils.showError(AGE_TEXTS.unconfirmed(years));
+        return;
+      }
+      fields.adult = "1";
+    }
     // the controller of the login screen below, looked up when needed
     void app().registry.find(SignupController).registerUserUser(fields);
+  }
+
+  /** The check box of the age rule, only where the server keeps one. */
+  private adultCheck() {
+    const years = this.houseRules.minimumAge.value;
+    if (years === null) return null;
+    return (
+      <label class="signup__adult">
+        <input
+          type="checkbox"
+          required
+          checked={this.adultController.value}
+          onChange={(e) => {
+            this.adultController.value = e.currentTarget.checked;
+          }}
+        />
+        {AGE_TEXTS.confirm(years)}
+      </label>
+    );
   }
 
   readonly View = () => (
@@ -91,6 +127,7 @@ export class SignupView implements Screen {
             obscureText={true}
             autoComplete="new-password"
           />
+          {this.adultCheck()}
           <div class="account__center">
             <button type="submit" class="account__pill" onClick={() => this.submit()}>
               Sign Up

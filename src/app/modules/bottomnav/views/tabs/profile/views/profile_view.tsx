@@ -2,6 +2,7 @@ import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
+import { AGE_TEXTS, obtainHouseRules } from "#src/app/house_rules.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
@@ -74,6 +75,8 @@ export class ProfileView implements Screen {
   readonly bioController = signal("");
   readonly phoneController = signal("");
   readonly profileController = app().registry.put(new ProfileController());
+  /** the server's age rule, if it keeps one */
+  readonly houseRules = obtainHouseRules();
 
   /** Each time the screen is shown: fetch the record again, and fill the fields from the one held now. */
   build(): void {
@@ -93,6 +96,13 @@ export class ProfileView implements Screen {
     const nick_name = this.nameController.value;
     if (bio === "" || dob === "" || phone === "" || nick_name === "") {
       SnackBarUtils.showError("Please fill all the field!");
+      return;
+    }
+    // the rules are read at the first update (the profile reads nothing else without a reason)
+    await this.houseRules.getRulesApiResponse();
+    const years = this.houseRules.minimumAge.value;
+    if (years !== null && this.houseRules.isUnderAge(dob)) {
+      SnackBarUtils.showError(AGE_TEXTS.underAge(years));
       return;
     }
     const image = this.profileController.pickedImage.value?.path ?? "";
