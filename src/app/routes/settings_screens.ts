@@ -14,6 +14,7 @@ import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/vi
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
 import { AppRoutes } from "./app_routes.ts";
 
+export { ClearerColoursView } from "#src/app/modules/bottomnav/views/tabs/settings/views/clearer_colours_view.tsx";
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
 export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";

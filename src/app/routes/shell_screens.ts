@@ -1,7 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
-// the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
-// first load; its rules apply only under more contrast or forced colours
-import "#src/styles/contrast.css";
+// the more-contrast look, and the clearer colours a player may choose, travel with the later pieces (they
+// arrive while the splash shows), not in the first load
+import "#src/platform/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";

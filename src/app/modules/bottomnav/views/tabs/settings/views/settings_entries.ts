@@ -34,4 +34,6 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
   },
+  // the AA palette on this phone, whatever its own settings; it needs no server
+  { title: "Clearer colours", icon: mdiChevronRight, opens: (m) => new m.ClearerColoursView() },
 ];
