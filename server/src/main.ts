@@ -2,6 +2,7 @@
 import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
+import { DatabaseTooNew } from "./migrations.ts";
 import { DEFAULT_SEED } from "./seed.ts";
 
 const env = process.env;
@@ -32,6 +33,11 @@ const server = await startServer({
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
   minimumAge: minimumAge === 0 ? null : minimumAge,
+}).catch((err: unknown) => {
+  // A data folder from a newer version is the person's to sort out, not a fault of this one: say so plainly.
+  if (!(err instanceof DatabaseTooNew)) throw err;
+  console.error(err.message);
+  process.exit(1);
 });
 
 console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);
