@@ -1,25 +1,16 @@
 // The draw rules: what a bet wins against a drawn number, and settling a draw.
+
+import { payout as sharedPayout } from "../../src/lottery/payout.ts";
 import { dayKey, drawByCode, isDrawOpen } from "./clock.ts";
 import { type Db, moveMoney, notify } from "./db.ts";
 import { isCalendarDay } from "./fields.ts";
 import type { BetRow } from "./records.ts";
 
-export const STRAIGHT_MULTIPLIER = 500;
-/** Rumble: any order of the three digits wins; less when they are all different (six orders) than when
- * two are the same (three orders). */
-export const RUMBLE_SINGLE_MULTIPLIER = 75;
-export const RUMBLE_DOUBLE_MULTIPLIER = 150;
 export const REFERRAL_REWARD = 100;
 
-const sortedDigits = (n: string) => [...n].sort().join("");
-
+/** What a bet wins against the drawn number, by the rule the client tells winnings by too. */
 export function payout(bet: Pick<BetRow, "price" | "betting_number" | "rumble">, drawn: string): number {
-  if (!bet.rumble) return bet.betting_number === drawn ? bet.price * STRAIGHT_MULTIPLIER : 0;
-  if (sortedDigits(bet.betting_number) !== sortedDigits(drawn)) return 0;
-  const distinct = new Set(bet.betting_number).size;
-  if (distinct === 3) return bet.price * RUMBLE_SINGLE_MULTIPLIER;
-  if (distinct === 2) return bet.price * RUMBLE_DOUBLE_MULTIPLIER;
-  return 0; // three equal digits are refused as Rumble bets
+  return sharedPayout(bet.betting_number, bet.price, Boolean(bet.rumble), drawn);
 }
 
 export class RuleError extends Error {

@@ -25,7 +25,9 @@ export function applyColours(): void {
 /** Keeps the choice on this phone and shows it at once; false gives the palette's own colours back. */
 export function chooseClearerColours(on: boolean): void {
   writePreference(COLOURS, PHONE, on ? CLEARER : null);
-  applyColours();
+  // where there is a page (not in a test outside a browser)
+  if (typeof document !== "undefined") applyColours();
 }
 
-applyColours();
+// where there is a page (not in a test outside a browser)
+if (typeof document !== "undefined") applyColours();
