@@ -82,7 +82,19 @@ export default defineConfig(({ mode }) => {
       precompress(),
       firstScriptRecord(),
     ],
-    build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      // the first script names every piece's files for its loader: six characters of hash tell them apart
+      // and keep that list short (the entry's own name keeps the usual eight)
+      rolldownOptions: {
+        output: {
+          chunkFileNames: "assets/[name]-[hash:6].js",
+          assetFileNames: "assets/[name]-[hash:6][extname]",
+        },
+      },
+    },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
     test: {
       projects: [
@@ -91,7 +103,12 @@ export default defineConfig(({ mode }) => {
           test: {
             name: "node",
             environment: "node",
-            include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "rules/**/*.test.ts",
+              "server/**/*.test.ts",
+              "scripts/**/*.test.ts",
+            ],
           },
         },
         {

@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
-import { MINIMUM_AGE } from "../../src/lottery/age_rule.ts";
+import { MINIMUM_AGE } from "#rules/age.ts";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import {
@@ -17,6 +17,7 @@ import {
 } from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { type Db, openDatabase, storageDir } from "./db.ts";
+import { inAskedLanguage } from "./messages_fil.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
@@ -165,6 +166,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.addHook("onClose", async () => db.close());
+  // the server's own messages in Filipino for a request that asks for it (Accept-Language: fil or tl)
+  app.addHook("preSerialization", async (request, _reply, payload) =>
+    inAskedLanguage(request.headers["accept-language"], payload),
+  );
   // the client sets its clock by this header, so it tells the server's own clock
   app.addHook("onRequest", async (_request, reply) => {
     if (options.dateHeader === false) reply.raw.sendDate = false;

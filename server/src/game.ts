@@ -1,16 +1,15 @@
 // The draw rules: what a bet wins against a drawn number, and settling a draw.
-
-import { payout as sharedPayout } from "../../src/lottery/payout.ts";
-import { dayKey, drawByCode, isDrawOpen } from "./clock.ts";
+import { isThreeDigits, payout as rulebookPayout } from "#rules/bets.ts";
+import { drawByCode, drawChoices } from "#rules/draws.ts";
+import { dayKey, isDrawOpen } from "./clock.ts";
 import { type Db, moveMoney, notify } from "./db.ts";
 import { isCalendarDay } from "./fields.ts";
 import type { BetRow } from "./records.ts";
 
-export const REFERRAL_REWARD = 100;
-
-/** What a bet wins against the drawn number, by the rule the client tells winnings by too. */
+/** What a stored bet wins against a drawn number, by the rulebook's payouts (three equal digits are
+ * refused as Rumble bets, and would win nothing). */
 export function payout(bet: Pick<BetRow, "price" | "betting_number" | "rumble">, drawn: string): number {
-  return sharedPayout(bet.betting_number, bet.price, Boolean(bet.rumble), drawn);
+  return rulebookPayout({ price: bet.price, number: bet.betting_number, rumble: !!bet.rumble }, drawn);
 }
 
 export class RuleError extends Error {
@@ -34,8 +33,8 @@ export function settleDraw(
   opts: { draw: number; number: string; now: Date; tz: string; day?: string },
 ): Settlement {
   const draw = drawByCode(opts.draw);
-  if (!draw) throw new RuleError("The draw must be 1 (2 PM), 2 (5 PM) or 3 (9 PM).");
-  if (!/^\d{3}$/.test(opts.number)) throw new RuleError("The number must be exactly three digits.");
+  if (!draw) throw new RuleError(`The draw must be ${drawChoices()}.`);
+  if (!isThreeDigits(opts.number)) throw new RuleError("The number must be exactly three digits.");
   const today = dayKey(opts.now, opts.tz);
   const day = opts.day ?? today;
   if (!isCalendarDay(day)) throw new RuleError("The day must be a real calendar day written yyyy-MM-dd.");

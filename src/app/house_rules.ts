@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
+import { isOldEnough } from "#rules/age.ts";
 import { apiCall } from "#src/api/data/network/api_call.ts";
 import { HouseRulesAnswer } from "#src/api/model/house_rules_answer.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
-import { isOldEnough } from "#src/lottery/age_rule.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, StatusError } from "#src/platform/http.ts";
 import { format } from "#src/utils/date_pattern.ts";

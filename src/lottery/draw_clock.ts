@@ -1,8 +1,10 @@
+import { DRAWS, type Draw } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
+import { cutOffTexts } from "#src/texts/en/dashboard.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
-import { DRAWS, type Draw, TIME_OVER } from "./draws.ts";
+import { TIME_OVER } from "./draws.ts";
 
 /** The instant of a time of day on the draw zone's calendar day of `now`. */
 function today(now: Date, zone: string, hour: number, minute = 0): number {
@@ -101,8 +103,11 @@ export const CUT_OFF_WARNING_MS = 5 * 60_000;
 
 /** "Betting for 05 PM closes in 12 min" (whole minutes, rounded up; hours shown from an hour on). */
 export function cutOffText(cutOff: CutOff | null, nowMs: number): string {
-  if (cutOff === null) return "Betting has closed for today";
+  if (cutOff === null) return cutOffTexts.closed;
   const minutes = Math.max(1, Math.ceil((cutOff.at - nowMs) / 60_000));
-  const left = minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
-  return `Betting for ${cutOff.draw.label} closes in ${left}`;
+  const left =
+    minutes < 60
+      ? cutOffTexts.minutes(minutes)
+      : cutOffTexts.hoursMinutes(Math.floor(minutes / 60), minutes % 60);
+  return cutOffTexts.closesIn(cutOff.draw.label, left);
 }

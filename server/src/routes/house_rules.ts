@@ -1,7 +1,7 @@
 // The API extension's rules for who may play: the age rule, read by the client before any login, and the
 // checks the sign-up and the profile apply with it.
 import type { FastifyInstance } from "fastify";
-import { isOldEnough } from "../../../src/lottery/age_rule.ts";
+import { isOldEnough } from "#rules/age.ts";
 import { type Context, today } from "../context.ts";
 import { type Fields, isCalendarDay } from "../fields.ts";
 

@@ -1,7 +1,7 @@
 // The sign-up and recovery screens: fetched apart from the first script, while the splash shows.
 // the more-contrast look, and the clearer colours a player may choose, travel with the later pieces (they
 // arrive while the splash shows), not in the first load
-import "#src/platform/clearer_colours.ts";
+import "#src/app/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";

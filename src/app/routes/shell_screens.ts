@@ -1,7 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
 // the more-contrast look, and the clearer colours a player may choose, travel with the later pieces (they
 // arrive while the splash shows), not in the first load
-import "#src/platform/clearer_colours.ts";
+import "#src/app/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
@@ -15,7 +15,17 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
+import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { AppRoutes } from "./app_routes.ts";
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = {
+  tab: tabTexts,
+  settingsMenu: settingsMenuTexts,
+  dashboard: dashboardTexts,
+  cutOff: cutOffTexts,
+};
 
 /** The routes whose screens this piece carries. */
 export const routes: RouteDef[] = [

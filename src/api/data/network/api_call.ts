@@ -10,16 +10,12 @@ import {
   StatusError,
   send,
 } from "#src/platform/http.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
-import { OFFLINE_MESSAGE, playerMessage } from "./failure_text.ts";
+import { playerMessage } from "./failure_text.ts";
 
-// the texts of failed requests live apart, so the first screen can tell them without the whole convention
-export {
-  FAILED_MESSAGE,
-  OFFLINE_MESSAGE,
-  playerMessage,
-  UNREACHABLE_MESSAGE,
-} from "./failure_text.ts";
+// what failed requests tell lives apart, so the first screen can tell it without the whole convention
+export { playerMessage } from "./failure_text.ts";
 
 /** What the player reads when the server ends the session (a refused token). */
 export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
@@ -91,7 +87,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
   const loading = call.loading ?? null;
   if ((call.checkConnectivity ?? true) && !application.connectivity.isOnline()) {
     application.overlay.dismiss();
-    application.snackbars.show(OFFLINE_MESSAGE);
+    application.snackbars.show(failureTexts.offline);
     return { ok: false, failure: "offline" };
   }
   if (loading) application.overlay.show(loading);

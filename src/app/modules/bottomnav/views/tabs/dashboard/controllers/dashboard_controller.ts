@@ -1,4 +1,6 @@
 import { signal } from "@preact/signals";
+import { NUMBER_DIGITS } from "#rules/bets.ts";
+import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
@@ -13,6 +15,8 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { drawCodeOf } from "#src/lottery/draws.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { failureTexts, loginTexts } from "#src/texts/en/first_load.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -24,19 +28,13 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-export const FILL_ALL_MESSAGE = "Please fill all the field!";
-export const BET_NUMBER_MESSAGE = "Bet number must be 3 digit";
-/** Told once when the dashboard's reads fail or are refused. */
-export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down to try again.";
-/** Told when a money answer's balance refresh fails, on whatever screen the player is. */
-export const BALANCE_NOT_UPDATED_MESSAGE = "The balance could not be updated.";
 /** Told when a bet may have reached the server without an answer. */
 export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
 
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
   /** the draw code, despite the key */
-  readonly date: 1 | 2 | 3;
+  readonly date: DrawCode;
   /** the amount as typed */
   readonly price: string;
   /** three digits, leading zeros kept */
@@ -81,7 +79,7 @@ export class DashboardController implements Controller {
   readonly balancePrivacy = new BalancePrivacy(() => this.userWallet.value.userId);
   /** the last decoded results answer */
   readonly winBetModel = signal<GetWinBetModel>(GetWinBetModel.empty());
-  /** the draw results: 9 PM, 5 PM, 2 PM */
+  /** the draw results, in the rulebook's result order (9 PM, 5 PM, 2 PM) */
   readonly winBetsList = signal<WinBets[]>([]);
   /** this controller's copy of the session token */
   readonly token = new TokenCopy();
@@ -129,7 +127,7 @@ export class DashboardController implements Controller {
     if (!app().connectivity.isOnline()) {
       await token;
       dismissLoading();
-      SnackBarUtils.showSnackBar("Check Network Connectivity");
+      SnackBarUtils.showSnackBar(failureTexts.offline);
       return;
     }
     // the run lasts until its three reads have answered, so that a start asked for meanwhile joins them
@@ -145,7 +143,7 @@ export class DashboardController implements Controller {
    * action): it queues behind a read in flight instead of joining it, so a balance from before the change
    * never lands last, and it runs without the overlay, so that the answer's "Done" keeps its time.
    */
-  userWalletApiResponse(fresh = false, tell: string | null = LOAD_FAILED_MESSAGE): Promise<void> {
+  userWalletApiResponse(fresh = false, tell: string | null = dashboardTexts.loadFailed): Promise<void> {
     return this.read("wallet", () => this.fetchWallet(!fresh), fresh, tell);
   }
 
@@ -214,15 +212,15 @@ export class DashboardController implements Controller {
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
-  checkBet(amount: string, betNumber: string): 1 | 2 | 3 | null {
+  checkBet(amount: string, betNumber: string): DrawCode | null {
     if (this.isBetting.value) return null;
     if (amount === "" || betNumber === "" || this.selectedTime.value === "") {
-      SnackBarUtils.showError(FILL_ALL_MESSAGE);
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       this.enabledBorderColor.value = BORDER_RED;
       return null;
     }
-    if (betNumber.length !== 3) {
-      SnackBarUtils.showError(BET_NUMBER_MESSAGE);
+    if (betNumber.length !== NUMBER_DIGITS) {
+      SnackBarUtils.showError(dashboardTexts.betNumberDigits);
       return null;
     }
     return drawCodeOf(this.selectedTime.value);
@@ -231,12 +229,12 @@ export class DashboardController implements Controller {
   /** The confirmation dialog's text under "Are you sure?". */
   confirmationText(amount: string, betNumber: string): string {
     const rumble = this.isRumble.value ? "R" : "";
-    const time = this.selectedTime.value[1] ?? "";
-    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    0${time}PM`;
+    const time = drawByLabel(this.selectedTime.value)?.confirmTime ?? "";
+    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    ${time}`;
   }
 
   /** "Yes": sends the bet without waiting and resets the resting borders. */
-  placeBet(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+  placeBet(code: DrawCode, amount: string, betNumber: string): void {
     const body: BetBody = {
       date: code,
       price: amount,
@@ -312,7 +310,7 @@ export class DashboardController implements Controller {
     name: ReadName,
     run: () => Promise<boolean>,
     fresh = false,
-    tell: string | null = LOAD_FAILED_MESSAGE,
+    tell: string | null = dashboardTexts.loadFailed,
   ): Promise<void> {
     const pending = this.reads.get(name);
     if (pending && !fresh) return pending;

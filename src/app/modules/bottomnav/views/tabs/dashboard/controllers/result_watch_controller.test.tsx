@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DRAWS } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
-import { DRAWS } from "#src/lottery/draws.ts";
 import { setApp } from "#src/platform/application.ts";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp, settle } from "#src/test/test_app.ts";

@@ -1,10 +1,10 @@
 import { effect, signal } from "@preact/signals";
+import { payout } from "#rules/bets.ts";
+import { DRAWS, type Draw, resultPosition } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { isToday, resultText } from "#src/lottery/draw_clock.ts";
-import { DRAWS, type Draw, resultPosition } from "#src/lottery/draws.ts";
-import { payout } from "#src/lottery/payout.ts";
 import { app } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
@@ -44,8 +44,9 @@ export function winnersOf(
   for (const bet of bets) {
     if (bet.date !== String(draw.code) || bet.bettingNumber === null || bet.price === null) continue;
     if (bet.createdAt !== null && !isToday(bet.createdAt, now, zone)) continue;
-    const straight = payout(bet.bettingNumber, bet.price, false, number);
-    const rumble = payout(bet.bettingNumber, bet.price, true, number);
+    const placed = { number: bet.bettingNumber, price: bet.price };
+    const straight = payout({ ...placed, rumble: false }, number);
+    const rumble = payout({ ...placed, rumble: true }, number);
     if (bet.rumble !== null) {
       const won = bet.rumble ? rumble : straight;
       if (won > 0) out.push({ number: bet.bettingNumber, price: bet.price, rumble: bet.rumble, won });

@@ -2,6 +2,14 @@ import { mdiBellRing, mdiClockOutline, mdiInformation, mdiRefresh } from "@mdi/j
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import {
+  NUMBER_DIGITS,
+  RUMBLE_DOUBLE_MULTIPLIER,
+  RUMBLE_SINGLE_MULTIPLIER,
+  STAKE,
+  STRAIGHT_MULTIPLIER,
+} from "#rules/bets.ts";
+import { DRAWS, type DrawCode, resultPosition } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
@@ -18,7 +26,7 @@ import {
   remainingSeconds,
   resultText,
 } from "#src/lottery/draw_clock.ts";
-import { DRAWS, drawLabelOf, resultPosition } from "#src/lottery/draws.ts";
+import { drawLabelOf } from "#src/lottery/draws.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
@@ -31,6 +39,7 @@ import { PastResultsLink } from "./past_results_link.tsx";
 import { ResultBanner } from "./result_banner.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
 export const PULL_DISTANCE = 64;
@@ -59,9 +68,9 @@ export class DashboardView implements Screen {
     const code = this.dashboardController.checkBet(amount, betNumber);
     if (code === null) return;
     const text = this.dashboardController.confirmationText(amount, betNumber);
-    app().navigator.showDialog("Are you sure?", () => (
+    app().navigator.showDialog(dashboardTexts.areYouSure, () => (
       <>
-        <strong class="dash-dialog__title">Are you sure?</strong>
+        <strong class="dash-dialog__title">{dashboardTexts.areYouSure}</strong>
         <p class="dash-dialog__text">{text}</p>
         <YesOrCancel onYes={() => this.yes(code, amount, betNumber)} />
       </>
@@ -69,7 +78,7 @@ export class DashboardView implements Screen {
   }
 
   /** "Yes": closes the dialog, sends the bet without waiting and empties the two fields. */
-  private yes(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+  private yes(code: DrawCode, amount: string, betNumber: string): void {
     app().navigator.back();
     this.dashboardController.placeBet(code, amount, betNumber);
     this.amountController.value = "";
@@ -95,12 +104,12 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
   return (
     <div class="screen dash">
       <AppBar
-        title="ZENTRIOPLAY"
+        title={dashboardTexts.title}
         centerTitle={false}
         actions={
           <button
             type="button"
-            aria-label="Notifications"
+            aria-label={dashboardTexts.notifications}
             onClick={() => {
               screen.dateTimeCall();
               app().navigator.push(() => new NotificationView());
@@ -118,7 +127,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
           <BetForm screen={screen} build={build} />
         </div>
         <div class="dash-total">
-          <span>Today's Bet</span>
+          <span>{dashboardTexts.todaysBet}</span>
           <span>
             {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
           </span>
@@ -165,16 +174,22 @@ function PullIndicator({ pull }: { pull: number }) {
   if (pull <= 0) return null;
   return (
     <div class="dash-pull" style={{ height: `${Math.min(pull, PULL_DISTANCE)}px` }}>
-      <Icon path={mdiRefresh} label={pull >= PULL_DISTANCE ? "Release to refresh" : "Pull to refresh"} />
+      <Icon
+        path={mdiRefresh}
+        label={pull >= PULL_DISTANCE ? dashboardTexts.releaseToRefresh : dashboardTexts.pullToRefresh}
+      />
     </div>
   );
 }
 
 /** The money screens the balance card opens, each built as it is pushed. */
-const MONEY_ACTIONS: readonly (readonly [title: string, build: (m: typeof SettingsScreens) => Screen])[] = [
-  ["Withdraw", (m) => new m.WithdrawlView()],
-  ["Deposit", (m) => new m.DepositView()],
-  ["Send Credit", (m) => new m.ShareCreditView()],
+const MONEY_ACTIONS: readonly (readonly [
+  title: "withdraw" | "deposit" | "sendCredit",
+  build: (m: typeof SettingsScreens) => Screen,
+])[] = [
+  ["withdraw", (m) => new m.WithdrawlView()],
+  ["deposit", (m) => new m.DepositView()],
+  ["sendCredit", (m) => new m.ShareCreditView()],
 ];
 
 function BalanceCard({ screen }: { screen: DashboardView }) {
@@ -186,11 +201,15 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
     <section class="dash-balance">
       <div class="dash-balance__half">
         <div class="dash-balance__head">
-          <span>Current Balance</span>
+          <span>{dashboardTexts.currentBalance}</span>
           <BalanceEye controller={controller} />
         </div>
         {amount === null ? (
-          <span class="dash-spinner dash-spinner--light" role="progressbar" aria-label="Loading balance" />
+          <span
+            class="dash-spinner dash-spinner--light"
+            role="progressbar"
+            aria-label={dashboardTexts.loadingBalance}
+          />
         ) : (
           <strong class="dash-balance__amount">{amount}</strong>
         )}
@@ -203,14 +222,14 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
               class="dash-small"
               onClick={() => openWith(settingsScreens, (m) => app().navigator.push(() => build(m)))}
             >
-              {title}
+              {dashboardTexts[title]}
             </button>
           ))}
         </div>
       </div>
       <div class="dash-balance__half dash-balance__half--center">
         <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
-        <span class="dash-balance__label">Current date</span>
+        <span class="dash-balance__label">{dashboardTexts.currentDate}</span>
         <span>{format(app().clock.now(), "dd MMM yyyy", DRAW_TZ)}</span>
       </div>
     </section>
@@ -241,14 +260,14 @@ function CountdownBadge({
   });
   return (
     <div class="dash-badge">
-      <span class="dash-badge__title">{"Remaining\ntime"}</span>
+      <span class="dash-badge__title">{dashboardTexts.remainingTime}</span>
       {running ? (
         <span class="dash-badge__time" role="timer">
           {countdownText(remaining)}
         </span>
       ) : (
         <button type="button" class="dash-badge__out" onClick={onTimeOut}>
-          Time out
+          {dashboardTexts.timeOut}
           <Icon path={mdiRefresh} size={14} />
         </button>
       )}
@@ -269,7 +288,7 @@ function ResultCard({
     <section class="dash-card" aria-labelledby="dash-result">
       <img class="dash-card__picture" src="/assets/clock.png" alt="" />
       <h2 id="dash-result" class="dash-card__title">
-        Result
+        {dashboardTexts.result}
       </h2>
       {DRAWS.map((draw) => (
         <div class="dash-result" key={draw.code}>
@@ -299,7 +318,7 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
     <div class="dash-picker focus-box">
       <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
       <select
-        aria-label="Draw time"
+        aria-label={dashboardTexts.drawTime}
         class={selected === "" ? "dash-picker__select dash-picker__select--hint" : "dash-picker__select"}
         value={selected}
         onChange={(e) => {
@@ -307,7 +326,7 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
         }}
       >
         <option value="" disabled hidden>
-          Pick a Time
+          {dashboardTexts.pickATime}
         </option>
         {options.map((item) => (
           <option key={item} value={item}>
@@ -334,17 +353,17 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
     />
   );
   return (
-    <section class="dash-card dash-form" aria-label="Bet">
+    <section class="dash-card dash-form" aria-label={dashboardTexts.bet}>
       <img class="dash-card__picture" src="/assets/casino.png" alt="" />
       <Form>
         <DrawPicker controller={controller} build={build} />
         <CutOffLine controller={controller} />
         <div class="dash-form__amount">
-          {betField("Enter amount", screen.amountController, 7)}
+          {betField(dashboardTexts.enterAmount, screen.amountController, 7)}
           <span>₱</span>
         </div>
         <div class="dash-form__number">
-          {betField("Bet number", screen.betNumberController, 3)}
+          {betField(dashboardTexts.betNumber, screen.betNumberController, NUMBER_DIGITS)}
           <LuckyPickButton
             onPick={(number) => {
               screen.betNumberController.value = number;
@@ -353,7 +372,7 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
           />
         </div>
         <label class="dash-form__rumble">
-          Rumble
+          {dashboardTexts.rumble}
           <input
             type="checkbox"
             checked={controller.isRumble.value}
@@ -365,9 +384,9 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
         <button
           type="button"
           class="dash-form__info"
-          onClick={() => app().navigator.showDialog("Note", RulesNote)}
+          onClick={() => app().navigator.showDialog(dashboardTexts.note, RulesNote)}
         >
-          Info
+          {dashboardTexts.info}
           <Icon path={mdiInformation} size={18} />
         </button>
         <button
@@ -376,7 +395,7 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
           aria-busy={sending}
           onClick={() => screen.confirm()}
         >
-          Confirm
+          {dashboardTexts.confirm}
           {sending && <span class="w-sending" aria-hidden="true" />}
         </button>
       </Form>
@@ -384,32 +403,41 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
   );
 }
 
+/** Pesos with two decimals, as the rules note writes them ("2500.00"). */
+const pesos = (amount: number) => amount.toFixed(2);
+
+/** The rules note: the payouts of the smallest stake, and the stake range. */
 function RulesNote() {
+  const stake = STAKE.min;
   return (
     <div class="dash-note">
       <DialogClose />
       <strong class="dash-dialog__title dash-note__title">Note</strong>
-      <p>1. Bet 5.00 win 2500.00</p>
-      <p>2. For Rumble bet 5.00</p>
+      <p>{`1. Bet ${pesos(stake)} win ${pesos(stake * STRAIGHT_MULTIPLIER)}`}</p>
+      <p>{`2. For Rumble bet ${pesos(stake)}`}</p>
       <p class="dash-dialog__text dash-note__small">
-        {"=>Single combination wins 375.00\n=>Double combination wins 750.00"}
+        {`=>Single combination wins ${pesos(stake * RUMBLE_SINGLE_MULTIPLIER)}\n` +
+          `=>Double combination wins ${pesos(stake * RUMBLE_DOUBLE_MULTIPLIER)}`}
       </p>
-      <p>3. Minimum bet 5.00</p>
-      <p>4. Maximum bet: 100.00</p>
+      <p>{`3. Minimum bet ${pesos(STAKE.min)}`}</p>
+      <p>{`4. Maximum bet: ${pesos(STAKE.max)}`}</p>
     </div>
   );
 }
 
 /** The bet cards' columns: each card heads its own row. */
-const BET_COLUMNS: readonly (readonly [title: string, value: (bet: Bets) => string])[] = [
-  ["Bet no", (bet) => bet.bettingNumber ?? ""],
-  ["Amount", (bet) => String(bet.price ?? "")],
-  ["Draw Time", (bet) => drawLabelOf(bet.date)],
+const BET_COLUMNS: readonly (readonly [
+  title: "betNo" | "amount" | "drawTimeColumn",
+  value: (bet: Bets) => string,
+])[] = [
+  ["betNo", (bet) => bet.bettingNumber ?? ""],
+  ["amount", (bet) => String(bet.price ?? "")],
+  ["drawTimeColumn", (bet) => drawLabelOf(bet.date)],
 ];
 
 function BetTable({ controller }: { controller: DashboardController }) {
   if (controller.isBetsLoading.value) {
-    return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
+    return <span class="dash-spinner" role="progressbar" aria-label={dashboardTexts.loadingBets} />;
   }
   const bets = controller.betsList.value;
   return (
@@ -417,7 +445,7 @@ function BetTable({ controller }: { controller: DashboardController }) {
       read={controller.betsRead.value}
       count={bets.length}
       onRetry={() => void controller.retryBets()}
-      empty={<p class="dash-empty">No Record found</p>}
+      empty={<p class="dash-empty">{dashboardTexts.noRecordFound}</p>}
     >
       <BetCards controller={controller} bets={bets} />
     </ListState>
@@ -432,7 +460,7 @@ function BetCards({ controller, bets }: { controller: DashboardController; bets:
           <button
             type="button"
             class="dash-bet__open"
-            aria-label={`Ticket of ${bet.bettingNumber ?? ""}, ${drawLabelOf(bet.date)}`}
+            aria-label={dashboardTexts.ticketOf(bet.bettingNumber ?? "", drawLabelOf(bet.date))}
             onClick={() => openTicket(controller, bet)}
           />
           <table>
@@ -440,7 +468,12 @@ function BetCards({ controller, bets }: { controller: DashboardController; bets:
               <tr>
                 {BET_COLUMNS.map(([title]) => (
                   <th key={title}>
-                    <TableText2 text={title} color={MyColor.yellow} fontWeight="bold" fontSize={14} />
+                    <TableText2
+                      text={dashboardTexts[title]}
+                      color={MyColor.yellow}
+                      fontWeight="bold"
+                      fontSize={14}
+                    />
                   </th>
                 ))}
               </tr>

@@ -3,24 +3,20 @@ import { apiCall } from "#src/api/data/network/api_call.ts";
 import { type PlayLimit, PlayLimitsAnswer, PlayPauseAnswer } from "#src/api/model/play_safety.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { PREFERENCES, preferences } from "#src/app/preferences.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { StatusError } from "#src/platform/http.ts";
-import { readPreference, writePreference } from "#src/platform/preferences.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 
 /** Whether the server offers the play-safety endpoints: unknown until the first read answers. */
 export type Availability = "unknown" | "offered" | "absent";
 
-/** Minutes of play between two reminders; 0 is off. */
-export type ReminderMinutes = 0 | 30 | 60;
-export const REMINDER_CHOICES: readonly ReminderMinutes[] = [0, 30, 60];
-
-/** The reminder's choice is no secret: it stays on this phone per player, outside the secure store. */
-/** the reminder's choice among the player's preferences on this phone */
-const REMINDER = "reminder";
+/** Minutes of play between two reminders; 0 is off (kept on this phone per player, in the preferences). */
+export type ReminderMinutes = (typeof PREFERENCES.reminder)["fallback"];
+export const REMINDER_CHOICES: readonly ReminderMinutes[] = PREFERENCES.reminder.values;
 
 /** The reminder dialog's name; another dialog open makes the reminder wait this long before it looks again. */
 export const REMINDER_LABEL = "Play reminder";
@@ -30,11 +26,6 @@ export const LOGGED_OUT_MESSAGE = "You have logged out.";
 
 /** Longest wait between two looks at the clock, so that a clock set to the server's is followed. */
 const MAX_WAIT_MS = 60_000;
-
-function readChoice(player: number): ReminderMinutes {
-  const stored = Number(readPreference(REMINDER, String(player)));
-  return REMINDER_CHOICES.includes(stored as ReminderMinutes) ? (stored as ReminderMinutes) : 0;
-}
 
 /** What the reminder tells: how long this visit has lasted and today's stakes. */
 export interface Reminder {
@@ -88,7 +79,7 @@ export class PlaySafetyController implements Controller {
       const id = profile.user.value.id;
       if (id === null || id === this.player) return;
       this.player = id;
-      this.reminderMinutes.value = readChoice(id);
+      this.reminderMinutes.value = preferences.read("reminder", String(id));
       this.schedule();
     });
   }
@@ -190,7 +181,7 @@ export class PlaySafetyController implements Controller {
 
   chooseReminder(minutes: ReminderMinutes): void {
     this.reminderMinutes.value = minutes;
-    if (this.player !== null) writePreference(REMINDER, String(this.player), String(minutes));
+    if (this.player !== null) preferences.write("reminder", minutes, String(this.player));
     // the next one comes at the next whole stretch of this visit, never at once for the time already played
     this.remindersDue = minutes === 0 ? 0 : Math.floor(this.playedMs() / (minutes * 60_000));
     this.schedule();

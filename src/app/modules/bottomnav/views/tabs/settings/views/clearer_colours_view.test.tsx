@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { applyColours } from "#src/app/clearer_colours.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
-import { applyColours } from "#src/platform/clearer_colours.ts";
 import { createTestApp } from "#src/test/test_app.ts";
 import { ClearerColoursView } from "./clearer_colours_view.tsx";
 

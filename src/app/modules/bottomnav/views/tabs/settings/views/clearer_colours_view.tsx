@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { chooseClearerColours, clearerColoursChosen } from "#src/platform/clearer_colours.ts";
+import { chooseClearerColours, clearerColoursChosen } from "#src/app/clearer_colours.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";

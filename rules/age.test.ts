@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOldEnough } from "./age_rule.ts";
+import { isOldEnough } from "./age.ts";
 
 describe("the age rule", () => {
   it.each([

@@ -3,16 +3,14 @@
 // contrast or forces colours, and on any phone whose player chose "Clearer colours" in the settings, a
 // choice kept on this phone for whoever uses it (the build repeats the look's rules under the choice).
 import "#src/styles/contrast.css";
-import { readPreference, writePreference } from "./preferences.ts";
+import { preferences } from "./preferences.ts";
 
-/** the choice among this phone's preferences; it is the phone's, whoever logs in */
-const COLOURS = "colours";
-const PHONE = "phone";
+/** what <html> carries while the clearer colours are on (the build's copy of the look asks for it) */
 const CLEARER = "clearer";
 
 /** Whether this phone's player chose the clearer colours. */
 export function clearerColoursChosen(): boolean {
-  return readPreference(COLOURS, PHONE) === CLEARER;
+  return preferences.read("clearerColours");
 }
 
 /** Shows the page in the chosen colours. */
@@ -24,7 +22,7 @@ export function applyColours(): void {
 
 /** Keeps the choice on this phone and shows it at once; false gives the palette's own colours back. */
 export function chooseClearerColours(on: boolean): void {
-  writePreference(COLOURS, PHONE, on ? CLEARER : null);
+  preferences.write("clearerColours", on);
   // where there is a page (not in a test outside a browser)
   if (typeof document !== "undefined") applyColours();
 }

@@ -1,0 +1,46 @@
+// The English texts of the dashboard (the balance card, the result and bet cards, the bets of today).
+
+export const dashboardTexts = {
+  /** the title bar, the service's name as the app writes it */
+  title: "ZENTRIOPLAY",
+  notifications: "Notifications",
+  todaysBet: "Today's Bet",
+  releaseToRefresh: "Release to refresh",
+  pullToRefresh: "Pull to refresh",
+  withdraw: "Withdraw",
+  deposit: "Deposit",
+  sendCredit: "Send Credit",
+  currentBalance: "Current Balance",
+  loadingBalance: "Loading balance",
+  currentDate: "Current date",
+  remainingTime: "Remaining\ntime",
+  timeOut: "Time out",
+  result: "Result",
+  drawTime: "Draw time",
+  pickATime: "Pick a Time",
+  bet: "Bet",
+  enterAmount: "Enter amount",
+  betNumber: "Bet number",
+  rumble: "Rumble",
+  info: "Info",
+  note: "Note",
+  confirm: "Confirm",
+  areYouSure: "Are you sure?",
+  betNo: "Bet no",
+  amount: "Amount",
+  drawTimeColumn: "Draw Time",
+  loadingBets: "Loading bets",
+  noRecordFound: "No Record found",
+  ticketOf: (number: string, draw: string) => `Ticket of ${number}, ${draw}`,
+  betNumberDigits: "Bet number must be 3 digit",
+  loadFailed: "The dashboard could not be loaded. Pull down to try again.",
+  balanceNotUpdated: "The balance could not be updated.",
+};
+
+/** The line under the draw picker: how long betting stays open for the draw a bet would go to. */
+export const cutOffTexts = {
+  closed: "Betting has closed for today",
+  closesIn: (draw: string, left: string) => `Betting for ${draw} closes in ${left}`,
+  minutes: (minutes: number) => `${minutes} min`,
+  hoursMinutes: (hours: number, minutes: number) => `${hours} h ${minutes} min`,
+};
