@@ -47,6 +47,34 @@ describe("with the age rule", () => {
     expect((await signUp(h, { adult: "1" })).json.success).toBe(true);
   });
 
+  it("tells its refusals in Filipino to a request that asks for it", async () => {
+    h = await startHarness({ minimumAge: 18 }, manila("2026-12-19 09:00"));
+    const filipino = { "Accept-Language": "fil" };
+    const refused = await form(
+      h,
+      "user/register",
+      {
+        nick_name: "Bata",
+        email: "bata@example.test",
+        phone: "09175550198",
+        password: "young-pass-1",
+        password_confirmation: "young-pass-1",
+      },
+      h.jar,
+      filipino,
+    );
+    expect(refused.json.message).toEqual(["Pakikumpirma na ikaw ay 18 taong gulang pataas."]);
+    const player = await newPlayer(h);
+    const res = await fetch(`${h.url}/api/user/update/profile`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${player.token}`, "Content-Type": "application/json", ...filipino },
+      body: JSON.stringify(profile("2015-01-01")),
+    });
+    expect((await res.json()).message).toEqual([
+      "Dapat ay hindi bababa sa 18 taong gulang ka para makapaglaro.",
+    ]);
+  });
+
   it("records the confirmation with its time", async () => {
     h = await startHarness({ minimumAge: 18 }, manila("2026-12-19 09:00"));
     expect((await signUp(h, { adult: "1" })).json.success).toBe(true);

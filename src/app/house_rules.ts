@@ -7,16 +7,6 @@ import { app } from "#src/platform/application.ts";
 import { FormatError, StatusError } from "#src/platform/http.ts";
 import { format } from "#src/utils/date_pattern.ts";
 
-/** The texts of the age rule. */
-export const AGE_TEXTS = {
-  /** the sign-up's check box */
-  confirm: (years: number) => `I am ${years} years old or older`,
-  /** Sign Up without the box ticked */
-  unconfirmed: (years: number) => `Please confirm that you are ${years} years old or older.`,
-  /** the profile's date of birth too recent */
-  underAge: (years: number) => `You must be at least ${years} years old to play.`,
-} as const;
-
 function decode(json: unknown): HouseRulesAnswer {
   const answer = HouseRulesAnswer.fromJson(json);
   if (answer.success !== true) throw new FormatError("the rules were not given");

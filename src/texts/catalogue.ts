@@ -1,6 +1,7 @@
-import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
+import type { ageRuleTexts } from "./en/account.ts";
+import type { cutOffTexts, dashboardTexts, resultNewsTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
-import type { languageTexts } from "./en/settings.ts";
+import type { clearerColoursTexts, languageTexts, receiverTexts } from "./en/settings.ts";
 import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
@@ -20,6 +21,10 @@ export interface Catalogue {
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  clearerColours: typeof clearerColoursTexts;
+  receiver: typeof receiverTexts;
+  resultNews: typeof resultNewsTexts;
+  ageRule: typeof ageRuleTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

@@ -9,7 +9,11 @@ import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { AppRoutes } from "./app_routes.ts";
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = { ageRule: ageRuleTexts };
 
 // the login screen opens these two directly
 export { PasswordemailView, SignupView };

@@ -13,7 +13,7 @@ import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
-import { languageTexts } from "#src/texts/en/settings.ts";
+import { clearerColoursTexts, languageTexts, receiverTexts } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 export { ClearerColoursView } from "#src/app/modules/bottomnav/views/tabs/settings/views/clearer_colours_view.tsx";
@@ -49,4 +49,8 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { language: languageTexts };
+export const texts = {
+  language: languageTexts,
+  clearerColours: clearerColoursTexts,
+  receiver: receiverTexts,
+};

@@ -15,7 +15,8 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
-import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
+import { cutOffTexts, dashboardTexts, resultNewsTexts } from "#src/texts/en/dashboard.ts";
 import { settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { AppRoutes } from "./app_routes.ts";
 
@@ -25,6 +26,9 @@ export const texts = {
   settingsMenu: settingsMenuTexts,
   dashboard: dashboardTexts,
   cutOff: cutOffTexts,
+  resultNews: resultNewsTexts,
+  // the profile's refusal of a date of birth under the age rule
+  ageRule: ageRuleTexts,
 };
 
 /** The routes whose screens this piece carries. */

@@ -23,4 +23,5 @@ export const settingsMenuTexts = {
   aboutUs: "About Us",
   playResponsibly: "Play responsibly",
   language: "Language",
+  clearerColours: "Clearer colours",
 };

@@ -1,4 +1,4 @@
-import type { cutOffTexts, dashboardTexts } from "../en/dashboard.ts";
+import type { cutOffTexts, dashboardTexts, resultNewsTexts } from "../en/dashboard.ts";
 import type { Translation } from "../translation.ts";
 
 export const dashboard: Translation<typeof dashboardTexts> = {
@@ -42,4 +42,14 @@ export const cutOff: Translation<typeof cutOffTexts> = {
   closesIn: (draw, left) => `Ang taya para sa ${draw} ay magsasara sa loob ng ${left}`,
   minutes: (minutes) => `${minutes} minuto`,
   hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} minuto`,
+};
+
+export const resultNews: Translation<typeof resultNewsTexts> = {
+  heading: (draw, number) => `Resulta ng ${draw}: ${number}`,
+  won: (pesos) => `Nanalo ka ng ${pesos} ₱`,
+  bet: (number, price) => `Taya mo: ${number}, ${price} ₱`,
+  rumbleBet: (number, price) => `Taya mo: ${number}, ${price} ₱, Rumble`,
+  mayHaveWon: (number, price) =>
+    `Taya mo: ${number}, ${price} ₱: tingnan sa History kung magkano ang napanalunan`,
+  close: "I-tap para isara",
 };

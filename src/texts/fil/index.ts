@@ -1,7 +1,8 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
-import { cutOff, dashboard } from "./dashboard.ts";
+import { ageRule } from "./account.ts";
+import { cutOff, dashboard, resultNews } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
-import { language } from "./settings.ts";
+import { clearerColours, language, receiver } from "./settings.ts";
 import { settingsMenu, tab } from "./shell.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
@@ -15,4 +16,8 @@ export const FILIPINO: CatalogueTranslation = {
   cutOff,
   settingsMenu,
   language,
+  clearerColours,
+  receiver,
+  resultNews,
+  ageRule,
 };

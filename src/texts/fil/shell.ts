@@ -21,4 +21,5 @@ export const settingsMenu: Translation<typeof settingsMenuTexts> = {
   aboutUs: "Tungkol sa Amin",
   playResponsibly: "Maglaro nang responsable",
   language: "Wika",
+  clearerColours: "Mas malinaw na kulay",
 };

@@ -1,9 +1,10 @@
 import { mdiCellphone, mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
-import { AGE_TEXTS, obtainHouseRules } from "#src/app/house_rules.ts";
+import { obtainHouseRules } from "#src/app/house_rules.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
@@ -48,7 +49,7 @@ export class SignupView implements Screen {
     const years = this.houseRules.minimumAge.value;
     if (years !== null) {
       if (!this.adultController.value) {
-        SnackBarUtils.showError(AGE_TEXTS.unconfirmed(years));
+        SnackBarUtils.showError(ageRuleTexts.unconfirmed(years));
         return;
       }
       fields.adult = "1";
@@ -71,7 +72,7 @@ export class SignupView implements Screen {
             this.adultController.value = e.currentTarget.checked;
           }}
         />
-        {AGE_TEXTS.confirm(years)}
+        {ageRuleTexts.confirm(years)}
       </label>
     );
   }

@@ -2,7 +2,7 @@ import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
-import { AGE_TEXTS, obtainHouseRules } from "#src/app/house_rules.ts";
+import { obtainHouseRules } from "#src/app/house_rules.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
@@ -10,6 +10,7 @@ import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import type { PickedImage } from "#src/platform/picker.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { dismissLoading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
@@ -102,7 +103,7 @@ export class ProfileView implements Screen {
     await this.houseRules.getRulesApiResponse();
     const years = this.houseRules.minimumAge.value;
     if (years !== null && this.houseRules.isUnderAge(dob)) {
-      SnackBarUtils.showError(AGE_TEXTS.underAge(years));
+      SnackBarUtils.showError(ageRuleTexts.underAge(years));
       return;
     }
     const image = this.profileController.pickedImage.value?.path ?? "";

@@ -23,6 +23,7 @@ import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
+import { receiverTexts } from "#src/texts/en/settings.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -90,16 +91,6 @@ export function moneyState(status: string | number | null): { word: string; kind
 
 /** No picture picked yet: an empty file whose path is "". */
 const NO_PICTURE: PickedImage = { file: new File([], ""), path: "" };
-
-/** The texts of naming a transfer's receiver first. */
-export const RECEIVER_TEXTS = {
-  /** a refusal without a message of its own */
-  notFound: "The receiver could not be found.",
-  /** the question before the transfer: "Send 50 ₱ to A** S. (09•• ••• 4567)?" */
-  question(amount: string, name: string, phone: string | null): string {
-    return `Send ${amount} ₱ to ${name}${phone === null ? "" : ` (${phone})`}?`;
-  },
-} as const;
 
 /** The deposit data "Proceed" builds: the typed amount and reference and the screenshot's path. */
 interface DepositData {
@@ -359,7 +350,7 @@ export class SettingsController implements Controller {
       if (answer.success === true && answer.name !== null) {
         return { kind: "found", name: answer.name, phone: answer.phone };
       }
-      SnackBarUtils.showSnackBar(answer.message?.[0] ?? RECEIVER_TEXTS.notFound);
+      SnackBarUtils.showSnackBar(answer.message?.[0] ?? receiverTexts.notFound);
       return { kind: "stopped" };
     });
   }

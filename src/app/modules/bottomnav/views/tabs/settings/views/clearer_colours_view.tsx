@@ -1,15 +1,9 @@
 import { signal } from "@preact/signals";
 import { chooseClearerColours, clearerColoursChosen } from "#src/app/clearer_colours.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { clearerColoursTexts } from "#src/texts/en/settings.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";
-
-/** The texts of the clearer colours' screen. */
-export const COLOURS_TEXTS = {
-  title: "Clearer colours",
-  choice: "Use clearer colours",
-  note: "Darker text and buttons that are easier to read, on this phone, whatever its own settings.",
-} as const;
 
 /** The choice of clearer colours on this phone: every text and button in colours that read at WCAG AA. */
 export class ClearerColoursView implements Screen {
@@ -23,11 +17,11 @@ export class ClearerColoursView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title={COLOURS_TEXTS.title} back />
+      <AppBar title={clearerColoursTexts.title} back />
       <main class="screen__body money-page money-backdrop">
         <div class="money-card">
           <label class="colours-choice">
-            <span>{COLOURS_TEXTS.choice}</span>
+            <span>{clearerColoursTexts.choice}</span>
             <input
               type="checkbox"
               role="switch"
@@ -36,7 +30,7 @@ export class ClearerColoursView implements Screen {
               onChange={(e) => this.choose(e.currentTarget.checked)}
             />
           </label>
-          <p class="colours-note">{COLOURS_TEXTS.note}</p>
+          <p class="colours-note">{clearerColoursTexts.note}</p>
         </div>
       </main>
     </div>

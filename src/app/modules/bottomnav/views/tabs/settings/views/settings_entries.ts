@@ -87,5 +87,11 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     shown: () => obtainPlaySafetyController().availability.value === "offered",
   },
   // the AA palette on this phone, whatever its own settings; it needs no server
-  { title: "Clearer colours", icon: mdiChevronRight, opens: (m) => new m.ClearerColoursView() },
+  {
+    get title() {
+      return settingsMenuTexts.clearerColours;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.ClearerColoursView(),
+  },
 ];

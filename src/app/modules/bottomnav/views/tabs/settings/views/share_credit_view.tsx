@@ -1,13 +1,11 @@
 import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
-import {
-  obtainSettingsController,
-  RECEIVER_TEXTS,
-} from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { receiverTexts } from "#src/texts/en/settings.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
@@ -36,9 +34,12 @@ export class ShareCreditView implements Screen {
     const found = await c.lookUpReceiverApiResponse(body);
     if (found.kind === "absent") return this.send(body);
     if (found.kind !== "found") return;
-    const question = RECEIVER_TEXTS.question(body.amount, found.name, found.phone);
+    const question =
+      found.phone === null
+        ? receiverTexts.questionWithoutPhone(body.amount, found.name)
+        : receiverTexts.question(body.amount, found.name, found.phone);
     // the phone in its brackets stays on one line
-    const phoneAt = found.phone === null ? question.length : question.lastIndexOf("(");
+    const phoneAt = found.phone === null ? question.length : question.lastIndexOf(`(${found.phone}`);
     app().navigator.showDialog(question, () => (
       <>
         <p class="money-dialog__text">
