@@ -22,8 +22,8 @@ beforeAll(async () => {
   const at = NOW.toISOString();
   const id = server.db
     .prepare(
-      `INSERT INTO users (nick_name, email, phone, password_hash, email_verified_at, referral_code, created_at, updated_at)
-       VALUES ('Ana Maria Santos', ?, ?, 'not-used', ?, 'ANA00001', ?, ?)`,
+      `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, email_verified_at, referral_code, created_at, updated_at)
+       VALUES ('Ana Maria Santos', ?, ?, 1, 'not-used', ?, 'ANA00001', ?, ?)`,
     )
     .run(FRIEND.email, FRIEND.phone, at, at, at).lastInsertRowid;
   server.db

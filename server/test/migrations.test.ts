@@ -186,8 +186,10 @@ describe("a data folder of commit 7f82642", () => {
 
     const db = openDatabase(dir);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    // every row with its values; the columns later steps add come beside them
-    expect(everyRow(db)).toMatchObject(before);
+    // every row kept, beside the columns later steps add; the tables later steps add start empty
+    const after = everyRow(db);
+    expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toMatchObject(before);
+    for (const t of Object.keys(after)) if (!(t in before)) expect([t, after[t]]).toEqual([t, []]);
     // players who signed up before the age rule have confirmed nothing
     expect(db.prepare("SELECT adult_confirmed_at FROM users").all()).toEqual([
       { adult_confirmed_at: null },
@@ -293,11 +295,14 @@ describe("a fresh data folder", () => {
       "draw_results",
       "exclusions",
       "gcash_accounts",
+      "known_browsers",
       "ledger",
       "notifications",
       "outbox",
+      "phone_codes",
       "play_breaks",
       "play_limits",
+      "rate_limits",
       "reference_claims",
       "tokens",
       "users",

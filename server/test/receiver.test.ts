@@ -37,7 +37,9 @@ describe("the receiver look-up", () => {
     h = await startHarness();
     const sender = await newPlayer(h, 100, "Sender");
     const receiver = await newPlayer(h);
-    h.db.prepare("UPDATE users SET nick_name = 'Ana Maria Santos' WHERE id = ?").run(receiver.id);
+    h.db
+      .prepare("UPDATE users SET nick_name = 'Ana Maria Santos', phone_confirmed = 1 WHERE id = ?")
+      .run(receiver.id);
     const before = snapshot(h);
     for (const who of [receiver.email, receiver.phone]) {
       const answer = await post(h, "ext/receiver", sender.token, { amount: "50", email: who });

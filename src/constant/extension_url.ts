@@ -23,4 +23,20 @@ export const ExtensionUrl = {
   get rules() {
     return api("ext/rules");
   },
+  /** the player's phone and whether it is confirmed */
+  get phone() {
+    return api("ext/phone");
+  },
+  /** sends a code to the player's phone */
+  get phoneCode() {
+    return api("ext/phone/code");
+  },
+  /** confirms the phone with that code */
+  get phoneConfirm() {
+    return api("ext/phone/confirm");
+  },
+  /** ends the session on the server: the token answers nothing after it */
+  get logout() {
+    return api("ext/logout");
+  },
 };

@@ -2,7 +2,7 @@ import type { ageRuleTexts } from "./en/account.ts";
 import type { cutOffTexts, dashboardTexts, resultNewsTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
 import type { clearerColoursTexts, languageTexts, receiverTexts } from "./en/settings.ts";
-import type { settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -25,6 +25,7 @@ export interface Catalogue {
   receiver: typeof receiverTexts;
   resultNews: typeof resultNewsTexts;
   ageRule: typeof ageRuleTexts;
+  phoneConfirm: typeof phoneConfirmTexts;
 }
 
 /** A language's texts: a translation of every table of the catalogue. */

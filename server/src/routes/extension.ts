@@ -2,7 +2,7 @@
 // the document itself.
 import type { FastifyInstance } from "fastify";
 import { DRAWS } from "#rules/draws.ts";
-import { type Context, refuse, today } from "../context.ts";
+import { type Context, ok, refuse, today } from "../context.ts";
 import { OPENAPI_PATH, openApiDocument } from "../openapi.ts";
 import { requireAuth } from "./authenticate.ts";
 
@@ -21,6 +21,12 @@ export function extensionRoutes(app: FastifyInstance, ctx: Context): void {
   const results = db.prepare("SELECT day, draw, number FROM draw_results WHERE day BETWEEN ? AND ?");
 
   app.get(OPENAPI_PATH, async (_request, reply) => reply.send(openApiDocument));
+
+  // Logout ends this session here too: its token answers 401 from now on; the player's other sessions stay.
+  app.post("/api/ext/logout", auth, async (request, reply) => {
+    if (request.token) db.prepare("DELETE FROM tokens WHERE id = ?").run(request.token.id);
+    return ok(reply, "Logged out");
+  });
 
   // Today and the days before it, newest first, on the draw zone's calendar; each day's draws in the order
   // they are held, a draw without its number as null.

@@ -7,12 +7,20 @@ import {
   balanceOf,
   findUserByEmailOrPhone,
   InsufficientBalance,
+  isUnconfirmedPhone,
   moveMoney,
   notify,
   type UserRow,
 } from "../db.ts";
 import { Fields } from "../fields.ts";
-import { breakEnd, breakMessage, checkPlay, PlayRefused } from "../play_safety.ts";
+import {
+  breakEnd,
+  breakMessage,
+  checkPlay,
+  PlayRefused,
+  receiveRefusal,
+  sendRefusal,
+} from "../play_safety.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
 import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -21,6 +29,8 @@ export const MAX_AMOUNT = 1_000_000;
 /** Deposits of one player waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 3;
 const TOO_MANY_PENDING = `You have ${MAX_PENDING_DEPOSITS} deposits waiting for approval; please wait until they are checked.`;
+const UNCONFIRMED_PHONE =
+  "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.";
 const REFERENCE_OF_ANOTHER =
   "This GCash reference was already reported by another player. Please contact support with your screenshot.";
 
@@ -39,25 +49,28 @@ function gcashReference(f: Fields): string | null {
 
 /** A transfer's receiver found, with the amount and the receiver as typed; or the refusal's texts. */
 export type ReceiverLookUp =
-  | { ok: true; amount: number; who: string; receiver: UserRow & { phone_confirmed: number } }
-  | { ok: false; message: string[] };
+  { ok: true; amount: number; who: string; receiver: UserRow } | { ok: false; message: string[] };
 
 /**
- * The checks of a credit transfer up to its receiver, in this order: the amount and the balance before a
- * counted look-up, so that an empty wallet tells nothing of who plays here and a full one looks up few
- * receivers an hour; then the receiver, never oneself. The transfer and the extension's look-up before it
- * both run them, and both spend the same budget.
+ * The checks of a credit transfer up to its receiver, in this order: the amount, a break or exclusion of the
+ * sender (money does not leave for another account to play with), and the balance before a counted
+ * look-up, so that an empty wallet tells nothing of who plays here and a full one looks up few receivers an
+ * hour; then the receiver, never oneself. The transfer and the extension's look-up before it both run them,
+ * and both spend the same budget.
  */
 export function lookUpReceiver(ctx: Context, user: UserRow, body: unknown, ip: string): ReceiverLookUp {
   const f = new Fields(body);
   const amount = f.amount("amount", 1, MAX_AMOUNT);
   const who = f.text("email", { max: 255 });
   if (!f.ok || amount === null || !who) return { ok: false, message: f.errors };
+  const paused = sendRefusal(ctx, user.id);
+  if (paused) return { ok: false, message: [paused] };
   if (balanceOf(ctx.db, user.id) < amount) return { ok: false, message: ["Insufficient balance"] };
   const t = ctx.now().getTime();
   if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(ip, t))
     return { ok: false, message: ["Too many credit transfers, please try again later."] };
-  const receiver = findUserByEmailOrPhone(ctx.db, who) as (UserRow & { phone_confirmed: number }) | undefined;
+  const receiver = findUserByEmailOrPhone(ctx.db, who);
+  if (!receiver && isUnconfirmedPhone(ctx.db, who)) return { ok: false, message: [UNCONFIRMED_PHONE] };
   if (!receiver) return { ok: false, message: ["No player found with that email or phone."] };
   if (receiver.id === user.id) return { ok: false, message: ["You cannot send credit to yourself."] };
   return { ok: true, amount, who, receiver };
@@ -194,6 +207,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     const at = nowIso(ctx);
     try {
       db.transaction(() => {
+        const refusal = receiveRefusal(ctx, receiver.id, amount);
+        if (refusal !== null) throw new PlayRefused(refusal);
         const id = Number(
           db
             .prepare(
@@ -207,6 +222,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
     return ok(reply, "Credit sent successfully");

@@ -17,7 +17,7 @@ import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
 import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { cutOffTexts, dashboardTexts, resultNewsTexts } from "#src/texts/en/dashboard.ts";
-import { settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
@@ -29,6 +29,7 @@ export const texts = {
   resultNews: resultNewsTexts,
   // the profile's refusal of a date of birth under the age rule
   ageRule: ageRuleTexts,
+  phoneConfirm: phoneConfirmTexts,
 };
 
 /** The routes whose screens this piece carries. */

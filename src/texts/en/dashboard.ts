@@ -39,8 +39,14 @@ export const dashboardTexts = {
 
 /** The line under the draw picker: how long betting stays open for the draw a bet would go to. */
 export const cutOffTexts = {
+  /** nothing chosen, and every draw of the day has closed */
   closed: "Betting has closed for today",
+  /** the chosen draw */
   closesIn: (draw: string, left: string) => `Betting for ${draw} closes in ${left}`,
+  /** nothing chosen: the first draw still open */
+  pickClosesIn: (draw: string, left: string) => `Pick a draw: ${draw} closes in ${left}`,
+  /** the chosen draw has closed */
+  drawClosed: (draw: string) => `Betting for ${draw} has closed: pick another draw`,
   minutes: (minutes: number) => `${minutes} min`,
   hoursMinutes: (hours: number, minutes: number) => `${hours} h ${minutes} min`,
 };

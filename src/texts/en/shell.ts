@@ -25,3 +25,15 @@ export const settingsMenuTexts = {
   language: "Language",
   clearerColours: "Clearer colours",
 };
+
+/** The profile's card for confirming the phone with a code sent to it, where the server offers that. */
+export const phoneConfirmTexts = {
+  /** the card's name */
+  label: "Confirm phone",
+  unconfirmed: "Your phone number is not confirmed yet: credit sent to it cannot reach you.",
+  send: "Send code",
+  sendAgain: "Send a new code",
+  /** the field's name and placeholder */
+  code: "Code from the SMS",
+  confirm: "Confirm",
+};

@@ -40,6 +40,8 @@ export const dashboard: Translation<typeof dashboardTexts> = {
 export const cutOff: Translation<typeof cutOffTexts> = {
   closed: "Sarado na ang taya para ngayong araw",
   closesIn: (draw, left) => `Ang taya para sa ${draw} ay magsasara sa loob ng ${left}`,
+  pickClosesIn: (draw, left) => `Pumili ng bola: ang ${draw} ay magsasara sa loob ng ${left}`,
+  drawClosed: (draw) => `Sarado na ang taya para sa ${draw}: pumili ng ibang bola`,
   minutes: (minutes) => `${minutes} minuto`,
   hoursMinutes: (hours, minutes) => `${hours} oras ${minutes} minuto`,
 };

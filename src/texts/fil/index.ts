@@ -3,7 +3,7 @@ import { ageRule } from "./account.ts";
 import { cutOff, dashboard, resultNews } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { clearerColours, language, receiver } from "./settings.ts";
-import { settingsMenu, tab } from "./shell.ts";
+import { phoneConfirm, settingsMenu, tab } from "./shell.ts";
 
 /** Filipino: the catalogue as players in Manila write it; amounts, dates and draw labels stay as they are. */
 export const FILIPINO: CatalogueTranslation = {
@@ -20,4 +20,5 @@ export const FILIPINO: CatalogueTranslation = {
   receiver,
   resultNews,
   ageRule,
+  phoneConfirm,
 };

@@ -1,4 +1,4 @@
-import type { settingsMenuTexts, tabTexts } from "../en/shell.ts";
+import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "../en/shell.ts";
 import type { Translation } from "../translation.ts";
 
 export const tab: Translation<typeof tabTexts> = {
@@ -22,4 +22,13 @@ export const settingsMenu: Translation<typeof settingsMenuTexts> = {
   playResponsibly: "Maglaro nang responsable",
   language: "Wika",
   clearerColours: "Mas malinaw na kulay",
+};
+
+export const phoneConfirm: Translation<typeof phoneConfirmTexts> = {
+  label: "Kumpirmahin ang numero",
+  unconfirmed: "Hindi pa kumpirmado ang numero mo: hindi makakarating sa iyo ang credit na ipapadala rito.",
+  send: "Ipadala ang code",
+  sendAgain: "Magpadala ng bagong code",
+  code: "Code mula sa SMS",
+  confirm: "Kumpirmahin",
 };

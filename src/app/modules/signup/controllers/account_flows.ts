@@ -62,8 +62,12 @@ export async function postVerifyUser(c: SignupController, fields: Record<string,
     dismissLoading();
     SnackBarUtils.showSnackBar(message);
     if (message.includes("Please verified user email")) {
+      // a refused code's message shows twice, in two bars one after the other
+      SnackBarUtils.showSnackBar(message);
       app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
-    } else if (!message.includes("Invalid Verification code")) {
+    } else if (message.includes("Invalid Verification code")) {
+      SnackBarUtils.showSnackBar(message);
+    } else {
       await c.storeToken(token);
       app().navigator.replaceNamed(AppRoutes.LOGIN);
       new Loading().loadingSuccess();

@@ -2,7 +2,12 @@ import { signal } from "@preact/signals";
 import { NUMBER_DIGITS } from "#rules/bets.ts";
 import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
-import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
+import {
+  MONEY_TIMEOUT_MS,
+  outcomeUnknown,
+  serverAnswered,
+  unknownOutcomeText,
+} from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
 import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
@@ -30,6 +35,8 @@ export const BORDER_BLUE = "#00B0FF";
 
 /** Told when a bet may have reached the server without an answer. */
 export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
+/** Told when the server failed on a bet with an answer that does not say what became of it. */
+export const BET_UNCONFIRMED_MESSAGE = unknownOutcomeText("bet", "Today's Bet", true);
 
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
@@ -272,7 +279,7 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again
-        SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
+        SnackBarUtils.showError(serverAnswered(result) ? BET_UNCONFIRMED_MESSAGE : BET_UNKNOWN_MESSAGE);
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {

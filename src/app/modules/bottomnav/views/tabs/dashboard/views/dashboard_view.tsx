@@ -132,7 +132,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
             {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
           </span>
         </div>
-        <BetTable controller={controller} />
+        <BetTable controller={controller} pastResults={screen.pastResultsController} />
       </PullToRefresh>
     </div>
   );
@@ -371,24 +371,27 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
             }}
           />
         </div>
-        <label class="dash-form__rumble">
-          {dashboardTexts.rumble}
-          <input
-            type="checkbox"
-            checked={controller.isRumble.value}
-            onChange={(e) => {
-              controller.isRumble.value = e.currentTarget.checked;
-            }}
-          />
-        </label>
-        <button
-          type="button"
-          class="dash-form__info"
-          onClick={() => app().navigator.showDialog(dashboardTexts.note, RulesNote)}
-        >
-          {dashboardTexts.info}
-          <Icon path={mdiInformation} size={18} />
-        </button>
+        {/* Rumble and Info share a line */}
+        <div class="dash-form__row">
+          <label class="dash-form__rumble">
+            {dashboardTexts.rumble}
+            <input
+              type="checkbox"
+              checked={controller.isRumble.value}
+              onChange={(e) => {
+                controller.isRumble.value = e.currentTarget.checked;
+              }}
+            />
+          </label>
+          <button
+            type="button"
+            class="dash-form__info"
+            onClick={() => app().navigator.showDialog(dashboardTexts.note, RulesNote)}
+          >
+            {dashboardTexts.info}
+            <Icon path={mdiInformation} size={18} />
+          </button>
+        </div>
         <button
           type="submit"
           class={sending ? "dash-form__confirm w-busy" : "dash-form__confirm"}
@@ -435,7 +438,13 @@ const BET_COLUMNS: readonly (readonly [
   ["drawTimeColumn", (bet) => drawLabelOf(bet.date)],
 ];
 
-function BetTable({ controller }: { controller: DashboardController }) {
+function BetTable({
+  controller,
+  pastResults,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+}) {
   if (controller.isBetsLoading.value) {
     return <span class="dash-spinner" role="progressbar" aria-label={dashboardTexts.loadingBets} />;
   }
@@ -447,12 +456,20 @@ function BetTable({ controller }: { controller: DashboardController }) {
       onRetry={() => void controller.retryBets()}
       empty={<p class="dash-empty">{dashboardTexts.noRecordFound}</p>}
     >
-      <BetCards controller={controller} bets={bets} />
+      <BetCards controller={controller} pastResults={pastResults} bets={bets} />
     </ListState>
   );
 }
 
-function BetCards({ controller, bets }: { controller: DashboardController; bets: Bets[] }) {
+function BetCards({
+  controller,
+  pastResults,
+  bets,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+  bets: Bets[];
+}) {
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (
@@ -461,7 +478,7 @@ function BetCards({ controller, bets }: { controller: DashboardController; bets:
             type="button"
             class="dash-bet__open"
             aria-label={dashboardTexts.ticketOf(bet.bettingNumber ?? "", drawLabelOf(bet.date))}
-            onClick={() => openTicket(controller, bet)}
+            onClick={() => openTicket(controller, pastResults, bet)}
           />
           <table>
             <thead>

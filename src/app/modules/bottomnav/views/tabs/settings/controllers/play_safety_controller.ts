@@ -1,9 +1,11 @@
 import { effect, signal } from "@preact/signals";
 import { apiCall } from "#src/api/data/network/api_call.ts";
+import { sendChange } from "#src/api/data/network/send_change.ts";
 import { type PlayLimit, PlayLimitsAnswer, PlayPauseAnswer } from "#src/api/model/play_safety.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { PREFERENCES, preferences } from "#src/app/preferences.ts";
+import { revokeSession } from "#src/app/revoke_session.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
@@ -137,28 +139,12 @@ export class PlaySafetyController implements Controller {
   }
 
   /** One change the player asked for: its answer is shown; a second tap meanwhile sends nothing. */
-  private async send<T extends { success: boolean | null }>(
+  private send<T extends { success: boolean | null }>(
     url: string,
     value: Record<string, unknown>,
     decode: (json: unknown) => T,
   ): Promise<T | null> {
-    if (this.sending.value) return null;
-    this.sending.value = true;
-    try {
-      const result = await apiCall({
-        method: "POST",
-        url,
-        token: this.token.ready(),
-        body: { kind: "json", value },
-        loading: "loading...",
-        decode,
-        report: true,
-        done: (answer) => answer.success === true,
-      });
-      return result.ok ? result.value : null;
-    } finally {
-      this.sending.value = false;
-    }
+    return sendChange(this.sending, this.token.ready(), url, value, decode);
   }
 
   /** Sets one limit; null removes it (the server says whether at once or after a day). */
@@ -187,8 +173,10 @@ export class PlaySafetyController implements Controller {
     this.schedule();
   }
 
-  /** "Log out" on the reminder: the token goes and the login screen opens. */
-  logOut(): Promise<void> {
+  /** "Log out" on the reminder: the server ends the session where it offers that, the token goes and the
+   * login screen opens. */
+  async logOut(): Promise<void> {
+    await revokeSession();
     return app().endSession(LOGGED_OUT_MESSAGE);
   }
 

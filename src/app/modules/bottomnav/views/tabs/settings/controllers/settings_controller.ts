@@ -3,6 +3,7 @@ import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/a
 import {
   MONEY_TIMEOUT_MS,
   outcomeUnknown,
+  serverAnswered,
   UPLOAD_TIMEOUT_MS,
   unknownOutcomeText,
 } from "#src/api/data/network/money_outcome.ts";
@@ -49,10 +50,11 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
 }
 
 /** What the player reads when a money request's outcome is not known, by its endpoint. */
-function unknownTextOf(url: string): string {
-  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History");
-  if (url === ApiUrl.userDepositEndPoint) return unknownOutcomeText("deposit", "the Deposit History");
-  return unknownOutcomeText("withdrawal", "the Withdraw History");
+function unknownTextOf(url: string, answered: boolean): string {
+  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History", answered);
+  if (url === ApiUrl.userDepositEndPoint)
+    return unknownOutcomeText("deposit", "the Deposit History", answered);
+  return unknownOutcomeText("withdrawal", "the Withdraw History", answered);
 }
 
 /**
@@ -184,7 +186,7 @@ export class SettingsController implements Controller {
       return { kind: "answered", answer: result.value };
     }
     if (outcomeUnknown(result)) {
-      SnackBarUtils.showError(unknownTextOf(url));
+      SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
