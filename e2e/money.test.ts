@@ -29,7 +29,7 @@ function addFriend(): number {
   const id = Number(
     server.db
       .prepare(
-        // a friend who confirmed the phone: credit by phone goes only to such a phone
+        // a friend who confirmed the phone: only then does credit sent to the number reach them
         `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, email_verified_at, referral_code, created_at, updated_at)
          VALUES ('Ben', ?, ?, 1, 'not-used', ?, 'BEN00001', ?, ?)`,
       )
