@@ -23,6 +23,7 @@ import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
 import { houseRulesRoutes } from "./routes/house_rules.ts";
 import { moneyRoutes } from "./routes/money.ts";
+import { checkPasskeyOrigin, passkeyRoutes } from "./routes/passkeys.ts";
 import { phoneRoutes } from "./routes/phone.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
@@ -62,6 +63,8 @@ export interface ServerOptions {
   /** The age rule: a player confirms at sign-up being this old, and the profile's date of birth must say
    * so; null keeps no age rule. 18 unless given. */
   minimumAge?: number | null;
+  /** The page origin passkeys are bound to (PASSKEY_ORIGIN); unset: this server's own, on localhost only. */
+  passkeyOrigin?: string;
   /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
   safetyHeaders?: boolean;
 }
@@ -248,6 +251,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   receiverRoutes(app, ctx);
   houseRulesRoutes(app, ctx);
   phoneRoutes(app, ctx);
+  passkeyRoutes(app, ctx, checkPasskeyOrigin(options.passkeyOrigin));
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

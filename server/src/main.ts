@@ -33,6 +33,7 @@ const server = await startServer({
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
   minimumAge: minimumAge === 0 ? null : minimumAge,
+  passkeyOrigin: env.PASSKEY_ORIGIN || undefined,
 }).catch((err: unknown) => {
   // A data folder from a newer version is the person's to sort out, not a fault of this one: say so plainly.
   if (!(err instanceof DatabaseTooNew)) throw err;

@@ -1,6 +1,7 @@
 import type { ageRuleTexts } from "./en/account.ts";
 import type { cutOffTexts, dashboardTexts, resultNewsTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
+import type { passkeySignInTexts, passkeysTexts } from "./en/passkeys.ts";
 import type { clearerColoursTexts, languageTexts, receiverTexts } from "./en/settings.ts";
 import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
@@ -21,6 +22,8 @@ export interface Catalogue {
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  passkeySignIn: typeof passkeySignInTexts;
+  passkeys: typeof passkeysTexts;
   clearerColours: typeof clearerColoursTexts;
   receiver: typeof receiverTexts;
   resultNews: typeof resultNewsTexts;

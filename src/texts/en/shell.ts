@@ -23,6 +23,7 @@ export const settingsMenuTexts = {
   aboutUs: "About Us",
   playResponsibly: "Play responsibly",
   language: "Language",
+  passkeys: "Use fingerprint or screen lock",
   clearerColours: "Clearer colours",
 };
 

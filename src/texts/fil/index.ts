@@ -2,6 +2,7 @@ import type { CatalogueTranslation } from "../catalogue.ts";
 import { ageRule } from "./account.ts";
 import { cutOff, dashboard, resultNews } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
+import { passkeySignIn, passkeys } from "./passkeys.ts";
 import { clearerColours, language, receiver } from "./settings.ts";
 import { phoneConfirm, settingsMenu, tab } from "./shell.ts";
 
@@ -16,6 +17,8 @@ export const FILIPINO: CatalogueTranslation = {
   cutOff,
   settingsMenu,
   language,
+  passkeySignIn,
+  passkeys,
   clearerColours,
   receiver,
   resultNews,
