@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_entries.ts";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser } from "./harness.ts";
-import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import { atLocalhost, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila: every draw of the day is still open
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -18,6 +18,7 @@ const SETTINGS_HEADINGS: Readonly<Record<string, string>> = {
   "Privacy Policy": "Privacy Policy",
   "About Us": "About Us",
   "Play responsibly": "Spending limits",
+  "Use fingerprint or screen lock": "Your passkeys",
 };
 const TODAY = "2026-12-18";
 
@@ -348,7 +349,8 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
   /** a phone of this size, with a page of its own (and its own stored session) */
   const open = async () => {
     const context = await browser.newContext({
-      baseURL: server.url,
+      // at localhost, where the login and the settings show what passkeys add
+      baseURL: atLocalhost(server),
       viewport: { width: size.width, height: size.height },
       deviceScaleFactor: size.scale,
       isMobile: true,
@@ -519,6 +521,19 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
     if ((await dashboardOrder(p)).headerCut)
       faults.push(`dashboard with bets: the "Today's Bet" header is cut by the tab bar`);
     await look("dashboard with bets and results");
+
+    // the 9 PM draw's number arrives while the dashboard is open: its banner must cover nothing
+    const ninePm = new Date(`${TODAY}T21:00:10+08:00`);
+    server.clock.now = ninePm;
+    await p.clock.setSystemTime(ninePm);
+    server.db
+      .prepare(
+        "INSERT INTO draw_results (day, draw, number, created_at, updated_at) VALUES (?, 3, '999', ?, ?)",
+      )
+      .run(TODAY, ninePm.toISOString(), ninePm.toISOString());
+    await p.clock.runFor(31_000);
+    await p.getByRole("button", { name: /^09 PM draw: 999/ }).waitFor();
+    await look("dashboard, a draw's result told");
   } finally {
     for (const context of contexts) await context.close();
     await server.stop();

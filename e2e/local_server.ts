@@ -39,6 +39,12 @@ export async function snackBarShown(page: Page, text: string): Promise<void> {
     .toBe(true);
 }
 
+/** The server's address by the name localhost: browsers use passkeys on a plain-HTTP page there, never at
+ * an IP address, so a page opened here shows what passkeys add. */
+export function atLocalhost(server: { url: string }): string {
+  return server.url.replace("//127.0.0.1:", "//localhost:");
+}
+
 export interface LocalServer extends RunningServer {
   /** the server's clock; set it to the time the browser's clock shows */
   clock: { now: Date };
@@ -61,6 +67,8 @@ export async function startLocalServer(
     staticDir?: string;
     /** send the server's clock in a "Date" header, for a browser whose own clock cannot be set */
     dateHeader?: boolean;
+    /** the age rule (18 on a real start); none unless given, so that the sign-up is the core API's */
+    minimumAge?: number | null;
   } = {},
 ): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
@@ -74,6 +82,7 @@ export async function startLocalServer(
     now: () => clock.now,
     dateHeader: options.dateHeader ?? false,
     mailer: options.mailer ?? (() => {}),
+    minimumAge: options.minimumAge ?? null,
   });
   return {
     ...server,

@@ -274,6 +274,60 @@ const schemas: Record<string, Schema> = {
   ),
 };
 
+// Sign-in with a passkey (WebAuthn): its records.
+Object.assign(schemas, {
+  Passkey: object(
+    {
+      id: { type: "integer", description: "what the remove operation names it by" },
+      created_at: ref("WallTime"),
+      last_used_at: { ...nested("WallTime"), description: "the last sign-in with it; null before the first" },
+    },
+    ["id", "created_at", "last_used_at"],
+  ),
+  PasskeysAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      passkeys: { type: "array", items: ref("Passkey"), description: "the player's passkeys, oldest first" },
+    },
+    ["success"],
+  ),
+  PasskeyOptionsAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      options: {
+        type: "object",
+        properties: { challenge: { type: "string", description: "base64url" } },
+        required: ["challenge"],
+        additionalProperties: true,
+        description:
+          "WebAuthn's PublicKeyCredentialCreationOptionsJSON (adding) or PublicKeyCredentialRequestOptionsJSON " +
+          "(signing in), as a browser's PublicKeyCredential.parseCreationOptionsFromJSON and " +
+          "parseRequestOptionsFromJSON read them; absent when refused",
+      },
+    },
+    ["success"],
+  ),
+  PasskeyResponse: object(
+    {
+      response: {
+        type: "object",
+        properties: {
+          id: { type: "string", description: "the credential's id, base64url" },
+          response: { type: "object" },
+        },
+        required: ["id", "response"],
+        additionalProperties: true,
+        description:
+          "the browser's answer as PublicKeyCredential.toJSON() writes it (RegistrationResponseJSON or " +
+          "AuthenticationResponseJSON)",
+      },
+    },
+    ["response"],
+  ),
+});
+
 const listAnswer = (key: string, item: string): Schema =>
   object({ success: { type: "boolean" }, [key]: listOf(item) });
 
@@ -600,6 +654,58 @@ const paths: Record<string, Operation> = {
       responses: answers(ref("PlayPauseAnswer")),
     },
   },
+  "/ext/receiver": {
+    post: {
+      ...extension(
+        "lookUpReceiver",
+        "Who a credit transfer would go to, masked, before the player confirms it",
+        "The same checks as the transfer, in the same order: the amount, a break or exclusion of the sender, the balance, then one look-up " +
+          "counted against the transfers' budget of receivers an hour (per player and per address), then the " +
+          'receiver. The answer names the receiver only masked: the nickname as "A** S." (the first word\'s ' +
+          "initial and two stars, the last word's initial and a full stop) and the confirmed phone with its " +
+          'first two and last four digits ("09•• ••• 4567"), null without a confirmed phone; never the e-mail ' +
+          "address, the whole name or the whole number. Nothing moves. A server without the extension " +
+          "answers 404, and the client then sends the transfer at once, without asking.",
+      ),
+      requestBody: jsonBody({ amount: str(), email: str("the other player's e-mail address or phone") }),
+      responses: answers({
+        anyOf: [
+          object(
+            {
+              success: { const: true },
+              name: str("the receiver's nickname, masked"),
+              phone: nullable("string", { description: "the receiver's confirmed phone, masked" }),
+            },
+            ["success", "name", "phone"],
+          ),
+          {
+            ...ref("Answer"),
+            description: "refused: the amount, the balance, the budget or no such receiver",
+          },
+        ],
+      }),
+    },
+  },
+  "/ext/rules": {
+    get: {
+      tags: ["extension"],
+      "x-extension": true,
+      operationId: "houseRules",
+      summary: "The server's rules for who may play, read before any login",
+      description:
+        'A "minimum_age" of 18 asks sign-up to carry "adult" ("1": the player confirms being 18 or older) ' +
+        "and the profile's date of birth to be at least that many years before today on the draw zone's " +
+        "calendar; null asks neither. A server without the extension answers 404, and the client then " +
+        "shows the sign-up and the profile without an age rule.",
+      responses: answers(
+        object({ success: { const: true }, minimum_age: nullable("integer", { minimum: 1 }) }, [
+          "success",
+          "minimum_age",
+        ]),
+        { auth: false },
+      ),
+    },
+  },
   "/ext/phone": {
     get: {
       ...extension(
@@ -648,6 +754,111 @@ const paths: Record<string, Operation> = {
     },
   },
 };
+
+// Where the server keeps the age rule (see /ext/rules), the sign-up carries the player's confirmation too.
+const signUpFields = (paths["/user/register"].post as { requestBody: Record<string, unknown> }).requestBody;
+(signUpFields.content as Record<string, { schema: { properties: Record<string, Schema> } }>)[
+  "application/x-www-form-urlencoded"
+].schema.properties.adult = {
+  type: "string",
+  const: "1",
+  "x-extension": true,
+  description: 'the player confirms being old enough; asked for where "/ext/rules" gives a minimum age',
+};
+// Sign-in with a passkey. Each operation answers 404 where the server offers no passkeys to the page's origin.
+const PASSKEY_BINDING =
+  "A passkey is bound to the page's origin and its host name (the relying party's id): PASSKEY_ORIGIN on the " +
+  "local server, else its own origin on localhost or 127.0.0.1 only; elsewhere every passkey operation " +
+  "answers 404. A challenge works once, for 5 minutes, only at the origin and for what it was given for; the phone must " +
+  "verify its user (fingerprint, face or screen lock).";
+const passkeyBody = { required: true, ...json(ref("PasskeyResponse")) };
+Object.assign(paths, {
+  "/ext/passkeys/offered": {
+    get: {
+      ...extension(
+        "passkeysOffered",
+        "Whether passkeys are offered to a page at this origin",
+        `The login screen asks before it shows "Sign in with a passkey"; 404 hides it. ${PASSKEY_BINDING}`,
+      ),
+      security: [],
+      responses: answers(
+        object({ success: { type: "boolean" }, rp_id: str("the relying party's id") }, ["success", "rp_id"]),
+        { auth: false },
+      ),
+    },
+  },
+  "/ext/passkeys": {
+    get: {
+      ...extension(
+        "listPasskeys",
+        "The player's passkeys: when each was added and last used",
+        'Also the settings entry\'s detection: 404 hides "Use fingerprint or screen lock".',
+      ),
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/register/options": {
+    post: {
+      ...extension(
+        "passkeyCreationOptions",
+        "A challenge to add a passkey to the player's account",
+        `A discoverable credential with user verification, none of the player's passkeys again (excluded), no attestation; at most 10 passkeys a player. ${PASSKEY_BINDING}`,
+      ),
+      requestBody: { required: false, ...json({ type: "object" }) },
+      responses: answers(ref("PasskeyOptionsAnswer")),
+    },
+  },
+  "/ext/passkeys/register": {
+    post: {
+      ...extension(
+        "addPasskey",
+        "Adds the passkey the phone made for the challenge",
+        "Refused (success false) when the challenge is not this player's or is used or expired, or the " +
+          "answer's origin, relying party, user verification or signature is wrong, or the passkey is another " +
+          "account's; the passkeys after the change otherwise.",
+      ),
+      requestBody: passkeyBody,
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/remove": {
+    post: {
+      ...extension("removePasskey", "Removes one of the player's passkeys"),
+      requestBody: jsonBody({ id: { type: "integer" } }),
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/login/options": {
+    post: {
+      ...extension(
+        "passkeySignInOptions",
+        "A challenge to sign in with a passkey",
+        "No session needed, and no list of credentials: the phone offers the passkeys it keeps for the site. " +
+          "60 challenges an address in 15 minutes.",
+      ),
+      security: [],
+      requestBody: { required: false, ...json({ type: "object" }) },
+      responses: answers(ref("PasskeyOptionsAnswer"), { auth: false }),
+    },
+  },
+  "/ext/passkeys/login": {
+    post: {
+      ...extension(
+        "signInWithPasskey",
+        "Signs in with a passkey: the login's answer",
+        'Success gives a session token as the login does ("Login successfully"). Refused, success false ' +
+          "and no token: a challenge used, expired or given for something else; an unknown passkey; a wrong " +
+          "signature, origin or relying party, no user verification, or a signature counter that did not move " +
+          "on; an unconfirmed e-mail; an account locked by wrong passwords (the login's lock); a self-excluded " +
+          'player or the same person by e-mail or phone ("You have excluded yourself from play until 19 Jun ' +
+          '2027, 09:00."). A sign-in hands the browser its key (the cookie zp_browser) as a login does.',
+      ),
+      security: [],
+      requestBody: passkeyBody,
+      responses: answers(ref("LoginAnswer"), { auth: false }),
+    },
+  },
+});
 
 /** Each core operation is named by the client's name for its address (its endpoint table's entry, or the
  * name of the address a caller writes out whole), so that both sides speak of the same thing. */

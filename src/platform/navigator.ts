@@ -148,10 +148,10 @@ export class Navigator {
   /** A player's "Retry": fetches again now every missing piece of the route table and the named route's
    * code; true when all have come. */
   retryCode(name: string | null): Promise<boolean> {
-    const code = name === null ? undefined : this.table.get(name)?.code;
-    return Promise.allSettled([...this.pieces, code].map((c) => !c || c.loaded || c.retry())).then((tries) =>
-      tries.every((t) => t.status === "fulfilled"),
-    );
+    // no route has the name null
+    return Promise.allSettled(
+      [...this.pieces, this.table.get(name as string)?.code].map((c) => !c || c.loaded || c.retry()),
+    ).then((tries) => tries.every((t) => t.status === "fulfilled"));
   }
 
   /**

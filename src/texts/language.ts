@@ -11,3 +11,9 @@ export const language = signal<Language>("en");
  * table adds them as it loads, so that the language switch, itself a piece, reaches them without importing
  * the table that fetches the screens that fetch it. */
 export const textPieces: LazyModule<object>[] = [];
+
+/**
+ * The tables of code that comes apart from the route pieces (the past results, on a server that offers them):
+ * each adds its own as it arrives, so that a language chosen before or after finds them.
+ */
+export const laterTables: Record<string, Record<string, unknown>>[] = [];

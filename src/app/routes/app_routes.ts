@@ -25,6 +25,8 @@ export const AppRoutes = {
   WITHDRAWALS: "/bottomnav/withdrawals",
   CREDIT: "/bottomnav/credit",
   LANGUAGE: "/bottomnav/language",
+  PASSKEYS: "/bottomnav/passkeys",
+  COLOURS: "/bottomnav/colours",
   PLAYSAFETY: "/bottomnav/playsafety",
   RESULTS: "/bottomnav/results",
 } as const;

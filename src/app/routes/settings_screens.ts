@@ -6,8 +6,10 @@ import { SettingsBinding } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/views/aboutus_view.tsx";
 import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
+import { ClearerColoursView } from "#src/app/modules/bottomnav/views/tabs/settings/views/clearer_colours_view.tsx";
 import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
 import { LanguageView } from "#src/app/modules/bottomnav/views/tabs/settings/views/language_view.tsx";
+import { PasskeysView } from "#src/app/modules/bottomnav/views/tabs/settings/views/passkeys_view.tsx";
 import { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
 import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
@@ -17,7 +19,22 @@ import { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { WithDarwHistoryView } from "#src/app/modules/bottomnav/views/tabs/settings/views/with_darw_history_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
-import { languageTexts } from "#src/texts/en/settings.ts";
+import { passkeysTexts } from "#src/texts/en/passkeys.ts";
+import {
+  aboutTexts,
+  addReferralTexts,
+  changePasswordTexts,
+  clearerColoursTexts,
+  depositTexts,
+  languageTexts,
+  moneyTexts,
+  playTexts,
+  privacyTexts,
+  receiverTexts,
+  referFriendTexts,
+  sendCreditTexts,
+  withdrawTexts,
+} from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 const binding = new SettingsBinding();
@@ -39,7 +56,24 @@ export const routes: RouteDef[] = [
   route(AppRoutes.CREDIT, () => new ShareCreditView()),
   route(AppRoutes.LANGUAGE, () => new LanguageView()),
   route(AppRoutes.PLAYSAFETY, () => new PlayResponsiblyView()),
+  route(AppRoutes.PASSKEYS, () => new PasskeysView()),
+  route(AppRoutes.COLOURS, () => new ClearerColoursView()),
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { language: languageTexts };
+export const texts = {
+  addReferral: addReferralTexts,
+  about: aboutTexts,
+  changePassword: changePasswordTexts,
+  deposit: depositTexts,
+  language: languageTexts,
+  money: moneyTexts,
+  play: playTexts,
+  privacy: privacyTexts,
+  referFriend: referFriendTexts,
+  sendCredit: sendCreditTexts,
+  withdraw: withdrawTexts,
+  passkeys: passkeysTexts,
+  clearerColours: clearerColoursTexts,
+  receiver: receiverTexts,
+};

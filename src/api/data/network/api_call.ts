@@ -11,6 +11,7 @@ import {
   send,
 } from "#src/platform/http.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
+import { requestTexts } from "#src/texts/en/requests.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
 import { playerMessage } from "./failure_text.ts";
 
@@ -18,7 +19,6 @@ import { playerMessage } from "./failure_text.ts";
 export { playerMessage } from "./failure_text.ts";
 
 /** What the player reads when the server ends the session (a refused token). */
-export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -110,7 +110,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     });
     status = response.status;
     if (authenticated && response.status === 401) {
-      if (epoch === application.sessionEpoch) await application.endSession(SESSION_ENDED_MESSAGE);
+      if (epoch === application.sessionEpoch) await application.endSession(requestTexts.sessionEnded);
       return { ok: false, failure: "session-ended" };
     }
     if (call.acceptStatus && !call.acceptStatus(response.status)) throw new StatusError(response.status);

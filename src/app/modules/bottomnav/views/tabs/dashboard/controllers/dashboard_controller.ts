@@ -33,11 +33,6 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-/** Told when a bet may have reached the server without an answer. */
-export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
-/** Told when the server failed on a bet with an answer that does not say what became of it. */
-export const BET_UNCONFIRMED_MESSAGE = unknownOutcomeText("bet", "Today's Bet", true);
-
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
   /** the draw code, despite the key */
@@ -164,7 +159,13 @@ export class DashboardController implements Controller {
   }
 
   getWinBetApiResponse(): Promise<void> {
-    return this.read("results", () => this.fetchResults());
+    return this.read("results", () => this.fetchResults(true));
+  }
+
+  /** The results read again in the background around a draw time: no overlay, and a failure told by
+   * nobody (the next look tries again). */
+  watchResultsApiResponse(): Promise<void> {
+    return this.read("results", () => this.fetchResults(false), false, null);
   }
 
   /**
@@ -273,7 +274,8 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again
-        SnackBarUtils.showError(serverAnswered(result) ? BET_UNCONFIRMED_MESSAGE : BET_UNKNOWN_MESSAGE);
+        // told in the language of the moment: whether an answer came, and that Today's Bet will show it
+        SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {
@@ -392,12 +394,12 @@ export class DashboardController implements Controller {
     }
   }
 
-  private async fetchResults(): Promise<boolean> {
+  private async fetchResults(overlay: boolean): Promise<boolean> {
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.getWinBetEndPoint,
       token: this.token.ready(),
-      loading: "Loading",
+      loading: overlay ? "Loading" : null,
       checkConnectivity: false,
       decode: (json) => GetWinBetModel.fromJson(json),
       failureMessage: null,

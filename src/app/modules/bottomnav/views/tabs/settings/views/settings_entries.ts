@@ -1,4 +1,5 @@
 import { mdiChevronRight } from "@mdi/js";
+import { obtainPasskeysController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { settingsMenuTexts } from "#src/texts/en/shell.ts";
@@ -85,5 +86,22 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     opens: AppRoutes.PLAYSAFETY,
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
+  },
+  {
+    get title() {
+      return settingsMenuTexts.passkeys;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.PASSKEYS,
+    // only where the browser and the server both can use passkeys
+    shown: () => obtainPasskeysController().availability.value === "offered",
+  },
+  // the AA palette on this phone, whatever its own settings; it needs no server
+  {
+    get title() {
+      return settingsMenuTexts.clearerColours;
+    },
+    icon: mdiChevronRight,
+    opens: AppRoutes.COLOURS,
   },
 ];

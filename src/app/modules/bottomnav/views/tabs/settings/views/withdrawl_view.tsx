@@ -6,6 +6,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { moneyTexts, withdrawTexts } from "#src/texts/en/settings.ts";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
 export class WithdrawlView implements Screen {
@@ -33,25 +34,33 @@ export class WithdrawlView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title="Withdraw" back />
+      <AppBar title={withdrawTexts.title} back />
       <main class="screen__body money-page money-backdrop">
         <Form>
           <div class="money-card">
             <ProfileTextField
               controller={this.amountController}
-              hintText="Withdraw Amount"
+              hintText={withdrawTexts.amount}
               keyboardType="number"
             />
-            <ProfileTextField controller={this.bankController} hintText="Bank name" keyboardType="name" />
-            <ProfileTextField controller={this.nameController} hintText="Account name" keyboardType="name" />
+            <ProfileTextField
+              controller={this.bankController}
+              hintText={withdrawTexts.bank}
+              keyboardType="name"
+            />
+            <ProfileTextField
+              controller={this.nameController}
+              hintText={withdrawTexts.accountName}
+              keyboardType="name"
+            />
             <ProfileTextField
               controller={this.accountController}
-              hintText="Account number"
+              hintText={withdrawTexts.accountNumber}
               keyboardType="number"
             />
           </div>
           <PrimaryButton
-            text="Proceed"
+            text={moneyTexts.proceed}
             onPressed={() => void this.proceed()}
             submit
             busy={this.settingsController.isSending(ApiUrl.userwithdrawEndPoint)}
