@@ -500,12 +500,12 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
     expect(SETTINGS_ENTRIES.map((e) => e.title)).toEqual(
       expect.arrayContaining(Object.keys(SETTINGS_HEADINGS)),
     );
-    for (const { title: entry } of SETTINGS_ENTRIES) {
+    for (const { title: entry, shown } of SETTINGS_ENTRIES) {
+      // an entry the menu shows only where the server or the browser offers it is measured where it shows
+      const button = p.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: entry });
+      if (shown && (await button.count()) === 0) continue;
       const heading = SETTINGS_HEADINGS[entry];
-      await p
-        .getByRole("navigation", { name: "Settings" })
-        .getByRole("button", { name: entry })
-        .evaluate(tap);
+      await button.evaluate(tap);
       await p.getByRole("button", { name: "Back" }).locator("visible=true").waitFor();
       if (heading) await p.getByRole("heading", { name: heading }).waitFor();
       await look(`settings: ${entry}`);

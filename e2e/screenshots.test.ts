@@ -316,7 +316,9 @@ describe("screenshots", () => {
     await shoot(p, "settings");
     // every entry of the menu's own list
     expect(SETTINGS_ENTRIES.map((e) => e.title)).toEqual(expect.arrayContaining(Object.keys(SETTINGS_SHOTS)));
-    for (const { title: entry } of SETTINGS_ENTRIES) {
+    for (const { title: entry, shown } of SETTINGS_ENTRIES) {
+      // an entry the menu shows only where the server or the browser offers it is drawn where it shows
+      if (shown && (await menu.getByRole("button", { name: entry }).count()) === 0) continue;
       const { shows, failing: path, frame } = SETTINGS_SHOTS[entry] ?? {};
       const name = `settings-${entry.toLowerCase().replace(/ /g, "-")}`;
       await menu.getByRole("button", { name: entry }).click();
