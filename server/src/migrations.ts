@@ -422,6 +422,11 @@ CREATE TABLE passkeys (
 CREATE INDEX passkeys_by_user ON passkeys(user_id);
 `,
   },
+  {
+    // when the player confirmed at sign-up being of the age the server asks; null where it asked none
+    name: "the players' confirmation of their age",
+    up: "ALTER TABLE users ADD COLUMN adult_confirmed_at TEXT;",
+  },
 ];
 
 /** The version a data folder at the end of every step has. */

@@ -14,6 +14,8 @@ export const PREFERENCES = {
   language: oneOf("phone", ["en", "fil"] as const satisfies readonly Language[]),
   /** the phone, set to Filipino, has been asked once whether the app should be in Filipino */
   languageOffered: flag("phone"),
+  /** the AA look of more contrast, whatever the phone's own settings */
+  clearerColours: flag("phone"),
 } as const;
 
 export const preferences = new Preferences(PREFERENCES);

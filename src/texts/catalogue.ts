@@ -1,9 +1,10 @@
-import type { accountTexts } from "./en/account.ts";
+import type { accountTexts, ageRuleTexts } from "./en/account.ts";
 import type {
   cutOffTexts,
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  resultNewsTexts,
   rulesTexts,
   ticketTexts,
 } from "./en/dashboard.ts";
@@ -17,11 +18,13 @@ import type {
   aboutTexts,
   addReferralTexts,
   changePasswordTexts,
+  clearerColoursTexts,
   depositTexts,
   languageTexts,
   moneyTexts,
   playTexts,
   privacyTexts,
+  receiverTexts,
   referFriendTexts,
   sendCreditTexts,
   withdrawTexts,
@@ -78,6 +81,10 @@ export interface Catalogue {
   languageOffer: typeof languageOfferTexts;
   passkeySignIn: typeof passkeySignInTexts;
   passkeys: typeof passkeysTexts;
+  clearerColours: typeof clearerColoursTexts;
+  receiver: typeof receiverTexts;
+  resultNews: typeof resultNewsTexts;
+  ageRule: typeof ageRuleTexts;
   phoneConfirm: typeof phoneConfirmTexts;
 }
 

@@ -18,17 +18,20 @@ import {
   aboutTexts,
   addReferralTexts,
   changePasswordTexts,
+  clearerColoursTexts,
   depositTexts,
   languageTexts,
   moneyTexts,
   playTexts,
   privacyTexts,
+  receiverTexts,
   referFriendTexts,
   sendCreditTexts,
   withdrawTexts,
 } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
+export { ClearerColoursView } from "#src/app/modules/bottomnav/views/tabs/settings/views/clearer_colours_view.tsx";
 export { PasskeysView } from "#src/app/modules/bottomnav/views/tabs/settings/views/passkeys_view.tsx";
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
@@ -75,4 +78,6 @@ export const texts = {
   sendCredit: sendCreditTexts,
   withdraw: withdrawTexts,
   passkeys: passkeysTexts,
+  clearerColours: clearerColoursTexts,
+  receiver: receiverTexts,
 };

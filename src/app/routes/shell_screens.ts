@@ -1,7 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
-// the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
-// first load; its rules apply only under more contrast or forced colours
-import "#src/styles/contrast.css";
+// the more-contrast look, and the clearer colours a player may choose, travel with the later pieces (they
+// arrive while the splash shows), not in the first load
+import "#src/app/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
@@ -15,11 +15,13 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import {
   cutOffTexts,
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  resultNewsTexts,
   rulesTexts,
   ticketTexts,
 } from "#src/texts/en/dashboard.ts";
@@ -48,6 +50,9 @@ export const texts = {
   outcome: outcomeTexts,
   request: requestTexts,
   cutOff: cutOffTexts,
+  resultNews: resultNewsTexts,
+  // the profile's refusal of a date of birth under the age rule
+  ageRule: ageRuleTexts,
   phoneConfirm: phoneConfirmTexts,
 };
 

@@ -11,3 +11,11 @@ export const accountTexts = {
   code: "Confirm code",
   submitCode: "Submit code",
 };
+
+export const ageRuleTexts = {
+  confirm: (years: number) => `I am ${years} years old or older`,
+  /** Sign Up without the box ticked */
+  unconfirmed: (years: number) => `Please confirm that you are ${years} years old or older.`,
+  /** the profile's date of birth too recent */
+  underAge: (years: number) => `You must be at least ${years} years old to play.`,
+};

@@ -105,3 +105,16 @@ export const rulesTexts = {
   minimum: (stake: string) => `3. Minimum bet ${stake}`,
   maximum: (stake: string) => `4. Maximum bet: ${stake}`,
 };
+
+/** A draw's result told as it arrives, with what today's bets on it won. */
+export const resultNewsTexts = {
+  /** "02 PM draw: 123" */
+  heading: (draw: string, number: string) => `${draw} draw: ${number}`,
+  won: (pesos: number) => `You won ${pesos} ₱`,
+  bet: (number: string, price: number) => `Your bet: ${number}, ${price} ₱`,
+  rumbleBet: (number: string, price: number) => `Your bet: ${number}, ${price} ₱, Rumble`,
+  /** the server does not say whether the bet was a Rumble one, so what it won is not known here */
+  mayHaveWon: (number: string, price: number) =>
+    `Your bet: ${number}, ${price} ₱: see History for what it won`,
+  close: "Tap to close",
+};

@@ -24,6 +24,7 @@ export const settingsMenuTexts = {
   playResponsibly: "Play responsibly",
   language: "Language",
   passkeys: "Use fingerprint or screen lock",
+  clearerColours: "Clearer colours",
 };
 
 export const historyTexts = {

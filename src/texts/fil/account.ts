@@ -1,4 +1,4 @@
-import type { accountTexts } from "../en/account.ts";
+import type { accountTexts, ageRuleTexts } from "../en/account.ts";
 import type { Translation } from "../translation.ts";
 
 export const account: Translation<typeof accountTexts> = {
@@ -11,4 +11,10 @@ export const account: Translation<typeof accountTexts> = {
   sendCode: "Ipadala ang code",
   code: "Ilagay ang code",
   submitCode: "Ipasa ang code",
+};
+
+export const ageRule: Translation<typeof ageRuleTexts> = {
+  confirm: (years) => `Ako ay ${years} taong gulang pataas`,
+  unconfirmed: (years) => `Pakikumpirma na ikaw ay ${years} taong gulang pataas.`,
+  underAge: (years) => `Dapat ay hindi bababa sa ${years} taong gulang ka para makapaglaro.`,
 };

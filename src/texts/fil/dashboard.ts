@@ -3,6 +3,7 @@ import type {
   dashboardTexts,
   notificationTexts,
   outcomeTexts,
+  resultNewsTexts,
   rulesTexts,
   ticketTexts,
 } from "../en/dashboard.ts";
@@ -112,4 +113,14 @@ export const rules: Translation<typeof rulesTexts> = {
     `=>Panalo ng ${single} ang single na kombinasyon\n=>Panalo ng ${double} ang double na kombinasyon`,
   minimum: (stake) => `3. Pinakamababang taya ${stake}`,
   maximum: (stake) => `4. Pinakamataas na taya: ${stake}`,
+};
+
+export const resultNews: Translation<typeof resultNewsTexts> = {
+  heading: (draw, number) => `Resulta ng ${draw}: ${number}`,
+  won: (pesos) => `Nanalo ka ng ${pesos} ₱`,
+  bet: (number, price) => `Taya mo: ${number}, ${price} ₱`,
+  rumbleBet: (number, price) => `Taya mo: ${number}, ${price} ₱, Rumble`,
+  mayHaveWon: (number, price) =>
+    `Taya mo: ${number}, ${price} ₱: tingnan sa History kung magkano ang napanalunan`,
+  close: "I-tap para isara",
 };

@@ -1,6 +1,6 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
-import { account } from "./account.ts";
-import { cutOff, dashboard, notification, outcome, rules, ticket } from "./dashboard.ts";
+import { account, ageRule } from "./account.ts";
+import { cutOff, dashboard, notification, outcome, resultNews, rules, ticket } from "./dashboard.ts";
 import { overlay } from "./feedback.ts";
 import { failure, field, login, splash } from "./first_load.ts";
 import { languageOffer } from "./offer.ts";
@@ -11,11 +11,13 @@ import {
   about,
   addReferral,
   changePassword,
+  clearerColours,
   deposit,
   language,
   money,
   play,
   privacy,
+  receiver,
   referFriend,
   sendCredit,
   withdraw,
@@ -60,5 +62,9 @@ export const FILIPINO: CatalogueTranslation = {
   languageOffer,
   passkeySignIn,
   passkeys,
+  clearerColours,
+  receiver,
+  resultNews,
+  ageRule,
   phoneConfirm,
 };

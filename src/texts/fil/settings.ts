@@ -2,11 +2,13 @@ import type {
   aboutTexts,
   addReferralTexts,
   changePasswordTexts,
+  clearerColoursTexts,
   depositTexts,
   languageTexts,
   moneyTexts,
   playTexts,
   privacyTexts,
+  receiverTexts,
   referFriendTexts,
   sendCreditTexts,
   withdrawTexts,
@@ -155,4 +157,16 @@ export const about: Translation<typeof aboutTexts> = {
     "Ang Zentrio Online ay isang propesyonal na online gaming platform. Dito, puro kawili-wiling laro lang ang ibibigay namin sa iyo, na siguradong magugustuhan mo. Layunin naming ibigay ang pinakamahusay na online gaming, na maaasahan mo. Pinagsisikapan naming palaguin ang hilig namin sa online gaming. Sana ay masiyahan ka sa paglalaro gaya ng saya namin sa paghahatid nito sa iyo.\n \t\t\t Patuloy akong magpo-post ng mahahalagang balita sa aking page para sa inyong lahat. Pakisuportahan at mahalin ninyo kami.\n \n\nSalamat sa pagbisita sa aming site. Magandang araw sa iyo!",
   credit: "Disenyo at ginawa ni",
   version: "Bersyon 1.0.2",
+};
+
+export const clearerColours: Translation<typeof clearerColoursTexts> = {
+  title: "Mas malinaw na kulay",
+  choice: "Gumamit ng mas malinaw na kulay",
+  note: "Mas madilim na teksto at mga button na mas madaling basahin, sa phone na ito, anuman ang sarili nitong settings.",
+};
+
+export const receiver: Translation<typeof receiverTexts> = {
+  notFound: "Hindi mahanap ang tatanggap.",
+  question: (amount, name, phone) => `Ipadala ang ${amount} ₱ kay ${name} (${phone})?`,
+  questionWithoutPhone: (amount, name) => `Ipadala ang ${amount} ₱ kay ${name}?`,
 };

@@ -28,6 +28,7 @@ export const settingsMenu: Translation<typeof settingsMenuTexts> = {
   playResponsibly: "Maglaro nang responsable",
   language: "Wika",
   passkeys: "Gamitin ang fingerprint o screen lock",
+  clearerColours: "Mas malinaw na kulay",
 };
 
 export const history: Translation<typeof historyTexts> = {

@@ -1,8 +1,10 @@
 import { mdiCellphone, mdiEmailOutline } from "@mdi/js";
 import { signal } from "@preact/signals";
+import { obtainHouseRules } from "#src/app/house_rules.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
@@ -24,9 +26,17 @@ export class SignupView implements Screen {
   readonly emailController = signal("");
   readonly passwordController = signal("");
   readonly confirmPasswordController = signal("");
+  /** whether the player has ticked being old enough, where the server keeps an age rule */
+  readonly adultController = signal(false);
+  /** the server's age rule, if it keeps one: read as the screen opens, so the check box is there to tick */
+  readonly houseRules = obtainHouseRules();
+
+  constructor() {
+    void this.houseRules.getRulesApiResponse();
+  }
 
   submit(): void {
-    const fields = {
+    const fields: Record<string, string> = {
       nick_name: this.nicknameController.value,
       email: this.emailController.value,
       phone: this.phoneController.value,
@@ -37,8 +47,35 @@ export class SignupView implements Screen {
       SnackBarUtils.showError("Please fill all the field!");
       return;
     }
+    const years = this.houseRules.minimumAge.value;
+    if (years !== null) {
+      if (!this.adultController.value) {
+        SnackBarUtils.showError(ageRuleTexts.unconfirmed(years));
+        return;
+      }
+      fields.adult = "1";
+    }
     // the controller of the login screen below, looked up when needed
     void new AccountSteps(app().registry.find(SignupController)).registerUserUser(fields);
+  }
+
+  /** The check box of the age rule, only where the server keeps one. */
+  private adultCheck() {
+    const years = this.houseRules.minimumAge.value;
+    if (years === null) return null;
+    return (
+      <label class="signup__adult">
+        <input
+          type="checkbox"
+          required
+          checked={this.adultController.value}
+          onChange={(e) => {
+            this.adultController.value = e.currentTarget.checked;
+          }}
+        />
+        {ageRuleTexts.confirm(years)}
+      </label>
+    );
   }
 
   readonly View = () => (
@@ -96,6 +133,7 @@ export class SignupView implements Screen {
             obscureText={true}
             autoComplete="new-password"
           />
+          {this.adultCheck()}
           <div class="account__center">
             <button type="submit" class="account__pill" onClick={() => this.submit()}>
               Sign Up

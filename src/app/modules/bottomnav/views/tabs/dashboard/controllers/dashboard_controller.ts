@@ -159,7 +159,13 @@ export class DashboardController implements Controller {
   }
 
   getWinBetApiResponse(): Promise<void> {
-    return this.read("results", () => this.fetchResults());
+    return this.read("results", () => this.fetchResults(true));
+  }
+
+  /** The results read again in the background around a draw time: no overlay, and a failure told by
+   * nobody (the next look tries again). */
+  watchResultsApiResponse(): Promise<void> {
+    return this.read("results", () => this.fetchResults(false), false, null);
   }
 
   /**
@@ -388,12 +394,12 @@ export class DashboardController implements Controller {
     }
   }
 
-  private async fetchResults(): Promise<boolean> {
+  private async fetchResults(overlay: boolean): Promise<boolean> {
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.getWinBetEndPoint,
       token: this.token.ready(),
-      loading: "Loading",
+      loading: overlay ? "Loading" : null,
       checkConnectivity: false,
       decode: (json) => GetWinBetModel.fromJson(json),
       failureMessage: null,

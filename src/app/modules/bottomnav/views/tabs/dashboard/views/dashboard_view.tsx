@@ -14,6 +14,7 @@ import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
+import { ResultWatchController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/result_watch_controller.ts";
 import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { MyColor } from "#src/constant/colors.ts";
@@ -35,6 +36,7 @@ import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
+import { ResultBanner } from "./result_banner.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
 import { dashboardTexts, rulesTexts } from "#src/texts/en/dashboard.ts";
@@ -48,6 +50,8 @@ export class DashboardView implements Screen {
   readonly betNumberController = signal("");
   readonly dashboardController = app().registry.put(new DashboardController());
   readonly pastResultsController = app().registry.put(new PastResultsController());
+  /** tells a draw's result as it arrives */
+  readonly resultWatch = app().registry.put(new ResultWatchController());
   /** how many times the screen has been built; the draw picker takes its items anew at each build */
   private builds = 0;
 
@@ -115,6 +119,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
           </button>
         }
       />
+      <ResultBanner watch={screen.resultWatch} />
       <PullToRefresh onRefresh={() => void controller.onInit()}>
         <BalanceCard screen={screen} />
         <div class="dash-cards">

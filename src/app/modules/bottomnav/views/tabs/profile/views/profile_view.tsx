@@ -2,6 +2,7 @@ import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
+import { obtainHouseRules } from "#src/app/house_rules.ts";
 import { PhoneConfirmation } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/phone_confirmation.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { revokeSession } from "#src/app/revoke_session.ts";
@@ -11,6 +12,7 @@ import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import type { PickedImage } from "#src/platform/picker.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { dismissLoading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
@@ -78,6 +80,8 @@ export class ProfileView implements Screen {
   readonly bioController = signal("");
   readonly phoneController = signal("");
   readonly profileController = app().registry.put(new ProfileController());
+  /** the server's age rule, if it keeps one */
+  readonly houseRules = obtainHouseRules();
   readonly phoneConfirmation = new PhoneConfirmation(this.profileController.token);
 
   /** Each time the screen is shown: fetch the record again, and fill the fields from the one held now. */
@@ -99,6 +103,13 @@ export class ProfileView implements Screen {
     const nick_name = this.nameController.value;
     if (bio === "" || dob === "" || phone === "" || nick_name === "") {
       SnackBarUtils.showError(profileTexts.fillAllFields);
+      return;
+    }
+    // the rules are read at the first update (the profile reads nothing else without a reason)
+    await this.houseRules.getRulesApiResponse();
+    const years = this.houseRules.minimumAge.value;
+    if (years !== null && this.houseRules.isUnderAge(dob)) {
+      SnackBarUtils.showError(ageRuleTexts.underAge(years));
       return;
     }
     const image = this.profileController.pickedImage.value?.path ?? "";
