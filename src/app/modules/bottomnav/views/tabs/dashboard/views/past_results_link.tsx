@@ -3,6 +3,7 @@ import type { PastResultsController } from "#src/app/modules/bottomnav/views/tab
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { app } from "#src/platform/application.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 
 /** The past results and their number check: a piece of their own, fetched only from a server that offers
  * them, as soon as it has said so (so a tap on the entry does not wait), and left out of the first script. */
@@ -19,7 +20,7 @@ export function PastResultsLink({ controller }: { controller: PastResultsControl
   if (!offered) return null;
   return (
     <button type="button" class="dash-past-link" onClick={() => app().navigator.pushRoute(AppRoutes.RESULTS)}>
-      Past results
+      {dashboardTexts.pastResults}
     </button>
   );
 }
