@@ -74,6 +74,8 @@ export async function startLocalServer(
     now: () => clock.now,
     dateHeader: options.dateHeader ?? false,
     mailer: options.mailer ?? (() => {}),
+    // a machine busy with browsers in parallel is no crowd to shed
+    pressure: false,
   });
   return {
     ...server,

@@ -4,7 +4,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import {
@@ -15,10 +15,14 @@ import {
   httpServer,
 } from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
-import { type Db, openDatabase, storageDir } from "./db.ts";
+import { checkDataFile } from "./data_file.ts";
+import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
+import { type LogLevel, loggerOptions, logShed } from "./logging.ts";
+import { DEFAULT_PRESSURE, type PressureLimits, shedLoad } from "./pressure.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
+import { healthRoutes } from "./routes/health.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
@@ -42,7 +46,12 @@ export interface ServerOptions {
   now?: () => Date;
   /** false leaves the "Date" header out (browser tests whose page keeps a clock of its own) */
   dateHeader?: boolean;
-  log?: boolean;
+  /** "failures" (the default): start-up and each failed request; "requests": every request too; "off". */
+  log?: LogLevel;
+  /** Where the log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
+  /** When the server sheds load with 503 (under-pressure's limits); false never does. */
+  pressure?: Partial<PressureLimits> | false;
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
   seed?: Partial<SeedSettings>;
@@ -123,6 +132,7 @@ function clientMessage(err: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
   const tz = checkTimeZone(options.drawTz ?? DEFAULT_DRAW_TZ);
   const now = options.now ?? (() => new Date());
+  checkDataFile(databasePath(options.dataDir));
   const db = openDatabase(options.dataDir);
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
@@ -145,7 +155,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
   const app = Fastify({
-    logger: options.log ? { level: "info" } : false,
+    logger: loggerOptions(options.log ?? "failures", options.logStream),
+    logController: new LogController({ disableRequestLogging: options.log !== "requests" }),
     bodyLimit: 64 * 1024,
     connectionTimeout: conn.idleMs,
     keepAliveTimeout: conn.keepAliveMs,
@@ -158,6 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.addHook("onClose", async () => db.close());
+  if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
+  logShed(app);
   // the client sets its clock by this header, so it tells the server's own clock
   app.addHook("onRequest", async (_request, reply) => {
     if (options.dateHeader === false) reply.raw.sendDate = false;
@@ -206,7 +219,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) request.log.error({ err }, "request failed");
+    if (status === 500)
+      request.log.error({ route: request.routeOptions.url, method: request.method, err }, "request failed");
     return reply.code(status).send({
       success: false,
       message: [status === 500 ? "Something went wrong, please try again." : clientMessage(err)],
@@ -219,6 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   profileRoutes(app, ctx);
   playSafetyRoutes(app, ctx);
   extensionRoutes(app, ctx);
+  healthRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

@@ -2,6 +2,7 @@
 import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
+import { DataFileRefused } from "./data_file.ts";
 import { DEFAULT_SEED } from "./seed.ts";
 
 const env = process.env;
@@ -17,16 +18,22 @@ const seed = {
   gcashNumber: env.GCASH_NUMBER ?? DEFAULT_SEED.gcashNumber,
 };
 
-const server = await startServer({
+const started = startServer({
   port,
   host,
   dataDir,
   drawTz: env.DRAW_TZ || undefined,
   staticDir: env.STATIC_DIR ?? "dist",
-  log: env.LOG === "1",
+  // failures and start-up unless told: LOG=1 adds a line per request, LOG=0 writes none
+  log: env.LOG === "1" ? "requests" : env.LOG === "0" ? "off" : "failures",
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
+});
+const server = await started.catch((err: unknown) => {
+  if (!(err instanceof DataFileRefused)) throw err;
+  console.error(`Zentrio Play did not start. ${err.message}`);
+  process.exit(1);
 });
 
 console.log(`Zentrio Play is running at ${server.url}  (draw times in ${server.drawTz})`);

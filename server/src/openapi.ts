@@ -274,8 +274,9 @@ function answers(schema: Schema, opts: { auth?: boolean } = {}): Record<string, 
       : { "401": { description: "no valid session token", ...json(ref("Unauthenticated")) } }),
     default: {
       description:
-        "an unreadable request (400, 408, 413, 415, 431) or a failure of the server (500): success false " +
-        "and the reason in message",
+        "an unreadable request (400, 408, 413, 415, 431), a failure of the server (500), or a busy server " +
+        "(503, with Retry-After in seconds: the request was not carried out and may be sent again): success " +
+        "false and the reason in message",
       ...json(ref("Answer")),
     },
   };
@@ -332,6 +333,18 @@ function extension(operationId: string, summary: string, description?: string): 
     ...(description ? { description } : {}),
     security: bearer,
   };
+}
+
+/** The health read's answer: whether the data file can be read and written. */
+function healthAnswer(ok: boolean): Schema {
+  return object(
+    {
+      success: { const: ok },
+      database: object({ read: { type: "boolean" }, write: { type: "boolean" } }, ["read", "write"]),
+      message: ref("Message"),
+    },
+    ["success", "database", "message"],
+  );
 }
 
 const paths: Record<string, Operation> = {
@@ -495,6 +508,21 @@ const paths: Record<string, Operation> = {
           { ...ref("Answer"), description: "refused: days is not a whole number from 1 to 60" },
         ],
       }),
+    },
+  },
+  "/ext/health": {
+    get: {
+      ...extension(
+        "health",
+        "Whether the server can read and write its data file now",
+        "For an operator's monitor; no session needed. 200 when both work; 503 with success false when " +
+          "either fails (the reason is in the server's log, not in the answer).",
+      ),
+      security: [],
+      responses: {
+        "200": { description: "the data file can be read and written", ...json(healthAnswer(true)) },
+        "503": { description: "the data file cannot be read or written", ...json(healthAnswer(false)) },
+      },
     },
   },
   "/ext/limits": {

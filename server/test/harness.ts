@@ -52,6 +52,10 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     staticDir: join(dataDir, "no-client"),
     now: () => current,
     mailer: (m) => mails.push(m),
+    // the tests that read the log give their own stream; the tests of shedding their own pressure, as a busy
+    // machine running tests in parallel would otherwise be shed
+    log: "off",
+    pressure: false,
     ...opts,
     limits: { ...roomy, ...opts.limits },
     // Parallel bursts of one test come from one address.
