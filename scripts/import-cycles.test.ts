@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { findCycles, staticImports } from "./import-cycles.ts";
+import { findCycles, importGraph, staticImports } from "./import-cycles.ts";
 
 describe("import circles", () => {
   test("static imports and re-exports count; type-only imports and a piece's import() do not", () => {
@@ -26,5 +26,11 @@ describe("import circles", () => {
       ["x", ["x"]],
     ]);
     expect(findCycles(graph)).toEqual([["a", "b", "c"], ["x"]]);
+  });
+
+  test("the graph holds the server's modules beside the client's, with their imports", () => {
+    const graph = importGraph(process.cwd());
+    expect(graph.get("server/src/db.ts")).toContain("server/src/migrations.ts");
+    expect(graph.get("src/main.tsx")?.length).toBeGreaterThan(0);
   });
 });

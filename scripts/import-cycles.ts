@@ -1,7 +1,7 @@
-// Finds circles among the client's static imports. A piece's `import()` is no edge: the pieces and the
-// screens that open them know each other by design, and the piece arrives later, after both have run. A
-// type-only import is none either (the compiler removes it). `npm run check` runs this; it prints each
-// circle it finds and fails.
+// Finds circles among the static imports of the client (src/) and of the local server (server/src/). A
+// piece's `import()` is no edge: the pieces and the screens that open them know each other by design, and
+// the piece arrives later, after both have run. A type-only import is none either (the compiler removes
+// it). `npm run check` runs this; it prints each circle it finds and fails.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 
@@ -45,10 +45,13 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The static import graph of the files under `root`/src, by their path from `root`. */
-export function importGraph(root: string): Map<string, string[]> {
+/** The static import graph of the files under `root`'s src/ and server/src/, by their path from `root`. */
+export function importGraph(
+  root: string,
+  dirs: readonly string[] = ["src", "server/src"],
+): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  for (const file of sources(join(root, "src"))) {
+  for (const file of dirs.flatMap((dir) => sources(join(root, dir)))) {
     const from = relative(root, file);
     const targets: string[] = [];
     for (const specifier of staticImports(readFileSync(file, "utf8"))) {

@@ -4,6 +4,7 @@
 import { existsSync, statSync } from "node:fs";
 import Database from "better-sqlite3";
 import type { Db } from "./db.ts";
+import { checkNotNewer } from "./migrations.ts";
 
 /** Files up to this size get the full integrity check at start; larger ones the quicker page check. */
 export const FULL_CHECK_BYTES = 64 * 1024 * 1024;
@@ -48,6 +49,8 @@ export function checkDataFile(path: string): void {
     throw damaged(path, err instanceof Error ? err.message : String(err));
   }
   try {
+    // a file from a newer server is refused as it is, before anything here writes to it
+    checkNotNewer(db, path);
     const check = statSync(path).size <= FULL_CHECK_BYTES ? "integrity_check" : "quick_check";
     let problems: string[];
     try {

@@ -1,8 +1,9 @@
-// The SQLite database: schema, row types and the one way money moves (wallet change plus ledger line).
+// The SQLite database: opening it (the schema's steps are in migrations.ts), row types and the one way money
+// moves (wallet change plus ledger line).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { SCHEMA as PLAY_SAFETY_SCHEMA } from "./play_safety.ts";
+import { checkNotNewer, migrate } from "./migrations.ts";
 
 export type Db = Database.Database;
 
@@ -34,160 +35,6 @@ export interface WalletRow {
   updated_at: string;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  nick_name TEXT NOT NULL,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  phone TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  email_verified_at TEXT,
-  bio TEXT,
-  dob TEXT,
-  image TEXT,
-  referral_code TEXT NOT NULL UNIQUE,
-  referred_by INTEGER REFERENCES users(id),
-  referral_rewarded INTEGER NOT NULL DEFAULT 0,
-  phone_confirmed INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS wallets (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
-  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
-  bones INTEGER NOT NULL DEFAULT 0,
-  date INTEGER NOT NULL DEFAULT 0,
-  is_bones INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS ledger (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount INTEGER NOT NULL,
-  kind TEXT NOT NULL,
-  ref_id INTEGER,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  token_hash TEXT NOT NULL UNIQUE,
-  kind TEXT NOT NULL CHECK (kind IN ('session', 'recovery')),
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS codes (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
-  code_hash TEXT NOT NULL,
-  browser_hash TEXT,
-  tries INTEGER NOT NULL DEFAULT 0,
-  expires_at TEXT NOT NULL,
-  used_at TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS codes_by_hash ON codes(code_hash);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  to_email TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS bets (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  day TEXT NOT NULL,
-  draw INTEGER NOT NULL CHECK (draw IN (1, 2, 3)),
-  price INTEGER NOT NULL,
-  betting_number TEXT NOT NULL,
-  rumble INTEGER NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS bets_by_day ON bets(day, draw);
-CREATE INDEX IF NOT EXISTS bets_by_user ON bets(user_id, day);
-CREATE TABLE IF NOT EXISTS draw_results (
-  id INTEGER PRIMARY KEY,
-  day TEXT NOT NULL,
-  draw INTEGER NOT NULL CHECK (draw IN (1, 2, 3)),
-  number TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  UNIQUE (day, draw)
-);
-CREATE TABLE IF NOT EXISTS winnings (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  bet_id INTEGER NOT NULL UNIQUE REFERENCES bets(id),
-  bet_no TEXT NOT NULL,
-  bet_time TEXT NOT NULL,
-  bet_earning INTEGER NOT NULL,
-  status INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS deposits (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount INTEGER NOT NULL,
-  reference TEXT NOT NULL,
-  image TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS reference_claims (
-  id INTEGER PRIMARY KEY,
-  deposit_id INTEGER NOT NULL REFERENCES deposits(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount INTEGER NOT NULL,
-  reference TEXT NOT NULL,
-  image TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS withdrawals (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  amount INTEGER NOT NULL,
-  account_number TEXT NOT NULL,
-  name TEXT NOT NULL,
-  bank_type TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS credits (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  receiver_id INTEGER NOT NULL REFERENCES users(id),
-  reciver TEXT NOT NULL,
-  amount INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS gcash_accounts (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  number TEXT NOT NULL,
-  image TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-`;
-
 export function databasePath(dataDir: string): string {
   return join(dataDir, "zentrio.sqlite");
 }
@@ -196,27 +43,25 @@ export function storageDir(dataDir: string): string {
   return join(dataDir, "storage");
 }
 
-/** Opens (and creates when new) the database in the data folder; the server and the operator command share it. */
+/** Opens (and creates when new) the database in the data folder and brings its schema up to date; the
+ * server and the operator command share it. Throws DatabaseTooNew, changing nothing, for a database a newer
+ * server wrote. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   for (const sub of ["profile", "deposits", "gcash"])
     mkdirSync(join(storageDir(dataDir), sub), { recursive: true });
-  const db = new Database(databasePath(dataDir));
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  db.exec(SCHEMA);
-  // A data folder from before codes were bound to the browser that asked for them.
-  const codeColumns = (db.prepare("PRAGMA table_info(codes)").all() as { name: string }[]).map((c) => c.name);
-  if (!codeColumns.includes("browser_hash")) db.exec("ALTER TABLE codes ADD COLUMN browser_hash TEXT");
-  const userColumns = (db.prepare("PRAGMA table_info(users)").all() as { name: string }[]).map((c) => c.name);
-  if (!userColumns.includes("phone_confirmed"))
-    db.exec("ALTER TABLE users ADD COLUMN phone_confirmed INTEGER NOT NULL DEFAULT 1");
-  if (!codeColumns.includes("tries"))
-    db.exec("ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0");
-  db.exec("CREATE INDEX IF NOT EXISTS codes_by_browser ON codes(browser_hash)");
-  db.exec("CREATE INDEX IF NOT EXISTS codes_by_user ON codes(user_id, purpose)");
-  db.exec(PLAY_SAFETY_SCHEMA);
+  const file = databasePath(dataDir);
+  const db = new Database(file);
+  try {
+    db.pragma("busy_timeout = 5000");
+    checkNotNewer(db, file);
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    migrate(db, file);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 

@@ -3,6 +3,7 @@ import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
 import { DataFileRefused } from "./data_file.ts";
+import { DatabaseTooNew } from "./migrations.ts";
 import { DEFAULT_SEED } from "./seed.ts";
 
 const env = process.env;
@@ -18,7 +19,7 @@ const seed = {
   gcashNumber: env.GCASH_NUMBER ?? DEFAULT_SEED.gcashNumber,
 };
 
-const started = startServer({
+const server = await startServer({
   port,
   host,
   dataDir,
@@ -29,10 +30,12 @@ const started = startServer({
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
-});
-const server = await started.catch((err: unknown) => {
-  if (!(err instanceof DataFileRefused)) throw err;
-  console.error(`Zentrio Play did not start. ${err.message}`);
+}).catch((err: unknown) => {
+  // A data folder from a newer version, a damaged or read-only data file: the person's to sort out, not a
+  // fault of this server; say so plainly.
+  if (err instanceof DatabaseTooNew) console.error(err.message);
+  else if (err instanceof DataFileRefused) console.error(`Zentrio Play did not start. ${err.message}`);
+  else throw err;
   process.exit(1);
 });
 

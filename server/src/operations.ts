@@ -174,14 +174,6 @@ export function listOutbox(db: Db, limit = 20): OutboxRow[] {
   return db.prepare("SELECT * FROM outbox ORDER BY id DESC LIMIT ?").all(limit) as OutboxRow[];
 }
 
-/** The latest code e-mailed to an address, read from the outbox. */
-export function lastCodeFor(db: Db, email: string): string | null {
-  const row = db
-    .prepare("SELECT body FROM outbox WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC LIMIT 1")
-    .get(email) as { body: string } | undefined;
-  return row ? (/\b(\d{8})\b/.exec(row.body)?.[1] ?? null) : null;
-}
-
 export interface ReferenceClaimRow {
   id: number;
   deposit_id: number;

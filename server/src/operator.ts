@@ -1,6 +1,7 @@
 // The operator command: `npm run operator -- <command> ...` on the data folder (DATA_DIR, ./data by default).
 import { pathToFileURL } from "node:url";
 import { openDatabase } from "./db.ts";
+import { DatabaseTooNew } from "./migrations.ts";
 import {
   approveDeposit,
   approveWithdrawal,
@@ -73,7 +74,14 @@ export function runOperator(
     out(USAGE);
     return command ? 0 : 1;
   }
-  const db = openDatabase(dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(dataDir);
+  } catch (err) {
+    if (!(err instanceof DatabaseTooNew)) throw err;
+    out(`Refused: ${err.message}`);
+    return 1;
+  }
   try {
     switch (command) {
       case "result": {

@@ -15,29 +15,6 @@ export const RAISE_DELAY_MS = 24 * 60 * 60_000;
 export const BREAK_DAYS = [1, 7, 30] as const;
 export const EXCLUSION_MONTHS = [6, 12, 60] as const;
 
-export const SCHEMA = `
-CREATE TABLE IF NOT EXISTS play_limits (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  kind TEXT NOT NULL CHECK (kind IN ('bet', 'deposit')),
-  period TEXT NOT NULL CHECK (period IN ('day', 'week', 'month')),
-  amount INTEGER,
-  pending_amount INTEGER,
-  pending_at TEXT,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, kind, period)
-);
-CREATE TABLE IF NOT EXISTS play_breaks (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  ends_at TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS exclusions (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  ends_at TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-`;
-
 interface LimitRow {
   kind: LimitKind;
   period: LimitPeriod;

@@ -1,6 +1,6 @@
 // The JSON shapes of the answers, built from database rows. Time stamps are stored as UTC ISO texts and
 // sent in the draw's zone (see clock.ts).
-import { DRAWS, timestamp } from "./clock.ts";
+import { timestamp } from "./clock.ts";
 import type { UserRow, WalletRow } from "./db.ts";
 
 export type UserVariant = "profile" | "shared" | "credit";
@@ -167,10 +167,6 @@ export class Records {
       updated_at: this.time(a.updated_at),
     };
   }
-}
-
-export function drawLabel(draw: number): string {
-  return DRAWS.find((d) => d.code === draw)?.label ?? "";
 }
 
 export interface BetRow {
