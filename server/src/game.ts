@@ -10,6 +10,10 @@ export const STRAIGHT_MULTIPLIER = 500;
 export const RUMBLE_SINGLE_MULTIPLIER = 75;
 export const RUMBLE_DOUBLE_MULTIPLIER = 150;
 export const REFERRAL_REWARD = 100;
+/** Bets one player may place in one day of the draw zone: today's bet list, which the app reads again
+ * after every bet, stays a size a phone reads at once. */
+export const MAX_BETS_PER_DAY = 100;
+export const BETS_PER_DAY_TEXT = `You have placed ${MAX_BETS_PER_DAY} bets today, the most a player may place in a day. Betting opens again tomorrow.`;
 
 const sortedDigits = (n: string) => [...n].sort().join("");
 

@@ -3,6 +3,8 @@
 // records are optional, as the client reads them: absent and null mean the same. The server's tests check
 // its real answers against this document.
 
+import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY } from "./game.ts";
+
 type Schema = Record<string, unknown>;
 
 const ref = (name: string): Schema => ({ $ref: `#/components/schemas/${name}` });
@@ -378,7 +380,11 @@ const paths: Record<string, Operation> = {
     "The player's wallet",
     object({ success: { type: "boolean" }, user_wallet: nested("Wallet") }),
   ),
-  "/user/list/bet": read("dashboard", "Today's bets of the player", listAnswer("bets", "Bet")),
+  "/user/list/bet": read(
+    "dashboard",
+    `Today's bets of the player, oldest first: at most ${MAX_BETS_PER_DAY}, the most a player may place in a day`,
+    listAnswer("bets", "Bet"),
+  ),
   "/user/win/bet": read(
     "dashboard",
     "Today's three results, the 9 PM draw first",
@@ -386,7 +392,7 @@ const paths: Record<string, Operation> = {
   ),
   "/user/betting": action(
     "dashboard",
-    "Place a bet",
+    `Place a bet; at most ${MAX_BETS_PER_DAY} a player in a day of the draw zone, the next refused with "${BETS_PER_DAY_TEXT}"`,
     jsonBody({
       date: { type: "integer", enum: [1, 2, 3], description: "the draw code" },
       price: str("pesos, as typed"),

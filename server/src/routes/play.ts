@@ -4,7 +4,7 @@ import { DRAWS, drawByCode, isDrawOpen } from "../clock.ts";
 import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../context.ts";
 import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
 import { Fields } from "../fields.ts";
-import { REFERRAL_REWARD } from "../game.ts";
+import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY, REFERRAL_REWARD } from "../game.ts";
 import { checkPlay, PlayRefused } from "../play_safety.ts";
 import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -21,9 +21,12 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/api/user/list/bet", auth, async (request, reply) => {
     const user = currentPlayer(request);
+    // at most a day's worth of bets (a day from before the cap may have more: its newest are sent)
     const bets = db
-      .prepare("SELECT * FROM bets WHERE user_id = ? AND day = ? ORDER BY id")
-      .all(user.id, today(ctx)) as BetRow[];
+      .prepare(
+        "SELECT * FROM (SELECT * FROM bets WHERE user_id = ? AND day = ? ORDER BY id DESC LIMIT ?) ORDER BY id",
+      )
+      .all(user.id, today(ctx), MAX_BETS_PER_DAY) as BetRow[];
     return reply.send({ success: true, bets: bets.map((b) => records.bet(b)) });
   });
 
@@ -59,6 +62,12 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         if (db.prepare("SELECT 1 FROM draw_results WHERE day = ? AND draw = ?").get(day, draw.code))
           throw new DrawClosed();
+        const placed = db
+          .prepare("SELECT count(*) AS n FROM bets WHERE user_id = ? AND day = ?")
+          .get(user.id, day) as {
+          n: number;
+        };
+        if (placed.n >= MAX_BETS_PER_DAY) throw new DayFull();
         checkPlay(ctx, user.id, "bet", price);
         const betId = Number(
           db
@@ -74,6 +83,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
       if (err instanceof DrawClosed) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
+      if (err instanceof DayFull) return refuse(reply, BETS_PER_DAY_TEXT);
       if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
@@ -101,6 +111,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 class DrawClosed extends Error {}
+class DayFull extends Error {}
 
 /** The inviting player earns the reward once, at the invited player's first bet after adding the code and
  * after an approved deposit of the invited player of at least the reward: the invited player must have
