@@ -168,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
+  app.decorateRequest("idempotency", null);
   app.addHook("onClose", async () => db.close());
   if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
   logShed(app);

@@ -4,6 +4,7 @@
 // its real answers against this document.
 
 import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY } from "./game.ts";
+import { BAD_KEY_TEXT, KEPT_HOURS, KEY_HEADER, KEY_REUSED_TEXT } from "./idempotency.ts";
 
 type Schema = Record<string, unknown>;
 
@@ -641,6 +642,48 @@ const OPERATION_IDS: Record<string, string> = {
   "/user/change/password": "changePassword",
   "/ext/results": "pastResults",
 };
+// The money requests that may carry a key, and the extension's read that says the server keeps them.
+for (const path of ["/user/betting", "/user/deposit", "/user/withdraw", "/user/credit/amount"]) {
+  (paths[path].post as Operation).parameters = [
+    {
+      name: KEY_HEADER,
+      in: "header",
+      required: false,
+      "x-extension": true,
+      description:
+        `One key per action of the player, the same key when the app sends that action again: the answer of a ` +
+        `request that moved money is kept with its key, per player, for ${KEPT_HOURS} hours, and a repeat is ` +
+        'answered with it (header "Idempotency-Replayed: true") and moves nothing. A refusal is not kept: a ' +
+        `repeat is judged afresh. A key used for another request is refused with "${KEY_REUSED_TEXT}"; a ` +
+        `malformed one with "${BAD_KEY_TEXT}". A server without the extension ignores the header.`,
+      schema: { type: "string", pattern: "^[A-Za-z0-9_-]{16,128}$" },
+    },
+  ];
+}
+paths["/ext/idempotency"] = {
+  get: {
+    ...extension(
+      "idempotency",
+      "Whether the server keeps money requests' answers by their Idempotency-Key",
+      "The feature's detection: a server without it answers 404, and the app then says of a money request " +
+        "whose answer was lost only that its outcome is not known; with it, the app offers to send it again " +
+        "with the same key.",
+    ),
+    security: [],
+    responses: answers(
+      object(
+        {
+          success: { const: true },
+          header: { const: KEY_HEADER },
+          kept_hours: { type: "integer", description: "how long an answer is kept" },
+        },
+        ["success", "header", "kept_hours"],
+      ),
+      { auth: false },
+    ),
+  },
+};
+
 for (const [path, id] of Object.entries(OPERATION_IDS)) {
   for (const op of Object.values(paths[path])) (op as Operation).operationId = id;
 }

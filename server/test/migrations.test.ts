@@ -186,7 +186,8 @@ describe("a data folder of commit 7f82642", () => {
 
     const db = openDatabase(dir);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(everyRow(db)).toEqual(before);
+    // the tables of later steps start empty
+    expect(everyRow(db)).toEqual({ ...before, idempotency_keys: [] });
     const fresh = openDatabase(newFolder());
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
@@ -287,6 +288,7 @@ describe("a fresh data folder", () => {
       "draw_results",
       "exclusions",
       "gcash_accounts",
+      "idempotency_keys",
       "ledger",
       "notifications",
       "outbox",

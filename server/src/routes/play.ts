@@ -5,6 +5,7 @@ import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../conte
 import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
 import { Fields } from "../fields.ts";
 import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY, REFERRAL_REWARD } from "../game.ts";
+import { idempotencyKeys, KeptAnswer } from "../idempotency.ts";
 import { checkPlay, PlayRefused } from "../play_safety.ts";
 import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -12,6 +13,7 @@ import { requireAuth } from "./authenticate.ts";
 export function playRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
+  const keys = idempotencyKeys(ctx);
 
   app.get("/api/user/wallet", auth, async (request, reply) => {
     const user = currentPlayer(request);
@@ -40,7 +42,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, bets });
   });
 
-  app.post("/api/user/betting", auth, async (request, reply) => {
+  app.post("/api/user/betting", { ...auth, preHandler: keys.preHandler }, async (request, reply) => {
     const user = currentPlayer(request);
     const f = new Fields(request.body);
     const code = f.integer("date");
@@ -79,15 +81,17 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
         );
         moveMoney(db, user.id, -price, "bet", betId, at);
         rewardReferrer(ctx, user, at);
+        keys.keepAnswer(request, { success: true, message: [BET_PLACED] });
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
       if (err instanceof DrawClosed) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
       if (err instanceof DayFull) return refuse(reply, BETS_PER_DAY_TEXT);
+      if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
-    return ok(reply, "Bet placed successfully");
+    return ok(reply, BET_PLACED);
   });
 
   // Oldest first: the client shows them in reverse, the newest on top.
@@ -109,6 +113,8 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, winning_history: rows.map((w) => records.winning(w, user)) });
   });
 }
+
+const BET_PLACED = "Bet placed successfully";
 
 class DrawClosed extends Error {}
 class DayFull extends Error {}
