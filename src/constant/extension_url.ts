@@ -15,4 +15,8 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** whether the server keeps money requests' answers by their idempotency key */
+  get idempotency() {
+    return api("ext/idempotency");
+  },
 };

@@ -11,15 +11,23 @@ import {
   send,
 } from "#src/platform/http.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
-import { OFFLINE_MESSAGE, playerMessage } from "./failure_text.ts";
+import { OFFLINE_MESSAGE, playerMessage as plainMessage } from "./failure_text.ts";
 
 // the texts of failed requests live apart, so the first screen can tell them without the whole convention
-export {
-  FAILED_MESSAGE,
-  OFFLINE_MESSAGE,
-  playerMessage,
-  UNREACHABLE_MESSAGE,
-} from "./failure_text.ts";
+export { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "./failure_text.ts";
+
+/** A 503: the server turned the request away unread, so nothing was done and sending it later is safe. */
+export const BUSY_MESSAGE = "The server is busy, please try again in a moment.";
+
+/** Whether the server turned the request away as busy (it was not carried out). */
+export function isServerBusy(failure: HttpFailure): boolean {
+  return failure instanceof StatusError && failure.status === 503;
+}
+
+/** What the player reads about a failed request, in plain words; a busy server says so. */
+export function playerMessage(failure: HttpFailure): string {
+  return isServerBusy(failure) ? BUSY_MESSAGE : plainMessage(failure);
+}
 
 /** What the player reads when the server ends the session (a refused token). */
 export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
@@ -42,6 +50,8 @@ export interface ApiCall<T> {
    */
   readonly token?: string | null | Promise<string | null>;
   readonly body?: Body;
+  /** a money action's idempotency key, sent as "Idempotency-Key" (the same key when the action is sent again) */
+  readonly idempotencyKey?: string | null;
   readonly timeoutMs?: number;
   /** the text of a connection failure (shown where a caller shows failure texts) */
   readonly networkFailureText?: string;
@@ -104,6 +114,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     // a token already known goes with the request at once: it leaves in this turn, before any redraw
     const token = call.token instanceof Promise ? await call.token : call.token;
     if (authenticated) headers.Authorization = `Bearer ${token ?? ""}`;
+    if (call.idempotencyKey) headers["Idempotency-Key"] = call.idempotencyKey;
     const response = await send({
       method: call.method,
       url: call.url,
@@ -117,6 +128,8 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
       if (epoch === application.sessionEpoch) await application.endSession(SESSION_ENDED_MESSAGE);
       return { ok: false, failure: "session-ended" };
     }
+    // a busy server turned the request away unread, whatever its answer's body says
+    if (response.status === 503) throw new StatusError(503);
     if (call.acceptStatus && !call.acceptStatus(response.status)) throw new StatusError(response.status);
     const empty = response.text === "" ? call.emptyBody : undefined;
     const json = empty ? null : parseJson(response.text);

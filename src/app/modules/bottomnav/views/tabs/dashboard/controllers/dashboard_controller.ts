@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
+import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
 import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
@@ -32,6 +33,8 @@ export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down
 export const BALANCE_NOT_UPDATED_MESSAGE = "The balance could not be updated.";
 /** Told when a bet may have reached the server without an answer. */
 export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
+/** Told instead when the bet went with an idempotency key: it can be sent again, and is placed once. */
+export const BET_LOST_MESSAGE = lostAnswerText("bet");
 
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
@@ -89,6 +92,10 @@ export class DashboardController implements Controller {
   readonly isRumble = signal(false);
   /** whether a bet is being sent (a second one is not) */
   readonly isBetting = signal(false);
+  /** whether the server keeps bets' idempotency keys, and the keys of new bets */
+  readonly keys = new MoneyKeys();
+  /** a keyed bet whose answer was lost, which the screen offers to send again; null when there is none */
+  readonly lostAnswer = signal<LostAnswer | null>(null);
   /** the last decoded notifications answer */
   readonly notificationModel = signal<NotificationModel>(NotificationModel.empty());
   /** the notifications shown, the server's last entry first */
@@ -250,15 +257,18 @@ export class DashboardController implements Controller {
    * Places a bet; once the server has answered, the bet table, the total and the balance are read again,
    * in the background: the bet's "Done" stays its four seconds while the new balance arrives.
    */
-  async bettingApiResponse(body: BetBody, url: string): Promise<void> {
+  async bettingApiResponse(body: BetBody, url: string, key?: string): Promise<void> {
     if (this.isBetting.value) return;
     this.isBetting.value = true;
     try {
+      // a bet sent again keeps its key; a new one gets a key where the server keeps them
+      const idempotencyKey = key ?? (await this.keys.newKey(this.token.ready()));
       const result = await apiCall({
         method: "POST",
         url,
         token: this.token.ready(),
         body: { kind: "json", value: body },
+        idempotencyKey,
         loading: "Loading",
         timeoutMs: MONEY_TIMEOUT_MS,
         decode: (json) => BetAnswer.fromJson(json),
@@ -267,8 +277,14 @@ export class DashboardController implements Controller {
         failureMessage: null,
       });
       if (outcomeUnknown(result)) {
-        // the server may have taken it: the table will tell, once the network answers again
-        SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
+        // the server may have taken it: the table will tell, once the network answers again; with a key the
+        // player may send it again, and it is placed once
+        if (idempotencyKey)
+          this.lostAnswer.value = {
+            text: BET_LOST_MESSAGE,
+            retry: () => void this.bettingApiResponse(body, url, idempotencyKey),
+          };
+        else SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {

@@ -29,6 +29,7 @@ import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
 export const PULL_DISTANCE = 64;
@@ -90,6 +91,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
   }, [controller]);
   return (
     <div class="screen dash">
+      <LostAnswerPrompt lost={controller.lostAnswer} />
       <AppBar
         title="ZENTRIOPLAY"
         centerTitle={false}

@@ -12,6 +12,7 @@ import { Icon } from "#src/widgets/icon.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** A picked file shown from memory while the screen shows it. */
 function PickedPicture({ file }: { file: Blob }) {
@@ -112,6 +113,7 @@ export class DepositView implements Screen {
     return (
       <div class="screen">
         <AppBar title="Deposit" back />
+        <LostAnswerPrompt lost={c.lostAnswer} />
         <main class="screen__body money-page">
           <Form>
             <div class="money-card">

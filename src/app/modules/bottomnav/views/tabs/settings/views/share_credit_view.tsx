@@ -7,6 +7,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** Credit sent to another player by e-mail address or phone number, and the earlier transfers. */
 export class ShareCreditView implements Screen {
@@ -39,6 +40,7 @@ export class ShareCreditView implements Screen {
     return (
       <div class="screen">
         <AppBar title="Send Credit" back />
+        <LostAnswerPrompt lost={c.lostAnswer} />
         <main class="screen__body money-page money-backdrop">
           <Form>
             <div class="money-card">

@@ -6,6 +6,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
 export class WithdrawlView implements Screen {
@@ -34,6 +35,7 @@ export class WithdrawlView implements Screen {
   readonly View = () => (
     <div class="screen">
       <AppBar title="Withdraw" back />
+      <LostAnswerPrompt lost={this.settingsController.lostAnswer} />
       <main class="screen__body money-page money-backdrop">
         <Form>
           <div class="money-card">
