@@ -89,7 +89,12 @@ export default defineConfig(({ mode }) => {
           test: {
             name: "node",
             environment: "node",
-            include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "rules/**/*.test.ts",
+              "server/**/*.test.ts",
+              "scripts/**/*.test.ts",
+            ],
           },
         },
         {

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser } from "./harness.ts";
+import { keepScreenshots, launchBrowser } from "./harness.ts";
 import { type LocalServer, launchAndLogIn, manilaPhone, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila, where both the page and the server keep the draws
@@ -55,6 +55,19 @@ describe("the dashboard", () => {
     // the first opening of the dashboard reads each of its three records once
     expect(reads.sort()).toEqual([...READS].sort());
 
+    await page.getByRole("button", { name: "Info" }).click();
+    const note = page.getByRole("dialog", { name: "Note" });
+    expect(await note.locator("p").allTextContents()).toEqual([
+      "1. Bet 5.00 win 2500.00",
+      "2. For Rumble bet 5.00",
+      "=>Single combination wins 375.00\n=>Double combination wins 750.00",
+      "3. Minimum bet 5.00",
+      "4. Maximum bet: 100.00",
+    ]);
+    await keepScreenshots(page, "rules-note");
+    await note.getByRole("button", { name: "Close" }).click();
+    await note.waitFor({ state: "detached" });
+
     await page.getByRole("combobox", { name: "Draw time" }).selectOption("05 PM");
     await page.getByRole("textbox", { name: "Enter amount" }).fill("10");
     await page.getByRole("textbox", { name: "Bet number" }).fill("007");
@@ -64,6 +77,7 @@ describe("the dashboard", () => {
     expect(await dialog.locator("p").evaluate((p) => p.textContent)).toBe(
       "\nBetting  Number=> 007R\nPrice=>    10₱\nTime=>    05PM",
     );
+    await keepScreenshots(page, "bet-dialog-time-from-the-draw-table");
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/user/betting");
     await dialog.getByRole("button", { name: "Yes" }).click();
     expect(await page.getByRole("textbox", { name: "Enter amount" }).inputValue()).toBe("");

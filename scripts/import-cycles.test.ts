@@ -28,9 +28,12 @@ describe("import circles", () => {
     expect(findCycles(graph)).toEqual([["a", "b", "c"], ["x"]]);
   });
 
-  test("the graph holds the server's modules beside the client's, with their imports", () => {
+  test("the graph holds the server's modules and the rulebook's beside the client's, with their imports", () => {
     const graph = importGraph(process.cwd());
     expect(graph.get("server/src/db.ts")).toContain("server/src/migrations.ts");
+    expect(graph.get("server/src/game.ts")).toContain("rules/bets.ts");
+    expect(graph.get("src/lottery/draw_clock.ts")).toContain("rules/draws.ts");
+    expect(graph.get("rules/draws.ts")).toEqual(["rules/words.ts"]);
     expect(graph.get("src/main.tsx")?.length).toBeGreaterThan(0);
   });
 });

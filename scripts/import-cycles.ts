@@ -45,10 +45,11 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The static import graph of the files under `root`'s src/ and server/src/, by their path from `root`. */
+/** The static import graph of the files under `root`'s src/, rules/ and server/src/, by their path from
+ * `root`. */
 export function importGraph(
   root: string,
-  dirs: readonly string[] = ["src", "server/src"],
+  dirs: readonly string[] = ["src", "rules", "server/src"],
 ): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of dirs.flatMap((dir) => sources(join(root, dir)))) {
@@ -57,6 +58,7 @@ export function importGraph(
     for (const specifier of staticImports(readFileSync(file, "utf8"))) {
       let target: string | null = null;
       if (specifier.startsWith("#src/")) target = join("src", specifier.slice(5));
+      else if (specifier.startsWith("#rules/")) target = join("rules", specifier.slice(7));
       else if (specifier.startsWith(".")) target = normalize(join(dirname(from), specifier));
       if (target && /\.tsx?$/.test(target) && existsSync(join(root, target))) targets.push(target);
     }

@@ -1,25 +1,6 @@
 // Wall-clock arithmetic in the draw's time zone: the day a bet belongs to, whether a draw still takes
-// bets, and the time stamps the API sends.
-
-export type DrawCode = 1 | 2 | 3;
-
-export interface Draw {
-  code: DrawCode;
-  label: string;
-  hour: number;
-  /** Minutes after midnight of the cut-off; its first instant still takes bets. */
-  cutoffMinute: number;
-}
-
-export const DRAWS: readonly Draw[] = [
-  { code: 1, label: "02 PM", hour: 14, cutoffMinute: 13 * 60 + 45 },
-  { code: 2, label: "05 PM", hour: 17, cutoffMinute: 16 * 60 + 45 },
-  { code: 3, label: "09 PM", hour: 21, cutoffMinute: 20 * 60 + 45 },
-];
-
-export function drawByCode(code: number): Draw | undefined {
-  return DRAWS.find((d) => d.code === code);
-}
+// bets, and the time stamps the API sends. The draws themselves are the rulebook's (rules/draws.ts).
+import type { Draw } from "#rules/draws.ts";
 
 interface WallClock {
   year: number;
@@ -109,5 +90,6 @@ export function timestamp(date: Date, tz: string): string {
 export function isDrawOpen(draw: Draw, date: Date, tz: string): boolean {
   const w = wallClock(date, tz);
   const msOfDay = ((w.hour * 60 + w.minute) * 60 + w.second) * 1000 + w.millisecond;
-  return msOfDay <= draw.cutoffMinute * 60_000;
+  const [hour, minute] = draw.cutOff;
+  return msOfDay <= (hour * 60 + minute) * 60_000;
 }

@@ -1,30 +1,19 @@
 // The draw rules: what a bet wins against a drawn number, and settling a draw.
-import { dayKey, drawByCode, isDrawOpen } from "./clock.ts";
+import { isThreeDigits, MAX_BETS_PER_DAY, payout as rulebookPayout } from "#rules/bets.ts";
+import { drawByCode, drawChoices } from "#rules/draws.ts";
+import { dayKey, isDrawOpen } from "./clock.ts";
 import { type Db, moveMoney, notify } from "./db.ts";
 import { isCalendarDay } from "./fields.ts";
 import type { BetRow } from "./records.ts";
 
-export const STRAIGHT_MULTIPLIER = 500;
-/** Rumble: any order of the three digits wins; less when they are all different (six orders) than when
- * two are the same (three orders). */
-export const RUMBLE_SINGLE_MULTIPLIER = 75;
-export const RUMBLE_DOUBLE_MULTIPLIER = 150;
-export const REFERRAL_REWARD = 100;
-/** Bets one player may place in one day of the draw zone: today's bet list, which the app reads again
- * after every bet, stays a size a phone reads at once. */
-export const MAX_BETS_PER_DAY = 100;
-export const BETS_PER_DAY_TEXT = `You have placed ${MAX_BETS_PER_DAY} bets today, the most a player may place in a day. Betting opens again tomorrow.`;
-
-const sortedDigits = (n: string) => [...n].sort().join("");
-
+/** What a stored bet wins against a drawn number, by the rulebook's payouts (three equal digits are
+ * refused as Rumble bets, and would win nothing). */
 export function payout(bet: Pick<BetRow, "price" | "betting_number" | "rumble">, drawn: string): number {
-  if (!bet.rumble) return bet.betting_number === drawn ? bet.price * STRAIGHT_MULTIPLIER : 0;
-  if (sortedDigits(bet.betting_number) !== sortedDigits(drawn)) return 0;
-  const distinct = new Set(bet.betting_number).size;
-  if (distinct === 3) return bet.price * RUMBLE_SINGLE_MULTIPLIER;
-  if (distinct === 2) return bet.price * RUMBLE_DOUBLE_MULTIPLIER;
-  return 0; // three equal digits are refused as Rumble bets
+  return rulebookPayout({ price: bet.price, number: bet.betting_number, rumble: !!bet.rumble }, drawn);
 }
+
+/** The refusal of a bet past the day's cap. */
+export const BETS_PER_DAY_TEXT = `You have placed ${MAX_BETS_PER_DAY} bets today, the most a player may place in a day. Betting opens again tomorrow.`;
 
 export class RuleError extends Error {
   override name = "RuleError";
@@ -47,8 +36,8 @@ export function settleDraw(
   opts: { draw: number; number: string; now: Date; tz: string; day?: string },
 ): Settlement {
   const draw = drawByCode(opts.draw);
-  if (!draw) throw new RuleError("The draw must be 1 (2 PM), 2 (5 PM) or 3 (9 PM).");
-  if (!/^\d{3}$/.test(opts.number)) throw new RuleError("The number must be exactly three digits.");
+  if (!draw) throw new RuleError(`The draw must be ${drawChoices()}.`);
+  if (!isThreeDigits(opts.number)) throw new RuleError("The number must be exactly three digits.");
   const today = dayKey(opts.now, opts.tz);
   const day = opts.day ?? today;
   if (!isCalendarDay(day)) throw new RuleError("The day must be a real calendar day written yyyy-MM-dd.");

@@ -4,6 +4,7 @@
 // end of MIGRATIONS; a step that has shipped is never edited, since folders that took it will not take it
 // again.
 import type Database from "better-sqlite3";
+import { DRAW_CODES } from "#rules/draws.ts";
 
 type Db = Database.Database;
 
@@ -66,6 +67,56 @@ export function rebuildTable(db: Db, table: string, createSql: string): void {
   db.exec(`DROP TABLE "${table}"`);
   db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${table}"`);
   for (const sql of attached) db.exec(sql);
+}
+
+/** The draw constraint of the bets and the results: the rulebook's draw codes. */
+function drawCheck(codes: readonly number[]): string {
+  if (codes.length === 0 || !codes.every(Number.isInteger))
+    throw new Error(`The draw codes must be one or more whole numbers, not "${codes.join(", ")}"`);
+  return `CHECK (draw IN (${codes.join(", ")}))`;
+}
+
+/**
+ * A step that gives the bets and the results the draw constraint of the rulebook's codes (or of `codes`), rows
+ * kept. The step takes the codes the rulebook holds when it runs, so when the rulebook's draws change, append
+ * another such step with its own name: folders that already took this one take the new one. A row of a
+ * draw the codes no longer hold fails the step, and with it the whole upgrade.
+ */
+export function drawConstraints(name: string, codes: readonly number[] = DRAW_CODES): Migration {
+  return {
+    name,
+    up: (db) => {
+      rebuildTable(
+        db,
+        "bets",
+        `CREATE TABLE bets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  day TEXT NOT NULL,
+  draw INTEGER NOT NULL ${drawCheck(codes)},
+  price INTEGER NOT NULL,
+  betting_number TEXT NOT NULL,
+  rumble INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`,
+      );
+      rebuildTable(
+        db,
+        "draw_results",
+        `CREATE TABLE draw_results (
+  id INTEGER PRIMARY KEY,
+  day TEXT NOT NULL,
+  draw INTEGER NOT NULL ${drawCheck(codes)},
+  number TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (day, draw)
+)`,
+      );
+    },
+  };
 }
 
 /** Every step, in order; a data folder at version n has taken the first n. Append new steps at the end. */
@@ -270,6 +321,7 @@ CREATE TABLE IF NOT EXISTS exclusions (
 );
 `,
   },
+  drawConstraints("the draws of the bets and the results are the rulebook's codes"),
   {
     name: "the answers of money requests kept by their idempotency key",
     up: `

@@ -1,9 +1,12 @@
 // The API as an OpenAPI 3.1 document: every endpoint the client calls, with its request and its answer, and
 // the extension's endpoints (marked "x-extension") that an operator's server may leave out. Members of the
 // records are optional, as the client reads them: absent and null mean the same. The server's tests check
-// its real answers against this document.
+// its real answers against this document. The draws' enums, counts and lists come from the rulebook.
 
-import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY } from "./game.ts";
+import { MAX_BETS_PER_DAY } from "#rules/bets.ts";
+import { DRAW_CODES, DRAWS, drawByCode, hourText, RESULT_ORDER } from "#rules/draws.ts";
+import { countWord, listed } from "#rules/words.ts";
+import { BETS_PER_DAY_TEXT } from "./game.ts";
 import { BAD_KEY_TEXT, KEPT_HOURS, KEY_HEADER, KEY_REUSED_TEXT } from "./idempotency.ts";
 
 type Schema = Record<string, unknown>;
@@ -19,6 +22,14 @@ const object = (properties: Record<string, Schema>, required: string[] = []): Sc
 });
 const listOf = (item: string): Schema => ({ type: ["array", "null"], items: ref(item) });
 const nested = (name: string): Schema => ({ oneOf: [ref(name), { type: "null" }] });
+
+const quotedList = (items: readonly (string | number)[]) =>
+  listed(
+    items.map((i) => `"${i}"`),
+    "or",
+  );
+/** "2 PM" for the draws' order in the descriptions. */
+const drawHour = (code: number) => hourText(drawByCode(code)?.hour ?? 0);
 
 /** The same user in four shapes: the referral flag's key and whether "bio", "dob" and "image" are typed. */
 function user(variant: "profile" | "shared" | "credit"): Schema {
@@ -101,7 +112,7 @@ const schemas: Record<string, Schema> = {
   Bet: object({
     id: integer(),
     user_id: integer(),
-    date: text('the draw code "1", "2" or "3"'),
+    date: text(`the draw code ${quotedList(DRAW_CODES)}`),
     price: integer("pesos"),
     betting_number: text(),
     status: integer(),
@@ -135,7 +146,7 @@ const schemas: Record<string, Schema> = {
     id: integer(),
     user_id: integer(),
     bet_no: text(),
-    bet_time: text('the draw, "02 PM", "05 PM" or "09 PM"'),
+    bet_time: text(`the draw, ${quotedList(DRAWS.map((d) => d.label))}`),
     bet_earning: integer("pesos"),
     status: integer(),
     ...stamps,
@@ -179,17 +190,17 @@ const schemas: Record<string, Schema> = {
       day: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$", description: "the draw zone's calendar day" },
       results: {
         type: "array",
-        minItems: 3,
-        maxItems: 3,
+        minItems: DRAWS.length,
+        maxItems: DRAWS.length,
         items: ref("PastResult"),
-        description: "the 2 PM, 5 PM and 9 PM draws, in that order",
+        description: `the ${listed(DRAW_CODES.map(drawHour), "and")} draws, in that order`,
       },
     },
     ["day", "results"],
   ),
   PastResult: object(
     {
-      draw: { enum: [1, 2, 3] },
+      draw: { enum: [...DRAW_CODES] },
       number: {
         type: ["string", "null"],
         pattern: "^\\d{3}$",
@@ -388,14 +399,14 @@ const paths: Record<string, Operation> = {
   ),
   "/user/win/bet": read(
     "dashboard",
-    "Today's three results, the 9 PM draw first",
+    `Today's ${countWord(RESULT_ORDER.length)} results, the ${drawHour(RESULT_ORDER[0])} draw first`,
     listAnswer("bets", "DrawResult"),
   ),
   "/user/betting": action(
     "dashboard",
     `Place a bet; at most ${MAX_BETS_PER_DAY} a player in a day of the draw zone, the next refused with "${BETS_PER_DAY_TEXT}"`,
     jsonBody({
-      date: { type: "integer", enum: [1, 2, 3], description: "the draw code" },
+      date: { type: "integer", enum: [...DRAW_CODES], description: "the draw code" },
       price: str("pesos, as typed"),
       betting_number: str("three digits"),
       rumble: { type: "boolean", description: "any order of the digits wins" },
@@ -492,7 +503,7 @@ const paths: Record<string, Operation> = {
     get: {
       tags: ["extension"],
       "x-extension": true,
-      summary: "Each day's three results, today and the days before it, newest first",
+      summary: `Each day's ${countWord(DRAWS.length)} results, today and the days before it, newest first`,
       description:
         "Days follow the draw zone's calendar. A server without the extension answers 404, and the client " +
         "then offers no past results.",

@@ -1,5 +1,6 @@
 // The operator command: `npm run operator -- <command> ...` on the data folder (DATA_DIR, ./data by default).
 import { pathToFileURL } from "node:url";
+import { DRAW_CODES } from "#rules/draws.ts";
 import { openDatabase } from "./db.ts";
 import { DatabaseTooNew } from "./migrations.ts";
 import {
@@ -20,7 +21,7 @@ export * from "./operations.ts";
 
 const USAGE = `Usage: npm run operator -- <command>
 
-  result <draw 1|2|3> <three digits> [yyyy-MM-dd]   set a draw's number and pay its winners (today by default)
+  result <draw ${DRAW_CODES.join("|")}> <three digits> [yyyy-MM-dd]   set a draw's number and pay its winners (today by default)
   approve-deposit <id>        credit the deposit to the player's wallet
   reject-deposit <id>
   approve-withdrawal <id>     mark the withdrawal as paid out

@@ -1,12 +1,13 @@
 // The draw zone's clock and the payout table.
 import { describe, expect, it } from "vitest";
-import { DRAWS, dayKey, isDrawOpen, timestamp } from "./clock.ts";
+import { drawByCode } from "#rules/draws.ts";
+import { dayKey, isDrawOpen, timestamp } from "./clock.ts";
 import { Fields } from "./fields.ts";
 import { payout } from "./game.ts";
 import { sniffImage } from "./images.ts";
 
 const at = (iso: string) => new Date(iso);
-const [two, five, nine] = DRAWS;
+const [two, five, nine] = [1, 2, 3].map((code) => drawByCode(code)!);
 
 describe("draw schedule in the draw's zone", () => {
   it.each([

@@ -1,6 +1,7 @@
 // Every rule the server enforces, refused with its message and with no balance or record changed.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY } from "../src/game.ts";
+import { MAX_BETS_PER_DAY } from "#rules/bets.ts";
+import { BETS_PER_DAY_TEXT } from "../src/game.ts";
 import { setDrawResult } from "../src/operator.ts";
 import { ApiDocument } from "./api_document.ts";
 import {

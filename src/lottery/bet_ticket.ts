@@ -1,9 +1,8 @@
+import { sameDigits } from "#rules/bets.ts";
 import { drawLabelOf } from "./draws.ts";
 
 /** What a bet came to, by the game's rule once its draw has a number. */
 export type BetOutcome = "won" | "lost" | "pending" | "unknown";
-
-const sortedDigits = (n: string) => [...n].sort().join("");
 
 /**
  * A bet against its draw's number: a straight bet wins on the same three digits in the same order, a
@@ -13,7 +12,7 @@ const sortedDigits = (n: string) => [...n].sort().join("");
 export function betOutcome(number: string, rumble: boolean | null, drawn: string | null): BetOutcome {
   if (drawn === null) return "pending";
   if (number === drawn) return "won";
-  if (sortedDigits(number) !== sortedDigits(drawn)) return "lost";
+  if (!sameDigits(number, drawn)) return "lost";
   if (rumble === null) return "unknown";
   return rumble ? "won" : "lost";
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DRAWS, resultPosition } from "#rules/draws.ts";
 import { withoutDeviceZone } from "#src/test/no_device_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import {
@@ -11,7 +12,7 @@ import {
   remainingSeconds,
   resultText,
 } from "./draw_clock.ts";
-import { DRAWS, drawCodeOf, drawLabelOf, resultPosition } from "./draws.ts";
+import { drawCodeOf, drawLabelOf } from "./draws.ts";
 
 /** A day of March 2024 at a time of day in Manila (UTC+8 all year), the draw zone. */
 const manila = (day: number, h: number, m = 0, s = 0, ms = 0) =>

@@ -1,8 +1,9 @@
+import { DRAWS, type Draw } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
-import { DRAWS, type Draw, TIME_OVER } from "./draws.ts";
+import { TIME_OVER } from "./draws.ts";
 
 /** The instant of a time of day on the draw zone's calendar day of `now`. */
 function today(now: Date, zone: string, hour: number, minute = 0): number {

@@ -1,4 +1,5 @@
-import { DRAWS, type Draw } from "./draws.ts";
+import { isThreeDigits, sameDigits } from "#rules/bets.ts";
+import { DRAWS, type Draw } from "#rules/draws.ts";
 
 /** A day's draws as the past results give them: the draw code and the drawn number, null while none. */
 export interface DayOfDraws {
@@ -15,24 +16,16 @@ export interface NumberHit {
   readonly exact: boolean;
 }
 
-const sortedDigits = (n: string) => [...n].sort().join("");
-
-/** Whether a text is a number a player can check or bet: three digits, 000 to 999. */
-export function isThreeDigits(text: string): boolean {
-  return /^\d{3}$/.test(text);
-}
-
 /** Every draw of the given days whose number is `number`, exactly or in any order, in the days' order and
  * each day's draws in the order they are held. */
 export function numberHits(days: readonly DayOfDraws[], number: string): NumberHit[] {
   if (!isThreeDigits(number)) return [];
-  const digits = sortedDigits(number);
   const hits: NumberHit[] = [];
   for (const { day, results } of days) {
     if (day === null) continue;
     for (const draw of DRAWS) {
       const drawn = results?.find((r) => r.draw === draw.code)?.number ?? null;
-      if (drawn === null || !isThreeDigits(drawn) || sortedDigits(drawn) !== digits) continue;
+      if (drawn === null || !isThreeDigits(drawn) || !sameDigits(drawn, number)) continue;
       hits.push({ day, draw, drawn, exact: drawn === number });
     }
   }

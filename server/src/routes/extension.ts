@@ -1,7 +1,7 @@
 // The API extension: reads and writes beyond the core API, each documented as such (see openapi.ts); and
 // the document itself.
 import type { FastifyInstance } from "fastify";
-import { DRAWS } from "../clock.ts";
+import { DRAWS } from "#rules/draws.ts";
 import { type Context, refuse, today } from "../context.ts";
 import { KEPT_HOURS, KEY_HEADER } from "../idempotency.ts";
 import { OPENAPI_PATH, openApiDocument } from "../openapi.ts";

@@ -1,10 +1,13 @@
 // The dashboard: wallet, today's bets, today's results, placing a bet, notifications, winnings.
 import type { FastifyInstance } from "fastify";
-import { DRAWS, drawByCode, isDrawOpen } from "../clock.ts";
+import { isThreeDigits, MAX_BETS_PER_DAY, NUMBER_DIGITS, rumbleMultiplier, STAKE } from "#rules/bets.ts";
+import { drawByCode, drawChoices, RESULT_ORDER } from "#rules/draws.ts";
+import { REFERRAL_REWARD } from "#rules/referral.ts";
+import { isDrawOpen } from "../clock.ts";
 import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../context.ts";
 import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
 import { Fields } from "../fields.ts";
-import { BETS_PER_DAY_TEXT, MAX_BETS_PER_DAY, REFERRAL_REWARD } from "../game.ts";
+import { BETS_PER_DAY_TEXT } from "../game.ts";
 import { idempotencyKeys, KeptAnswer } from "../idempotency.ts";
 import { checkPlay, PlayRefused } from "../play_safety.ts";
 import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
@@ -32,13 +35,13 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, bets: bets.map((b) => records.bet(b)) });
   });
 
-  // Today's three results, the 9 PM draw first: the client reads them by position.
+  // Today's results in the rulebook's result order (the 9 PM draw first): the client reads them by position.
   app.get("/api/user/win/bet", auth, async (_request, reply) => {
     const find = db.prepare("SELECT * FROM draw_results WHERE day = ? AND draw = ?");
     const day = today(ctx);
-    const bets = [...DRAWS]
-      .reverse()
-      .map((d) => records.result(d.code, find.get(day, d.code) as ResultRow | undefined));
+    const bets = RESULT_ORDER.map((code) =>
+      records.result(code, find.get(day, code) as ResultRow | undefined),
+    );
     return reply.send({ success: true, bets });
   });
 
@@ -46,15 +49,16 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     const user = currentPlayer(request);
     const f = new Fields(request.body);
     const code = f.integer("date");
-    const price = f.amount("price", 5, 100);
-    const number = f.text("betting_number", { max: 3 });
+    const price = f.amount("price", STAKE.min, STAKE.max);
+    const number = f.text("betting_number", { max: NUMBER_DIGITS });
     const rumble = f.boolean("rumble");
     const draw = code === null ? undefined : drawByCode(code);
-    if (code !== null && !draw) f.fail("The date must be the draw 1 (2 PM), 2 (5 PM) or 3 (9 PM).");
-    if (number !== null && !/^\d{3}$/.test(number)) f.fail("The betting number must be exactly 3 digits.");
+    if (code !== null && !draw) f.fail(`The date must be the draw ${drawChoices()}.`);
+    if (number !== null && !isThreeDigits(number))
+      f.fail(`The betting number must be exactly ${NUMBER_DIGITS} digits.`);
     if (!f.ok || !draw || price === null || number === null || rumble === null)
       return refuse(reply, ...f.errors);
-    if (rumble && new Set(number).size < 2)
+    if (rumble && rumbleMultiplier(number) === null)
       return refuse(reply, "A Rumble bet needs at least two different digits.");
     const now = ctx.now();
     if (!isDrawOpen(draw, now, ctx.tz)) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);

@@ -1,4 +1,6 @@
 import { signal } from "@preact/signals";
+import { NUMBER_DIGITS } from "#rules/bets.ts";
+import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
 import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
@@ -39,7 +41,7 @@ export const BET_LOST_MESSAGE = lostAnswerText("bet");
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
   /** the draw code, despite the key */
-  readonly date: 1 | 2 | 3;
+  readonly date: DrawCode;
   /** the amount as typed */
   readonly price: string;
   /** three digits, leading zeros kept */
@@ -84,7 +86,7 @@ export class DashboardController implements Controller {
   readonly balancePrivacy = new BalancePrivacy(() => this.userWallet.value.userId);
   /** the last decoded results answer */
   readonly winBetModel = signal<GetWinBetModel>(GetWinBetModel.empty());
-  /** the draw results: 9 PM, 5 PM, 2 PM */
+  /** the draw results, in the rulebook's result order (9 PM, 5 PM, 2 PM) */
   readonly winBetsList = signal<WinBets[]>([]);
   /** this controller's copy of the session token */
   readonly token = new TokenCopy();
@@ -215,14 +217,14 @@ export class DashboardController implements Controller {
   }
 
   /** What the dashboard's "Confirm" checks: the draw code to bet on, or null (the player is told why). */
-  checkBet(amount: string, betNumber: string): 1 | 2 | 3 | null {
+  checkBet(amount: string, betNumber: string): DrawCode | null {
     if (this.isBetting.value) return null;
     if (amount === "" || betNumber === "" || this.selectedTime.value === "") {
       SnackBarUtils.showError(FILL_ALL_MESSAGE);
       this.enabledBorderColor.value = BORDER_RED;
       return null;
     }
-    if (betNumber.length !== 3) {
+    if (betNumber.length !== NUMBER_DIGITS) {
       SnackBarUtils.showError(BET_NUMBER_MESSAGE);
       return null;
     }
@@ -232,12 +234,12 @@ export class DashboardController implements Controller {
   /** The confirmation dialog's text under "Are you sure?". */
   confirmationText(amount: string, betNumber: string): string {
     const rumble = this.isRumble.value ? "R" : "";
-    const time = this.selectedTime.value[1] ?? "";
-    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    0${time}PM`;
+    const time = drawByLabel(this.selectedTime.value)?.confirmTime ?? "";
+    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    ${time}`;
   }
 
   /** "Yes": sends the bet without waiting and resets the resting borders. */
-  placeBet(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+  placeBet(code: DrawCode, amount: string, betNumber: string): void {
     const body: BetBody = {
       date: code,
       price: amount,

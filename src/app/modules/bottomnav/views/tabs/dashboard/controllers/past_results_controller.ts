@@ -1,9 +1,10 @@
 import { computed, signal } from "@preact/signals";
+import { isThreeDigits } from "#rules/bets.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { PastResultsAnswer, type ResultDay } from "#src/api/model/past_results.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
-import { isThreeDigits, type NumberHit, numberHits } from "#src/lottery/number_check.ts";
+import { type NumberHit, numberHits } from "#src/lottery/number_check.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, type HttpFailure, StatusError } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";

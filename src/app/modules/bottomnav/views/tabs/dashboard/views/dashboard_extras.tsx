@@ -1,11 +1,11 @@
 import { mdiClose, mdiDiceMultiple, mdiEye, mdiEyeOff } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
+import { drawByCodeText, resultPosition } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import type { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { betOutcome, type TicketLine, ticketLines, ticketText } from "#src/lottery/bet_ticket.ts";
 import { CUT_OFF_WARNING_MS, cutOffText, nextCutOff, resultText } from "#src/lottery/draw_clock.ts";
-import { DRAWS, resultPosition } from "#src/lottery/draws.ts";
 import { luckyPick } from "#src/lottery/lucky_pick.ts";
 import { app } from "#src/platform/application.ts";
 import { shareOrCopy } from "#src/platform/share.ts";
@@ -76,7 +76,7 @@ export function placedText(text: string | null): string {
 
 /** The ticket's lines for a bet of today's list, judged against today's results. */
 export function ticketOf(controller: DashboardController, bet: Bets): TicketLine[] {
-  const draw = DRAWS.find((d) => String(d.code) === bet.date);
+  const draw = drawByCodeText(bet.date);
   const drawn = draw
     ? resultText(controller.winBetsList.value, resultPosition(draw), app().clock.now())
     : "---";

@@ -2,6 +2,14 @@ import { mdiBellRing, mdiClockOutline, mdiInformation, mdiRefresh } from "@mdi/j
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import {
+  NUMBER_DIGITS,
+  RUMBLE_DOUBLE_MULTIPLIER,
+  RUMBLE_SINGLE_MULTIPLIER,
+  STAKE,
+  STRAIGHT_MULTIPLIER,
+} from "#rules/bets.ts";
+import { DRAWS, type DrawCode, resultPosition } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
@@ -17,7 +25,7 @@ import {
   remainingSeconds,
   resultText,
 } from "#src/lottery/draw_clock.ts";
-import { DRAWS, drawLabelOf, resultPosition } from "#src/lottery/draws.ts";
+import { drawLabelOf } from "#src/lottery/draws.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { format } from "#src/utils/date_pattern.ts";
@@ -66,7 +74,7 @@ export class DashboardView implements Screen {
   }
 
   /** "Yes": closes the dialog, sends the bet without waiting and empties the two fields. */
-  private yes(code: 1 | 2 | 3, amount: string, betNumber: string): void {
+  private yes(code: DrawCode, amount: string, betNumber: string): void {
     app().navigator.back();
     this.dashboardController.placeBet(code, amount, betNumber);
     this.amountController.value = "";
@@ -341,7 +349,7 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
           <span>₱</span>
         </div>
         <div class="dash-form__number">
-          {betField("Bet number", screen.betNumberController, 3)}
+          {betField("Bet number", screen.betNumberController, NUMBER_DIGITS)}
           <LuckyPickButton
             onPick={(number) => {
               screen.betNumberController.value = number;
@@ -381,18 +389,24 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
   );
 }
 
+/** Pesos with two decimals, as the rules note writes them ("2500.00"). */
+const pesos = (amount: number) => amount.toFixed(2);
+
+/** The rules note: the payouts of the smallest stake, and the stake range. */
 function RulesNote() {
+  const stake = STAKE.min;
   return (
     <div class="dash-note">
       <DialogClose />
       <strong class="dash-dialog__title dash-note__title">Note</strong>
-      <p>1. Bet 5.00 win 2500.00</p>
-      <p>2. For Rumble bet 5.00</p>
+      <p>{`1. Bet ${pesos(stake)} win ${pesos(stake * STRAIGHT_MULTIPLIER)}`}</p>
+      <p>{`2. For Rumble bet ${pesos(stake)}`}</p>
       <p class="dash-dialog__text dash-note__small">
-        {"=>Single combination wins 375.00\n=>Double combination wins 750.00"}
+        {`=>Single combination wins ${pesos(stake * RUMBLE_SINGLE_MULTIPLIER)}\n` +
+          `=>Double combination wins ${pesos(stake * RUMBLE_DOUBLE_MULTIPLIER)}`}
       </p>
-      <p>3. Minimum bet 5.00</p>
-      <p>4. Maximum bet: 100.00</p>
+      <p>{`3. Minimum bet ${pesos(STAKE.min)}`}</p>
+      <p>{`4. Maximum bet: ${pesos(STAKE.max)}`}</p>
     </div>
   );
 }

@@ -1,12 +1,12 @@
 import { signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
+import { DRAWS } from "#rules/draws.ts";
 import type { ResultDay } from "#src/api/model/past_results.ts";
 import {
   PAST_RESULT_DAYS,
   PastResultsController,
 } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
 import { MyColor } from "#src/constant/colors.ts";
-import { DRAWS } from "#src/lottery/draws.ts";
 import type { NumberHit } from "#src/lottery/number_check.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
