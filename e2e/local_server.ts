@@ -76,6 +76,7 @@ export async function startLocalServer(
     mailer: options.mailer ?? (() => {}),
     // a machine busy with browsers in parallel is no crowd to shed
     pressure: false,
+    admission: false,
   });
   return {
     ...server,

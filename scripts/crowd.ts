@@ -32,27 +32,40 @@ interface Answer {
   ms: number;
   status: number;
   retryAfterS: number;
+  /** on a fresh connection: the time until it was made (the server's accept), then the rest is its answer */
+  connectMs?: number;
 }
 
 const REQUEST_TIMEOUT_MS = 15_000;
+/** How many times a bet whose answer was lost is sent again with its key. */
+const RESENDS = 5;
 
 function send(
   url: URL,
-  opts: { method: string; agent: Agent | false; localAddress?: string; token: string; body?: string },
+  opts: {
+    method: string;
+    agent: Agent | false;
+    localAddress?: string;
+    token: string;
+    body?: string;
+    key?: string;
+  },
 ): Promise<Answer> {
   const started = performance.now();
   return new Promise((done) => {
     let settled = false;
+    let connectMs: number | undefined;
     const finish = (outcome: Outcome, status: number, retryAfterS = 0) => {
       if (settled) return;
       settled = true;
-      done({ outcome, ms: performance.now() - started, status, retryAfterS });
+      done({ outcome, ms: performance.now() - started, status, retryAfterS, connectMs });
     };
     const headers: Record<string, string> = {
       Accept: "application/json",
       Authorization: `Bearer ${opts.token}`,
     };
     if (opts.body !== undefined) headers["Content-Type"] = "application/json; charset=utf-8";
+    if (opts.key !== undefined) headers["Idempotency-Key"] = opts.key;
     if (opts.agent === false) headers.Connection = "close";
     const req = request(
       url,
@@ -74,6 +87,12 @@ function send(
         res.on("error", () => finish("unknown", 0));
       },
     );
+    if (opts.agent === false)
+      req.on("socket", (socket) =>
+        socket.once("connect", () => {
+          connectMs = performance.now() - started;
+        }),
+      );
     req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error("timeout")));
     req.on("error", () => finish("unknown", 0));
     req.end(opts.body);
@@ -93,6 +112,8 @@ interface PlayerSeed {
 interface PhaseFigures {
   bets: number[];
   outcomes: Record<Outcome, number>;
+  /** bets sent again with their key after an answer was lost */
+  resent: number;
   requests: number;
   startedAt: number;
   endedAt: number;
@@ -114,6 +135,7 @@ async function playersGroup(): Promise<void> {
   const phase = (): PhaseFigures => ({
     bets: [],
     outcomes: { ok: 0, refused: 0, shed: 0, unknown: 0 },
+    resent: 0,
     requests: 0,
     startedAt: Date.now(),
     endedAt: 0,
@@ -145,17 +167,36 @@ async function playersGroup(): Promise<void> {
         // a Rumble bet needs two different digits
         rumble: i % 2 === 0 && new Set(number).size > 1,
       });
-      const bet = await send(betUrl, { method: "POST", agent, token: p.token, body });
-      const now = phases[phases.length - 1];
+      // as the app does: a key per bet, and a bet whose answer was lost sent again with it (a few times, a
+      // pause between); a server that ignores the key may then place it twice, which the books show
+      const key = randomBytes(16).toString("hex");
+      const first = await send(betUrl, { method: "POST", agent, token: p.token, body, key });
+      let bet = first;
+      let now = phases[phases.length - 1];
       now.requests += 1;
-      now.outcomes[bet.outcome] += 1;
+      now.outcomes[first.outcome] += 1;
+      let lost = first.outcome === "unknown";
+      for (let again = 0; lost && again < RESENDS && !stopping; again++) {
+        await sleep(300 + Math.random() * 700);
+        const retry = await send(betUrl, { method: "POST", agent, token: p.token, body, key });
+        now = phases[phases.length - 1];
+        now.requests += 1;
+        now.resent += 1;
+        if (retry.outcome === "ok" || retry.outcome === "refused") {
+          bet = retry;
+          lost = false;
+        }
+      }
       if (bet.outcome === "ok") {
         acked[p.id] += 1;
-        now.bets.push(bet.ms);
+        // the time of a first try: a resent bet's answer is no measure of the crowd
+        if (bet === first) now.bets.push(bet.ms);
       }
-      if (bet.outcome === "unknown") unknown[p.id] += 1;
-      if (bet.outcome === "shed") await sleep(clamp(bet.retryAfterS, 0.2, 2) * 1000 * Math.random());
-      else if (bet.outcome === "unknown") await sleep(200 + Math.random() * 300);
+      if (lost) unknown[p.id] += 1;
+      // a shed bet waits what the answer's Retry-After says, as a well-behaved client does
+      if (bet.outcome === "shed")
+        await sleep(clamp(bet.retryAfterS, 0.2, 5) * 1000 * (0.5 + Math.random() / 2));
+      else if (lost) await sleep(200 + Math.random() * 300);
       else
         for (const url of reads) {
           if (stopping) break;
@@ -224,6 +265,7 @@ const ms = (x: number) => (Number.isNaN(x) ? "-" : `${Math.round(x)} ms`);
 /** Fresh connections, one every `everyMs`, each from an address of its own: the time to each first answer. */
 function arrivals(base: string, tokens: string[], everyMs: number) {
   const firstAnswers: number[] = [];
+  const connects: number[] = [];
   const outcomes: Record<Outcome, number> = { ok: 0, refused: 0, shed: 0, unknown: 0 };
   const pending: Promise<void>[] = [];
   let n = 0;
@@ -239,6 +281,7 @@ function arrivals(base: string, tokens: string[], everyMs: number) {
       }).then((a) => {
         outcomes[a.outcome] += 1;
         if (a.outcome !== "unknown") firstAnswers.push(a.ms);
+        if (a.connectMs !== undefined) connects.push(a.connectMs);
       }),
     );
   }, everyMs);
@@ -246,7 +289,7 @@ function arrivals(base: string, tokens: string[], everyMs: number) {
     async stop() {
       clearInterval(timer);
       await Promise.all(pending);
-      return { firstAnswers, outcomes, sent: n };
+      return { firstAnswers, connects, outcomes, sent: n };
     },
   };
 }
@@ -281,7 +324,7 @@ async function conductor(): Promise<void> {
   const seconds = clamp(Number(arg("seconds", "30")), 5, 120);
   const thinkMs = clamp(Number(arg("think-ms", "250")), 0, 10_000);
   // what each player already bet earlier today: the bet list a player reads after each bet
-  const earlier = clamp(Number(arg("earlier-bets", "80")), 0, 1000);
+  const earlier = clamp(Number(arg("earlier-bets", "30")), 0, 1000);
   const groups = 4;
   const tz = morningZone();
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-crowd-"));
@@ -415,7 +458,8 @@ async function conductor(): Promise<void> {
       for (const p of all) for (const o of Object.keys(outcomes) as Outcome[]) outcomes[o] += p.outcomes[o];
       const span = Math.max(...all.map((p) => p.endedAt)) - Math.min(...all.map((p) => p.startedAt));
       const requests = all.reduce((s, p) => s + p.requests, 0);
-      return { bets, outcomes, rate: requests / (span / 1000), betRate: bets.length / (span / 1000) };
+      const resent = all.reduce((s, p) => s + p.resent, 0);
+      return { bets, outcomes, resent, rate: requests / (span / 1000), betRate: bets.length / (span / 1000) };
     };
     const a = phaseOf(0);
     const b = phaseOf(1);
@@ -428,20 +472,20 @@ async function conductor(): Promise<void> {
       `  bets placed p50 / p99           ${ms(percentile(a.bets, 50))} / ${ms(percentile(a.bets, 99))}`,
     );
     console.log(
-      `  bets placed / refused / shed 503 / unknown   ${a.outcomes.ok} / ${a.outcomes.refused} / ${a.outcomes.shed} / ${a.outcomes.unknown}`,
+      `  first tries placed / refused / shed 503 / answer lost   ${a.outcomes.ok} / ${a.outcomes.refused} / ${a.outcomes.shed} / ${a.outcomes.unknown} (${a.resent} resent with their key)`,
     );
     console.log(
-      `  new connection, first answer    p50 ${ms(percentile(load.firstAnswers, 50))}, p95 ${ms(percentile(load.firstAnswers, 95))}, max ${ms(percentile(load.firstAnswers, 100))} (${load.sent} sent, ${load.outcomes.ok} answered, ${shedNew} shed 503, ${load.outcomes.unknown} unanswered)`,
+      `  new connection, first answer    p50 ${ms(percentile(load.firstAnswers, 50))}, p95 ${ms(percentile(load.firstAnswers, 95))}, max ${ms(percentile(load.firstAnswers, 100))}; connected p95 ${ms(percentile(load.connects, 95))} (${load.sent} sent, ${load.outcomes.ok} answered, ${shedNew} shed 503, ${load.outcomes.unknown} unanswered)`,
     );
     console.log("kill -9 under that load, and a start again:");
     console.log(`  start to listening              ${ms(listenedAt - restartAt)}`);
     console.log(`  listening to a fresh connection's first answer   ${ms(firstAfter)}`);
     console.log(
-      `  next 10 s: new connection p95   ${ms(percentile(afterCrash.firstAnswers, 95))} (${afterCrash.sent} sent, ${afterCrash.outcomes.shed} shed, ${afterCrash.outcomes.unknown} unanswered); bets p99 ${ms(percentile(b.bets, 99))}, ${b.outcomes.shed} shed, ${b.outcomes.unknown} unknown`,
+      `  next 10 s: new connection p95   ${ms(percentile(afterCrash.firstAnswers, 95))} (${afterCrash.sent} sent, ${afterCrash.outcomes.shed} shed, ${afterCrash.outcomes.unknown} unanswered); bets p99 ${ms(percentile(b.bets, 99))}, ${b.outcomes.shed} shed, ${b.outcomes.unknown} answers lost, ${b.resent} resent with their key`,
     );
     console.log("the books afterwards:");
     console.log(
-      `  acknowledged bets ${acked}, lost ${lost}; stored beyond acknowledged + unknown ${doubled}; unknown outcomes ${unknownBets}`,
+      `  acknowledged bets ${acked}, lost ${lost}; placed twice (stored beyond acknowledged + still unknown) ${doubled}; still unknown after resending ${unknownBets}`,
     );
     console.log(`  balances off their ledger ${off.n}; integrity_check ${integrity}`);
   } finally {

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from "fastify";
+import { type AdmissionLimits, admission, DEFAULT_ADMISSION } from "./admission.ts";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import {
@@ -52,6 +53,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** When the server sheds load with 503 (under-pressure's limits); false never does. */
   pressure?: Partial<PressureLimits> | false;
+  /** How many requests a turn of the event loop lets in, and how many may wait; false lets all in at once. */
+  admission?: Partial<AdmissionLimits> | false;
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
   seed?: Partial<SeedSettings>;
@@ -170,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.decorateRequest("token", null);
   app.decorateRequest("idempotency", null);
   app.addHook("onClose", async () => db.close());
+  if (options.admission !== false) admission(app, { ...DEFAULT_ADMISSION, ...options.admission });
   if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
   logShed(app);
   // the client sets its clock by this header, so it tells the server's own clock

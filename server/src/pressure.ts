@@ -1,8 +1,8 @@
-// Load shedding: while the event loop lags or the heap runs full, requests on connections that have already
-// been served are answered 503 at once, with Retry-After and a text that says the server is busy, and are
-// not carried out (a money request shed so was not taken). The first request of a new connection is served
-// all the same: a player who opens the app while the crowd bets gets in, and the crowd's next request waits
-// its Retry-After.
+// Load shedding beyond the admission line (admission.ts): while the event loop still lags (work that is not a
+// request's, a stall) or the heap runs full, requests on connections that have already been served are
+// answered 503 at once, with Retry-After and a text that says the server is busy, and are not carried out (a
+// money request shed so was not taken). The first request of a new connection is served all the same: a
+// player who opens the app while the crowd bets gets in, and the crowd's next request waits its Retry-After.
 import type { Socket } from "node:net";
 import { getHeapStatistics } from "node:v8";
 import underPressure from "@fastify/under-pressure";
@@ -20,7 +20,7 @@ export interface PressureLimits {
 }
 
 export const DEFAULT_PRESSURE: PressureLimits = {
-  eventLoopDelayMs: 60,
+  eventLoopDelayMs: 150,
   heapShare: 0.85,
   sampleMs: 250,
   retryAfterS: 2,

@@ -56,6 +56,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     // machine running tests in parallel would otherwise be shed
     log: "off",
     pressure: false,
+    admission: false,
     ...opts,
     limits: { ...roomy, ...opts.limits },
     // Parallel bursts of one test come from one address.
