@@ -80,7 +80,19 @@ export default defineConfig(({ mode }) => {
       precompress(),
       firstScriptRecord(),
     ],
-    build: { target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      // the first script names every piece's files for its loader: six characters of hash tell them apart
+      // and keep that list short (the entry's own name keeps the usual eight)
+      rolldownOptions: {
+        output: {
+          chunkFileNames: "assets/[name]-[hash:6].js",
+          assetFileNames: "assets/[name]-[hash:6][extname]",
+        },
+      },
+    },
     server: { proxy: { "/api": "http://127.0.0.1:8080", "/storage": "http://127.0.0.1:8080" } },
     test: {
       projects: [

@@ -57,6 +57,8 @@ describe("the dashboard", () => {
 
     await page.getByRole("button", { name: "Info" }).click();
     const note = page.getByRole("dialog", { name: "Note" });
+    // the dialog comes with the feedback piece, which may still be on its way
+    await note.waitFor();
     expect(await note.locator("p").allTextContents()).toEqual([
       "1. Bet 5.00 win 2500.00",
       "2. For Rumble bet 5.00",

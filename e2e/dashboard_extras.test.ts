@@ -60,9 +60,9 @@ describe("the dashboard beyond its first screen", () => {
     const { context, page } = await manilaPhone(browser, server);
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await launchAndLogIn(page, CUT_OFF_SOON, DEMO);
-    const line = page.getByText(/^Betting for .* closes in /);
+    const line = page.getByText(/^(Betting for|Pick a draw:) /);
     await line.waitFor();
-    expect(await line.textContent()).toBe("Betting for 02 PM closes in 5 min");
+    expect(await line.textContent()).toBe("Pick a draw: 02 PM closes in 5 min");
     expect(await line.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(213, 0, 0)");
 
     const number = page.getByRole("textbox", { name: "Bet number" });
@@ -89,7 +89,8 @@ describe("the dashboard beyond its first screen", () => {
     await page.clock.fastForward(10 * 60_000);
     await page.getByRole("tab", { name: "History" }).click();
     await page.getByRole("tab", { name: "Dashboard" }).click();
-    await page.getByText("Betting for 05 PM closes in 2 h 55 min").waitFor();
+    // the line keeps to the draw the bet would go to: the chosen one, closed by now
+    await page.getByText("Betting for 02 PM has closed: pick another draw").waitFor();
     await ticket.click();
     // the ticket follows today's results as they are read again
     await sheet.getByText("Won", { exact: true }).waitFor();

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { ScriptedServer } from "#src/test/scripted_server.ts";
 import { findChromium, thisMachine } from "../scripts/chromium.mjs";
 
@@ -58,15 +58,18 @@ export function scriptedServer(): Promise<ScriptedServer> {
 
 /**
  * With SCREENSHOTS set, keeps a picture of the page at 390×844 and at 320×568 in docs/screenshots/
- * (`name`-390x844.png, `name`-320x568.png), then gives the page its phone size back.
+ * (`name`-390x844.png, `name`-320x568.png), `show` scrolled into view in each, then gives the page its
+ * phone size back.
  */
-export async function keepScreenshots(page: Page, name: string): Promise<void> {
+export async function keepScreenshots(page: Page, name: string, show?: Locator): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
   for (const [width, height] of [
     [390, 844],
     [320, 568],
   ]) {
     await page.setViewportSize({ width, height });
+    // what the picture is about, in view at each size
+    await show?.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `docs/screenshots/${name}-${width}x${height}.png` });
   }
   await page.setViewportSize({ width: 390, height: 844 });

@@ -14,13 +14,15 @@ interface Size {
   readonly height: number;
   /** CSS pixels per device pixel: 2 stands for the browser's 200 % zoom of a 390 × 844 phone */
   readonly scale: number;
+  /** a small phone held upright: the bet form comes before today's results */
+  readonly betFirst?: boolean;
 }
 
 /** the size every other is compared with: a control that is much lower here than there was squeezed */
 const REFERENCE: Size = { name: "390x844", width: 390, height: 844, scale: 1 };
 const SIZES: readonly Size[] = [
-  { name: "320x568", width: 320, height: 568, scale: 1 },
-  { name: "360x640", width: 360, height: 640, scale: 1 },
+  { name: "320x568", width: 320, height: 568, scale: 1, betFirst: true },
+  { name: "360x640", width: 360, height: 640, scale: 1, betFirst: true },
   { name: "sideways 844x390", width: 844, height: 390, scale: 1 },
   { name: "200% zoom (195x422 at 2x)", width: 195, height: 422, scale: 2 },
 ];
@@ -48,6 +50,8 @@ interface Control {
   readonly outside: boolean;
   /** the text size of a field the player types in (a phone's browser zooms in on one under 16 px) */
   readonly typedSize: number | null;
+  /** the smaller side of a check box's own box, tapped through its label but aimed at by the eye */
+  readonly boxSide: number | null;
   /** an empty one-line field's hint (a picker's choice) is wider than the room inside it: it shows cut */
   readonly hintCut: boolean;
 }
@@ -140,6 +144,10 @@ function controlsOf(page: Page): Promise<Control[]> {
         coveredBy: own || hit === null ? null : describe(hit),
         clippedBy,
         typedSize: typed ? Number.parseFloat(getComputedStyle(el).fontSize) : null,
+        boxSide:
+          el instanceof HTMLInputElement && el.type === "checkbox"
+            ? Math.round(Math.min(r0.width, r0.height))
+            : null,
         hintCut,
         outside:
           sideways ||
@@ -164,6 +172,8 @@ function faultsOf(control: Control, reference: Control | undefined, size: Size):
   if (control.clippedBy) faults.push(`cut off by ${control.clippedBy}`);
   if (control.outside) faults.push("cannot be scrolled into view");
   if (control.typedSize !== null && control.typedSize < 16) faults.push(`types at ${control.typedSize} px`);
+  if (control.boxSide !== null && control.boxSide < MIN_TARGET)
+    faults.push(`its box is ${control.boxSide} px`);
   if (control.hintCut && size.width >= WHOLE_HINTS_FROM) faults.push("shows its hint cut");
   return faults;
 }
@@ -182,6 +192,98 @@ async function idle(page: Page): Promise<void> {
  * a control is the check's finding, not the walk's.
  */
 const tap = (el: HTMLElement | SVGElement) => (el as HTMLElement).click();
+
+/** The controls a player taps to send a form: a snack bar answering one must leave it free. */
+const tapToSend = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).locator("visible=true");
+
+/**
+ * Taps a form's button as a player does, scrolled only as far as needed to bring it into view (so it may lie
+ * at the screen's bottom edge), and waits for the snack bar that answers.
+ */
+async function tapAndWaitForSnack(page: Page, name: string): Promise<void> {
+  const button = tapToSend(page, name);
+  await button.evaluate((el) => el.scrollIntoView({ block: "nearest", behavior: "instant" }));
+  await button.evaluate(tap);
+  await page.locator(".snack").first().waitFor();
+}
+
+/** Whether a snack bar lies over the named button the player needs for the next try, as the screen stands. */
+function underSnackBar(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((name) => {
+    const bars = [...document.querySelectorAll(".snack")].map((b) => b.getBoundingClientRect());
+    const meets = (r: DOMRect) =>
+      bars.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+    return [...document.querySelectorAll<HTMLElement>("button")].some(
+      (b) =>
+        b.textContent?.trim() === name &&
+        !b.closest("[inert], [aria-hidden='true']") &&
+        b.checkVisibility() &&
+        meets(b.getBoundingClientRect()),
+    );
+  }, name);
+}
+
+/** The fields the player types in that the "Done" mark lies over, as the screen stands. */
+function underDoneMark(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const mark = document.querySelector(".overlay--pass .overlay__box")?.getBoundingClientRect();
+    if (!mark) return ["(no Done mark)"];
+    const fields = [
+      ...document.querySelectorAll<HTMLElement>("input:not([type='checkbox']), select, textarea"),
+    ];
+    return fields
+      .filter((el) => !el.closest("[inert], [aria-hidden='true']") && el.checkVisibility())
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < mark.right && r.right > mark.left && r.top < mark.bottom && r.bottom > mark.top;
+      })
+      .map((el) => el.getAttribute("aria-label") ?? el.getAttribute("placeholder") ?? "");
+  });
+}
+
+/**
+ * The dashboard's first screen as drawn: what of the bet form lies below the top of today's results (on a
+ * small phone the player reaches the bet before the results), and whether the "Today's Bet" header is
+ * cut by the bottom of the scrolling body, above the tab bar.
+ */
+function dashboardOrder(page: Page): Promise<{ belowResults: string[]; headerCut: boolean }> {
+  return page.evaluate(() => {
+    const top = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+    const results = top(".dash-card[aria-labelledby='dash-result']");
+    const parts: [string, string][] = [
+      ["the draw picker", ".dash-picker"],
+      ["the cut-off line", ".dash-cutoff"],
+      ["Enter amount", "input[placeholder='Enter amount']"],
+      ["Bet number", "input[placeholder='Bet number']"],
+      ["Confirm", ".dash-form__confirm"],
+    ];
+    const belowResults = parts
+      .filter(([, selector]) => {
+        const r = top(selector);
+        return !results || !r || r.bottom > results.top;
+      })
+      .map(([name]) => name);
+    const body = top(".dash__body");
+    const header = top(".dash-total");
+    const headerCut = !body || !header || (header.top < body.bottom - 1 && header.bottom > body.bottom + 1);
+    return { belowResults, headerCut };
+  });
+}
+
+/** Bets 10 on `number` with the draw chosen, "Confirm" tapped where it lies once scrolled into view. */
+async function betOn(page: Page, number: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Enter amount" }).fill("10");
+  await page.getByRole("textbox", { name: "Bet number" }).fill(number);
+  await tapToSend(page, "Confirm").evaluate((el) =>
+    el.scrollIntoView({ block: "nearest", behavior: "instant" }),
+  );
+  await tapToSend(page, "Confirm").evaluate(tap);
+  await page
+    .getByRole("dialog", { name: "Are you sure?" })
+    .getByRole("button", { name: "Yes" })
+    .evaluate(tap);
+}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).locator("visible=true").evaluate(tap);
@@ -216,11 +318,17 @@ function seedBetsAndResults(server: LocalServer): void {
 
 type Screens = Map<string, Control[]>;
 
+/** One walk: each screen's controls, and what the walk found beside them (snack bars, the dashboard's order). */
+interface Walk {
+  readonly screens: Screens;
+  readonly faults: string[];
+}
+
 /**
  * Walks every screen and state that matters at one size, on a server of its own, and gives each screen's
  * controls as drawn.
  */
-async function walk(browser: Browser, size: Size): Promise<Screens> {
+async function walk(browser: Browser, size: Size): Promise<Walk> {
   const mails: Mail[] = [];
   const server = await startLocalServer({ now: NOW, mailer: (mail) => mails.push(mail) });
   const contexts: BrowserContext[] = [];
@@ -242,6 +350,11 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     return page;
   };
   const screens: Screens = new Map();
+  const faults: string[] = [];
+  /** the snack bar that answers a tap on `button` leaves it free */
+  const snackClear = async (screen: string, button: string) => {
+    if (await underSnackBar(p, button)) faults.push(`${screen}: the snack bar lies over "${button}"`);
+  };
   const look = async (screen: string) => {
     await idle(p);
     screens.set(screen, await controlsOf(p));
@@ -253,15 +366,15 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.clock.runFor(2100);
     await p.getByRole("textbox", { name: "Enter Email" }).waitFor();
     await look("login");
-    await p.getByRole("button", { name: "Log in" }).evaluate(tap);
-    await p.getByRole("alert").first().waitFor();
+    await tapAndWaitForSnack(p, "Log in");
+    await snackClear("login", "Log in");
     await look("login, a snack bar showing");
 
     await p.getByRole("button", { name: "Sign Up" }).evaluate(tap);
     await p.getByRole("textbox", { name: "Nickname" }).waitFor();
     await look("sign-up");
-    await p.getByRole("button", { name: "Sign Up" }).evaluate(tap);
-    await p.getByRole("alert").first().waitFor();
+    await tapAndWaitForSnack(p, "Sign Up");
+    await snackClear("sign-up", "Sign Up");
     await look("sign-up, a snack bar showing");
     await p.getByRole("button", { name: "Sign In" }).evaluate(tap);
 
@@ -278,15 +391,26 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.getByRole("button", { name: "Submit code" }).evaluate(tap);
     await p.getByPlaceholder("Confirm Password", { exact: true }).waitFor();
     await look("reset password");
-    await p.getByRole("button", { name: "Login" }).evaluate(tap);
-    await p.getByRole("alert").first().waitFor();
+    await tapAndWaitForSnack(p, "Login");
+    await snackClear("reset password", "Login");
     await look("reset password, a snack bar showing");
 
     // another phone, without the recovery's session or the account screens' snack bars
     p = await open();
     await launchAndLogIn(p, NOW);
     await p.getByRole("tab", { name: "Dashboard" }).waitFor();
+    await idle(p);
+    const first = await dashboardOrder(p);
+    if (size.betFirst && first.belowResults.length > 0)
+      faults.push(`dashboard: below the top of today's results: ${first.belowResults.join(", ")}`);
+    if (first.headerCut) faults.push(`dashboard: the "Today's Bet" header is cut by the tab bar`);
     await look("dashboard without bets or results");
+
+    // an empty bet form is refused with a snack bar, which must leave "Confirm" free for the next try
+    await tapAndWaitForSnack(p, "Confirm");
+    await snackClear("dashboard, an empty bet refused", "Confirm");
+    await look("dashboard, an empty bet refused");
+    await p.clock.runFor(2500);
 
     await p.getByRole("combobox", { name: "Draw time" }).selectOption("05 PM");
     await p.getByRole("textbox", { name: "Enter amount" }).fill("10");
@@ -296,6 +420,29 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await look("bet confirmation dialog");
     await p.keyboard.press("Escape");
     await p.getByRole("dialog").waitFor({ state: "detached" });
+
+    // a bet whose answer never comes: the longest message of the bet form, three lines at 390 px
+    await p.route("**/api/user/betting", (route) => route.abort("connectionreset"));
+    await betOn(p, "007");
+    await p.getByRole("alert").filter({ hasText: "not known whether your bet" }).waitFor();
+    await snackClear("dashboard, a bet's outcome not known", "Confirm");
+    await look("dashboard, a bet's outcome not known");
+    await p.clock.runFor(2500);
+    await p.unroute("**/api/user/betting");
+
+    // a bet that goes through: the "Done" mark leaves the fields free for the next bet
+    await betOn(p, "008");
+    await p
+      .getByRole("status")
+      .filter({ hasText: /^Done$/ })
+      .waitFor();
+    for (const field of await underDoneMark(p))
+      faults.push(`dashboard, a bet placed: "Done" lies over "${field}"`);
+    await p.clock.runFor(4500);
+    await p
+      .getByRole("status")
+      .filter({ hasText: /^Done$/ })
+      .waitFor({ state: "detached" });
 
     await p.getByRole("button", { name: "Notifications" }).evaluate(tap);
     await p.getByRole("heading", { name: "Notifications" }).waitFor();
@@ -312,8 +459,8 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
       await p.getByRole("heading", { name: button, exact: true }).waitFor();
       await look(`${button} form`);
       // an empty form is refused with a snack bar, which must leave "Proceed" free for the next try
-      await p.getByRole("button", { name: "Proceed" }).evaluate(tap);
-      await p.getByRole("alert").first().waitFor();
+      await tapAndWaitForSnack(p, "Proceed");
+      await snackClear(`${button} form`, "Proceed");
       await look(`${button} form, a snack bar showing`);
       await back(p);
     }
@@ -359,16 +506,19 @@ async function walk(browser: Browser, size: Size): Promise<Screens> {
     await p.reload();
     await p.clock.runFor(2100);
     await p.getByText("999").first().waitFor();
+    await idle(p);
+    if ((await dashboardOrder(p)).headerCut)
+      faults.push(`dashboard with bets: the "Today's Bet" header is cut by the tab bar`);
     await look("dashboard with bets and results");
   } finally {
     for (const context of contexts) await context.close();
     await server.stop();
   }
-  return screens;
+  return { screens, faults };
 }
 
 let browser: Browser;
-let reference: Screens;
+let reference: Walk;
 const table: string[] = [];
 
 beforeAll(async () => {
@@ -382,8 +532,8 @@ afterAll(async () => {
 });
 
 /** The findings of one walk, one line per faulty control. */
-function findings(size: Size, screens: Screens, compared: Screens | null): string[] {
-  const found: string[] = [];
+function findings(size: Size, { screens, faults }: Walk, compared: Screens | null): string[] {
+  const found: string[] = faults.map((fault) => `  [${size.name}] ${fault}`);
   for (const [screen, controls] of screens) {
     const before = new Map((compared?.get(screen) ?? []).map((c) => [c.key, c]));
     for (const control of controls) {
@@ -397,14 +547,14 @@ function findings(size: Size, screens: Screens, compared: Screens | null): strin
 
 describe.concurrent("every control can be reached and tapped", () => {
   test(`at ${REFERENCE.name}`, () => {
-    expect(reference.size).toBeGreaterThan(25);
+    expect(reference.screens.size).toBeGreaterThan(25);
     expect(findings(REFERENCE, reference, null)).toEqual([]);
   });
 
   test.each(SIZES)("at $name", { timeout: 180_000 }, async (size) => {
-    const screens = await walk(browser, size);
-    expect(screens.size).toBe(reference.size);
-    expect(findings(size, screens, reference)).toEqual([]);
+    const walked = await walk(browser, size);
+    expect(walked.screens.size).toBe(reference.screens.size);
+    expect(findings(size, walked, reference.screens)).toEqual([]);
   });
 });
 

@@ -66,8 +66,8 @@ describe("the app on a phone without a connection", () => {
       expect(shell).toContain("/index.html");
       expect(shell).toContain("/assets/privacy_policy.html");
       expect(shell).toContain("/manifest.webmanifest");
-      expect(shell.some((p) => /^\/assets\/.+-[\w-]{8}\.js$/.test(p))).toBe(true);
-      expect(shell.some((p) => /^\/assets\/.+-[\w-]{8}\.css$/.test(p))).toBe(true);
+      expect(shell.some((p) => /^\/assets\/.+-[\w-]{6,8}\.js$/.test(p))).toBe(true);
+      expect(shell.some((p) => /^\/assets\/.+-[\w-]{6,8}\.css$/.test(p))).toBe(true);
 
       // offline and reloaded: the splash, then the login screen, from the worker
       await context.setOffline(true);

@@ -14,10 +14,11 @@ export function serverOrigin(serverUrl: string, production: boolean): string {
 }
 
 /**
- * A built file whose name carries the build's content hash ("index-eu9jXW8G.js"): a new version gets a
- * new name, so it may be cached for good. The packaged pictures and the privacy page keep their names.
+ * A built file whose name carries the build's content hash ("index-eu9jXW8G.js", the pieces' "widgets-Dq9y4e.js"):
+ * a new version gets a new name, so it may be cached for good. The packaged pictures and the privacy page keep
+ * their names.
  */
-export const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+$/i;
+export const HASHED_NAME = /-[\w-]{6,8}\.[a-z0-9]+$/i;
 
 export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] = []): string {
   const origin = serverOrigin(serverUrl, false);

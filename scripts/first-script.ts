@@ -43,6 +43,10 @@ export const FIRST_SCRIPT: readonly string[] = [
   "src/widgets/my_text_field.tsx",
   "src/widgets/widgets.css",
   "src/styles/app.css",
+  // their texts in English, and the phone's language (another language's texts come in a piece)
+  "src/texts/en/first_load.ts",
+  "src/texts/language.ts",
+  "src/app/language_at_start.ts",
   // the platform they need
   "src/platform/app_root.tsx",
   "src/platform/application.ts",

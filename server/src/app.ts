@@ -19,19 +19,21 @@ import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
 import { checkDataFile } from "./data_file.ts";
 import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
 import { type LogLevel, loggerOptions, logShed } from "./logging.ts";
+import { inAskedLanguage } from "./messages_fil.ts";
 import { DEFAULT_PRESSURE, type PressureLimits, shedLoad } from "./pressure.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
 import { healthRoutes } from "./routes/health.ts";
 import { moneyRoutes } from "./routes/money.ts";
+import { phoneRoutes } from "./routes/phone.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
-import { type RateLimit, RateLimiter } from "./security.ts";
+import { DatabaseLimitStore, type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
-import { staticHost } from "./static_host.ts";
+import { API_HEADERS, clientPage, safetyHeaderHook, staticHost } from "./static_host.ts";
 import { MAX_PICTURE_BYTES } from "./upload.ts";
 
 export interface ServerOptions {
@@ -103,11 +105,13 @@ export const DEFAULT_LIMITS: Record<LimitName, RateLimit> = {
   lookupAddress: { max: 40, windowMs: 60 * 60_000 },
 };
 
-function limiters(limits: Record<LimitName, RateLimit>): Limiters {
+/** The limiters, their counters kept in the database: a restart gives nobody new attempts. */
+function limiters(limits: Record<LimitName, RateLimit>, store: DatabaseLimitStore): Limiters {
   const made = Object.fromEntries(
-    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit)]),
+    Object.entries(limits).map(([name, limit]) => [name, new RateLimiter(limit, store, name)]),
   ) as Record<LimitName, RateLimiter>;
-  return { ...made, loginAddress: new RateLimiter({ ...limits.login, max: limits.login.max * 4 }) };
+  const loginAddress = new RateLimiter({ ...limits.login, max: limits.login.max * 4 }, store, "loginAddress");
+  return { ...made, loginAddress };
 }
 
 export function consoleMailer(mail: Mail): void {
@@ -137,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const now = options.now ?? (() => new Date());
   checkDataFile(databasePath(options.dataDir));
   const db = openDatabase(options.dataDir);
+  const limitStore = new DatabaseLimitStore(databasePath(options.dataDir));
   const storage = storageDir(options.dataDir);
   await seed(db, storage, { ...DEFAULT_SEED, ...options.seed }, now());
   // Only uploads in progress live here: what a stopped server left half received goes.
@@ -152,11 +157,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     incomingDir,
     mailer: options.mailer ?? consoleMailer,
     hashing: new ScryptQueue(options.hashLanes),
-    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }),
+    limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, limitStore),
     bindCodes: options.bindCodes ?? true,
   };
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
+  const page = clientPage(resolve(options.staticDir ?? "dist"));
   const app = Fastify({
     logger: loggerOptions(options.log ?? "failures", options.logStream),
     logController: new LogController({ disableRequestLogging: options.log !== "requests" }),
@@ -166,16 +172,29 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     requestTimeout: conn.requestMs,
     serverFactory: (handler) => httpServer(conn, handler),
     clientErrorHandler: clientErrorAnswer,
+    // answered before any hook runs: the headers every answer carries are set here
     frameworkErrors: (err, _request, reply) =>
-      (reply as FastifyReply).code(400).send({ success: false, message: [clientMessage(err)] }),
+      (reply as FastifyReply)
+        .code(400)
+        .headers({ ...page.headers(), ...API_HEADERS })
+        .send({ success: false, message: [clientMessage(err)] }),
   });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
   app.decorateRequest("idempotency", null);
-  app.addHook("onClose", async () => db.close());
+  // first of the hooks, so that every answer, a refusal by a later hook included, carries them
+  safetyHeaderHook(app, page, options.safetyHeaders ?? true);
+  app.addHook("onClose", async () => {
+    limitStore.close();
+    db.close();
+  });
   if (options.admission !== false) admission(app, { ...DEFAULT_ADMISSION, ...options.admission });
   if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
   logShed(app);
+  // the server's own messages in Filipino for a request that asks for it (Accept-Language: fil or tl)
+  app.addHook("preSerialization", async (request, _reply, payload) =>
+    inAskedLanguage(request.headers["accept-language"], payload),
+  );
   // the client sets its clock by this header, so it tells the server's own clock
   app.addHook("onRequest", async (_request, reply) => {
     if (options.dateHeader === false) reply.raw.sendDate = false;
@@ -239,6 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   playSafetyRoutes(app, ctx);
   extensionRoutes(app, ctx);
   healthRoutes(app, ctx);
+  phoneRoutes(app, ctx);
 
   await app.register(fastifyStatic, {
     root: resolve(storage),
@@ -248,7 +268,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     index: false,
     setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
   });
-  await staticHost(app, resolve(options.staticDir ?? "dist"), options.safetyHeaders ?? true);
+  await staticHost(app, page);
 
   return { app, ctx };
 }

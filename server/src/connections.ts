@@ -83,6 +83,11 @@ export function endLateRequest(res: ServerResponse): void {
   setTimeout(() => res.socket?.destroy(), 1_000).unref();
 }
 
+/** An answer written on the socket before any route or hook saw the request: kept by no cache, never sniffed
+ * into something else, loading nothing, framed nowhere. */
+const SOCKET_ANSWER_HEADERS =
+  "Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nContent-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n";
+
 /** The framework's own refusals (an unreadable URL, header or request line, a time-out) in the API's shape. */
 export function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === "ECONNRESET" || socket.destroyed) return;
@@ -95,7 +100,7 @@ export function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): v
   const body = JSON.stringify({ success: false, message: [message] });
   if (socket.writable)
     socket.write(
-      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${SOCKET_ANSWER_HEADERS}Connection: close\r\n\r\n${body}`,
     );
   socket.destroy();
 }

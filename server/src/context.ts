@@ -1,5 +1,6 @@
 // What every route needs: the database, the clock and zone, the answer shapes, the limiters, the mailer.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { isKnownBrowser } from "./browser.ts";
 import { dayKey } from "./clock.ts";
 import type { Db, UserRow } from "./db.ts";
 import type { Records } from "./records.ts";
@@ -116,8 +117,9 @@ export const LIVE_CODES = 2;
 
 /** E-mails a new code of this purpose, bound to the browser that asked (the hash of its key), unless that
  * browser still holds a live one (asking again gives no more tries), the player has LIVE_CODES live ones
- * from other browsers, or CODES_PER_DAY were mailed in the last day. A new code never replaces an earlier
- * one. Gives whether a code was mailed. */
+ * from other browsers, or CODES_PER_DAY were mailed in the last day. The browsers that have logged in to the
+ * account and all the others count apart: codes asked for from elsewhere never use up what the owner's own
+ * browsers can get. A new code never replaces an earlier one. Gives whether a code was mailed. */
 export function issueCode(
   ctx: Context,
   user: UserRow,
@@ -129,17 +131,22 @@ export function issueCode(
   const expires = new Date(now.getTime() + CODE_MINUTES * 60_000).toISOString();
   const dayAgo = new Date(now.getTime() - 86_400_000).toISOString();
   const browser = browserKey === null ? null : sha256(browserKey);
+  const known = isKnownBrowser(ctx.db, user.id, browserKey, now) ? 1 : 0;
+  // whether a code's browser is one of the player's own: the two kinds have budgets of their own
+  const sameKind = `coalesce(browser_hash IN (SELECT browser_hash FROM known_browsers WHERE user_id = codes.user_id), 0) = ${known}`;
   let code = newCode();
   const issued = ctx.db.transaction(() => {
     const live = ctx.db
       .prepare(
-        "SELECT browser_hash FROM codes WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND tries < ?",
+        `SELECT browser_hash FROM codes WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND tries < ? AND ${sameKind}`,
       )
       .all(user.id, purpose, at, CODE_TRIES) as { browser_hash: string | null }[];
     if (browser !== null && live.some((c) => c.browser_hash === browser)) return false;
     if (live.length >= LIVE_CODES) return false;
     const today = ctx.db
-      .prepare("SELECT count(*) AS n FROM codes WHERE user_id = ? AND purpose = ? AND created_at > ?")
+      .prepare(
+        `SELECT count(*) AS n FROM codes WHERE user_id = ? AND purpose = ? AND created_at > ? AND ${sameKind}`,
+      )
       .get(user.id, purpose, dayAgo) as { n: number };
     if (today.n >= CODES_PER_DAY) return false;
     const taken = ctx.db.prepare(

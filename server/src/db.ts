@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { canonicalPhone } from "./fields.ts";
 import { checkNotNewer, migrate } from "./migrations.ts";
 
 export type Db = Database.Database;
@@ -20,6 +21,8 @@ export interface UserRow {
   referral_code: string;
   referred_by: number | null;
   referral_rewarded: number;
+  /** 1 once the player typed a code sent to the phone (and for the rows from before phones were confirmed) */
+  phone_confirmed: number;
   created_at: string;
   updated_at: string;
 }
@@ -100,14 +103,31 @@ export function notify(db: Db, userId: number, title: string, content: string, a
   ).run(userId, title, content, at, at);
 }
 
-/** The player with this e-mail or phone. A phone typed on the profile is nobody's proof of holding the
- * number, so it finds a player only for the operator (`anyPhone`), never for a credit transfer. */
+/** What a receiver typed as a phone stands for: its canonical form; anything else is an e-mail address. */
+function asPhone(who: string): string | null {
+  return /^\+?\d+$/.test(who) ? canonicalPhone(who) : null;
+}
+
+/** The player with this e-mail or phone (written any way it may be). A phone counts only once its player
+ * confirmed it with a code sent to it: one typed at a sign-up or on the profile is the player's word only,
+ * so it finds a player only for the operator (`anyPhone`, the confirmed holder first), never for a credit
+ * transfer. */
 export function findUserByEmailOrPhone(db: Db, who: string, anyPhone = false): UserRow | undefined {
   return db
     .prepare(
-      `SELECT * FROM users WHERE email = ? OR (phone = ? AND (phone_confirmed = 1 OR ${anyPhone ? 1 : 0})) ORDER BY email = ? DESC LIMIT 1`,
+      `SELECT * FROM users WHERE email = ? OR (phone = ? AND (phone_confirmed = 1 OR ${anyPhone ? 1 : 0}))
+       ORDER BY email = ? DESC, phone_confirmed DESC, id LIMIT 1`,
     )
-    .get(who, who, who) as UserRow | undefined;
+    .get(who, asPhone(who), who) as UserRow | undefined;
+}
+
+/** Whether some player typed this phone and never confirmed it. */
+export function isUnconfirmedPhone(db: Db, who: string): boolean {
+  const phone = asPhone(who);
+  return (
+    phone !== null &&
+    db.prepare("SELECT 1 FROM users WHERE phone = ? AND phone_confirmed = 0").get(phone) !== undefined
+  );
 }
 
 export function balanceOf(db: Db, userId: number): number {

@@ -146,8 +146,26 @@ export function checkEmail(f: Fields, email: string | null): void {
   if (email !== null && !EMAIL.test(email)) f.fail("The email must be a valid email address.");
 }
 
+/** Digits, with a "+" before them at most (an international number as people write it). */
 export function checkPhone(f: Fields, phone: string | null): void {
-  if (phone !== null && !/^\d+$/.test(phone)) f.fail("The phone must contain digits only.");
+  if (phone !== null && !/^\+?\d+$/.test(phone)) f.fail("The phone must contain digits only.");
+}
+
+/** A phone as it is kept and compared: a Philippine mobile number as "09XXXXXXXXX", whichever of "9…",
+ * "09…", "639…", "+639…" or "00639…" was typed; any other number as typed, its "+" written "00". */
+export function canonicalPhone(typed: string): string {
+  const digits = typed.replace(/^\+/, "00");
+  const mobile = /^(?:0*63|0*)(9\d{9})$/.exec(digits);
+  return mobile ? `0${mobile[1]}` : digits;
+}
+
+/** An e-mail address as one person's: lower case, a "+tag" of the local part dropped and its dots ignored
+ * (many providers deliver all such spellings to one mailbox). Only for matching, never for sending. */
+export function canonicalEmail(email: string): string {
+  const at = email.lastIndexOf("@");
+  if (at < 0) return email.toLowerCase();
+  const local = email.slice(0, at).toLowerCase().split("+")[0].replaceAll(".", "");
+  return `${local}@${email.slice(at + 1).toLowerCase()}`;
 }
 
 export const COMMON_PASSWORD =
@@ -176,4 +194,67 @@ export function isCalendarDay(value: string): boolean {
 export function checkDate(f: Fields, key: string, value: string | null): void {
   if (value !== null && !isCalendarDay(value))
     f.fail(`The ${label(key)} must be a date in the form yyyy-MM-dd.`);
+}
+
+const NICK_TEXTS = {
+  posing: "The nick name may not pose as Zentrio Play or its staff.",
+  marks: "The nick name may not stack more than two marks on one letter.",
+} as const;
+
+/** Digits that pass for letters in a name: "Adm1n", "Supp0rt", "Z3ntrio". */
+const LOOK_ALIKE: Record<string, string> = {
+  "0": "o",
+  "1": "i",
+  "3": "e",
+  "4": "a",
+  "5": "s",
+  "7": "t",
+  "8": "b",
+};
+/** Words that name the operator's staff; a name made of them alone ("Admin", "Support Team") poses as it. */
+const STAFF_WORDS = [
+  "admin",
+  "administrator",
+  "support",
+  "operator",
+  "moderator",
+  "mod",
+  "staff",
+  "official",
+  "team",
+  "help",
+  "helpdesk",
+  "desk",
+  "service",
+  "customer",
+  "cashier",
+  "system",
+  "security",
+];
+const STAFF_ONLY = new RegExp(`^(?:${STAFF_WORDS.join("|")})+$`);
+
+/** A name as it reads: compatibility forms and accents folded, lower case, look-alike digits as the letters
+ * they pass for, and nothing but the letters and digits left. */
+export function nameAsRead(name: string): string {
+  return name
+    .normalize("NFKD")
+    .replace(/\p{M}/gu, "")
+    .toLowerCase()
+    .replace(/[0-9]/g, (d) => LOOK_ALIKE[d] ?? d)
+    .replace(/[^\p{L}\p{N}]/gu, "");
+}
+
+/** Whether a letter carries more than two combining marks, once composed (NFC): such stacks spill over
+ * the lines above and below the name. */
+export function stacksMarks(name: string): boolean {
+  return /\p{M}{3,}/u.test(name.normalize("NFC"));
+}
+
+/** Refuses a nickname that poses as the operator or its staff (the operator's name anywhere in it, or
+ * nothing but staff words) or stacks marks on a letter. */
+export function checkNickname(f: Fields, nick: string | null): void {
+  if (nick === null) return;
+  const read = nameAsRead(nick);
+  if (read.includes("zentrio") || STAFF_ONLY.test(read)) f.fail(NICK_TEXTS.posing);
+  else if (stacksMarks(nick)) f.fail(NICK_TEXTS.marks);
 }

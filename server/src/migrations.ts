@@ -5,6 +5,7 @@
 // again.
 import type Database from "better-sqlite3";
 import { DRAW_CODES } from "#rules/draws.ts";
+import { canonicalPhone } from "./fields.ts";
 
 type Db = Database.Database;
 
@@ -322,6 +323,89 @@ CREATE TABLE IF NOT EXISTS exclusions (
 `,
   },
   drawConstraints("the draws of the bets and the results are the rulebook's codes"),
+  {
+    name: "rate limit counters kept across restarts, and the browsers each player has logged in from",
+    up: `
+CREATE TABLE rate_limits (
+  name TEXT NOT NULL,
+  key_hash TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL,
+  PRIMARY KEY (name, key_hash)
+);
+CREATE INDEX rate_limits_by_end ON rate_limits(reset_at);
+CREATE TABLE known_browsers (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  browser_hash TEXT NOT NULL,
+  seen_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, browser_hash)
+);
+`,
+  },
+  {
+    name: "codes sent to phones",
+    up: `
+CREATE TABLE phone_codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  phone TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  expires_at TEXT NOT NULL,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX phone_codes_by_user ON phone_codes(user_id);
+`,
+  },
+  {
+    name: "phones in one form, unique among the confirmed ones, new ones unconfirmed",
+    up: (db) => {
+      // A number typed and never confirmed no longer blocks the one who confirms it: the phone is unique
+      // among confirmed phones only, and a row added without saying starts unconfirmed.
+      rebuildTable(
+        db,
+        "users",
+        `CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  nick_name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  email_verified_at TEXT,
+  bio TEXT,
+  dob TEXT,
+  image TEXT,
+  referral_code TEXT NOT NULL UNIQUE,
+  referred_by INTEGER REFERENCES users(id),
+  referral_rewarded INTEGER NOT NULL DEFAULT 0,
+  phone_confirmed INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`,
+      );
+      // Every phone in its canonical form. Where two rows then hold one number, the oldest row that holds
+      // it confirmed keeps it so; the others keep the number unconfirmed (credit by phone no longer finds
+      // them, and they cannot confirm it while the other holds it).
+      const rows = db.prepare("SELECT id, phone, phone_confirmed FROM users ORDER BY id").all() as {
+        id: number;
+        phone: string;
+        phone_confirmed: number;
+      }[];
+      const holder = new Set<string>();
+      const write = db.prepare("UPDATE users SET phone = ?, phone_confirmed = ? WHERE id = ?");
+      for (const row of rows) {
+        const phone = canonicalPhone(row.phone);
+        const confirmed = row.phone_confirmed === 1 && !holder.has(phone) ? 1 : 0;
+        if (confirmed === 1) holder.add(phone);
+        if (phone !== row.phone || confirmed !== row.phone_confirmed) write.run(phone, confirmed, row.id);
+      }
+      db.exec(`
+CREATE UNIQUE INDEX users_confirmed_phone ON users(phone) WHERE phone_confirmed = 1;
+CREATE INDEX users_by_phone ON users(phone);
+`);
+    },
+  },
   {
     name: "the answers of money requests kept by their idempotency key",
     up: `

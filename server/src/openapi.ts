@@ -253,6 +253,18 @@ const schemas: Record<string, Schema> = {
     },
     ["success"],
   ),
+  PhoneAnswer: object(
+    {
+      success: { type: "boolean" },
+      phone: text('the player\'s phone as kept: "09XXXXXXXXX" for a Philippine mobile number'),
+      confirmed: {
+        type: "boolean",
+        description:
+          "whether the player typed a code sent to it: only then does it find the player for credit",
+      },
+    },
+    ["success"],
+  ),
   PlayPauseAnswer: object(
     {
       success: { type: "boolean" },
@@ -624,6 +636,53 @@ const paths: Record<string, Operation> = {
       responses: answers(ref("PlayPauseAnswer")),
     },
   },
+  "/ext/phone": {
+    get: {
+      ...extension(
+        "getPhone",
+        "The player's phone and whether it is confirmed",
+        "The profile offers the confirmation when this answers (a server without it answers 404). Sign-up " +
+          "phones and phones changed on the profile start unconfirmed; the rows from before phones were " +
+          "confirmed, and the demo player's, are confirmed.",
+      ),
+      responses: answers(ref("PhoneAnswer")),
+    },
+  },
+  "/ext/phone/code": {
+    post: {
+      ...extension(
+        "sendPhoneCode",
+        "Send a code to the player's phone",
+        "By SMS (the local server keeps it in the outbox, as it keeps e-mail): eight digits, 15 minutes, three " +
+          "wrong tries, at most five a day; asking again while one is live sends nothing new. Refused when the " +
+          'phone is confirmed already, or confirmed by another player ("The phone has already been taken.").',
+      ),
+      responses: answers(ref("Answer")),
+    },
+  },
+  "/ext/phone/confirm": {
+    post: {
+      ...extension(
+        "confirmPhone",
+        "Confirm the phone with the code sent to it",
+        "A number typed by another player and never confirmed goes to the one who confirms it: from then on " +
+          "credit sent to it finds this player, and no one else can confirm it.",
+      ),
+      requestBody: jsonBody({ code: str("the code sent to the phone") }),
+      responses: answers(ref("Answer")),
+    },
+  },
+  "/ext/logout": {
+    post: {
+      ...extension(
+        "logout",
+        "End this session",
+        'The bearer token answers 401 from then on; the player\'s other sessions stay. The client sends it on "Logout", ' +
+          "waits a few seconds at most, and logs out on the device whatever the answer.",
+      ),
+      responses: answers(ref("Answer")),
+    },
+  },
 };
 
 /** Each core operation is named by the client's name for its address (its endpoint table's entry, or the
@@ -699,6 +758,40 @@ for (const [path, id] of Object.entries(OPERATION_IDS)) {
   for (const op of Object.values(paths[path])) (op as Operation).operationId = id;
 }
 
+/** Rules that guard players where two rules meet, told on the operations they hold for. */
+const GUARDS: Record<string, string> = {
+  "/user/login":
+    "A browser that has logged in to the account before (its zp_browser cookie) is never locked by the wrong " +
+    "passwords sent from elsewhere. The login of an account whose e-mail (lower case, +tag dropped, dots of " +
+    "the local part ignored) or phone matches a running self-exclusion is refused with the exclusion's end.",
+  "/user/register":
+    'Phones are kept as "09XXXXXXXXX" for a Philippine mobile number, whichever of 9…, 09…, 639…, +639… ' +
+    "or 00639… was typed, and start unconfirmed; a phone confirmed by another player is taken. A sign-up " +
+    "whose e-mail (as above) or phone matches a running self-exclusion is refused with its end. Nicknames " +
+    "that pose as Zentrio Play or its staff, or stack more than two marks on a letter, are refused.",
+  "/user/reset-password":
+    "Codes asked for from a browser that never logged in to the account have a budget of their own, so " +
+    "they never use up the codes the owner's own browser can get.",
+  "/user/update/profile":
+    "A changed phone is unconfirmed again. A picture waits its turn in a short line, and one that would " +
+    "decode too large (more than 160 MB, or 48 MB for one decoded whole: interlaced, progressive, GIF, " +
+    "WebP) is refused by its header.",
+  "/user/deposit": "The screenshot is judged as on the profile.",
+  "/user/credit/amount":
+    "Refused while the sender is on a break or excluded, while the receiver is, and when the credit would " +
+    "pass one of the receiver's deposit limits (credit received counts against them; the limit is named). " +
+    "A phone finds only a player who confirmed it; an unconfirmed one is refused with a text that says " +
+    "to send by e-mail.",
+  "/user/betting":
+    "The played-deposit rule: the inviting player earns the referral reward (100 ₱) once, at the bet that " +
+    "brings what the invited player has bet, less the credit it received from other players, to 100 ₱, " +
+    "while its approved deposits less its withdrawals (waiting or paid) are at least 100 ₱.",
+};
+for (const [path, rule] of Object.entries(GUARDS)) {
+  for (const op of Object.values(paths[path]) as Operation[])
+    op.description = op.description ? `${op.description} ${rule}` : rule;
+}
+
 export const OPENAPI_PATH = "/api/openapi.json";
 
 /** The document, with the API base (the server's "/api") as its only server. */
@@ -716,7 +809,8 @@ export const openApiDocument = {
       "(profile pictures, deposit screenshots, the operator's GCash QR code). Time stamps are texts; the local " +
       'server writes the draw zone\'s wall-clock time without an offset ("2026-12-19T14:03:00"), as the ' +
       'client reads them. Every answer\'s "Date" header tells the ' +
-      "server's clock, which the client sets its draw clock by.",
+      "server's clock, which the client sets its draw clock by. Every answer under the API base says " +
+      '"Cache-Control: no-store".',
   },
   jsonSchemaDialect: "https://json-schema.org/draft/2020-12/schema",
   servers: [{ url: "/api" }],
@@ -732,5 +826,22 @@ export const openApiDocument = {
   components: {
     schemas,
     securitySchemes: { bearer: { type: "http", scheme: "bearer" } },
+    parameters: {
+      // the server's own messages in Filipino (server/src/messages_fil.ts)
+      AcceptLanguage: {
+        name: "Accept-Language",
+        in: "header",
+        required: false,
+        "x-extension": true,
+        description:
+          'Any request may ask for the server\'s own messages in Filipino: "fil" or "tl" (Tagalog), with or ' +
+          'without a region, weighted above every other language, gives each text of "message" in Filipino; ' +
+          "anything else, or no header, gives them in English exactly as written. The texts a client decides " +
+          'by stay English in every language: "Please verified user email", "Password Change Successfully", ' +
+          'and the words "Invalid Email and password" and "Invalid Verification code" that open a refusal. ' +
+          "A server without the extension answers in English; the client shows whatever comes.",
+        schema: { type: "string", examples: ["fil", "en"] },
+      },
+    },
   },
 } as const;

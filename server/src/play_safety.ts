@@ -4,6 +4,7 @@
 import { timestamp, wallClock, zoneMidnight } from "./clock.ts";
 import type { Context } from "./context.ts";
 import type { Db } from "./db.ts";
+import { canonicalEmail, canonicalPhone } from "./fields.ts";
 
 export const LIMIT_KINDS = ["bet", "deposit"] as const;
 export const LIMIT_PERIODS = ["day", "week", "month"] as const;
@@ -53,13 +54,24 @@ export function periodBounds(period: LimitPeriod, now: Date, tz: string): { star
   return { start: zoneMidnight(w.year, w.month, 1, tz), end: zoneMidnight(w.year, w.month + 1, 1, tz) };
 }
 
-/** What the player has bet, or reported as deposits not rejected, since the instant. */
+/** What the player has bet, or brought in since the instant: deposits reported and not rejected, and
+ * credit received from other players. */
 function spentSince(db: Db, userId: number, kind: LimitKind, since: Date): number {
-  const sql =
-    kind === "bet"
-      ? "SELECT coalesce(sum(price), 0) AS n FROM bets WHERE user_id = ? AND created_at >= ?"
-      : "SELECT coalesce(sum(amount), 0) AS n FROM deposits WHERE user_id = ? AND status IN (0, 1) AND created_at >= ?";
-  return (db.prepare(sql).get(userId, since.toISOString()) as { n: number }).n;
+  const at = since.toISOString();
+  if (kind === "bet")
+    return (
+      db
+        .prepare("SELECT coalesce(sum(price), 0) AS n FROM bets WHERE user_id = ? AND created_at >= ?")
+        .get(userId, at) as { n: number }
+    ).n;
+  return (
+    db
+      .prepare(
+        `SELECT (SELECT coalesce(sum(amount), 0) FROM deposits WHERE user_id = ? AND status IN (0, 1) AND created_at >= ?)
+              + (SELECT coalesce(sum(amount), 0) FROM credits WHERE receiver_id = ? AND created_at >= ?) AS n`,
+      )
+      .get(userId, at, userId, at) as { n: number }
+  ).n;
 }
 
 /** Pending changes whose day has come take their place. */
@@ -169,6 +181,26 @@ export function exclusionEnd(ctx: Context, userId: number): Date | null {
   return endOf(ctx, "exclusions", userId);
 }
 
+/** The latest end of a running self-exclusion of the same person as this e-mail and phone: a player whose
+ * e-mail is the same in its canonical form, or whose phone is the same number. One person, one exclusion,
+ * however the address or the number is spelt at sign-up. */
+export function personExclusionEnd(ctx: Context, email: string, phone: string | null): Date | null {
+  const rows = ctx.db
+    .prepare(
+      "SELECT u.email, u.phone, e.ends_at FROM exclusions e JOIN users u ON u.id = e.user_id WHERE e.ends_at > ?",
+    )
+    .all(ctx.now().toISOString()) as { email: string; phone: string; ends_at: string }[];
+  const mail = canonicalEmail(email);
+  const number = phone === null ? null : canonicalPhone(phone);
+  let end: Date | null = null;
+  for (const r of rows) {
+    if (canonicalEmail(r.email) !== mail && canonicalPhone(r.phone) !== number) continue;
+    const ends = new Date(r.ends_at);
+    if (end === null || ends > end) end = ends;
+  }
+  return end;
+}
+
 /** Starts a break, or lengthens the one running; a break never gets shorter. Null when it would. */
 export function takeBreak(ctx: Context, userId: number, days: number): Date | null {
   const now = ctx.now();
@@ -244,4 +276,46 @@ export function playRefusal(ctx: Context, userId: number, kind: LimitKind, amoun
     }
   }
   return null;
+}
+
+export const CREDIT_TEXTS = {
+  receiverPaused: "This player cannot receive credit now.",
+} as const;
+
+/** The first of the receiver's deposit limits that this credit would pass, or null. */
+function passedDepositLimit(ctx: Context, userId: number, amount: number): LimitPeriod | null {
+  const now = ctx.now();
+  const rows = limitRows(ctx, userId);
+  for (const period of LIMIT_PERIODS) {
+    const limit = rows.find((r) => r.kind === "deposit" && r.period === period)?.amount ?? null;
+    if (limit === null) continue;
+    const { start } = periodBounds(period, now, ctx.tz);
+    if (spentSince(ctx.db, userId, "deposit", start) + amount > limit) return period;
+  }
+  return null;
+}
+
+/**
+ * Why a player may not send this credit now (a break or an exclusion of the sender's), or null. The sender
+ * hears their own break's end.
+ */
+export function sendRefusal(ctx: Context, senderId: number): string | null {
+  const excluded = exclusionEnd(ctx, senderId);
+  if (excluded) return exclusionMessage(ctx, excluded);
+  const pause = breakEnd(ctx, senderId);
+  return pause ? breakMessage(ctx, pause) : null;
+}
+
+/**
+ * Why the receiver may not take this credit now: a break or an exclusion of theirs (not said which, nor
+ * until when), or a deposit limit of theirs that it would pass (named, without its amount); null when it
+ * may. Credit received counts against the receiver's deposit limits as a deposit does. Run it inside the
+ * transaction that moves the credit.
+ */
+export function receiveRefusal(ctx: Context, receiverId: number, amount: number): string | null {
+  if (exclusionEnd(ctx, receiverId) || breakEnd(ctx, receiverId)) return CREDIT_TEXTS.receiverPaused;
+  const period = passedDepositLimit(ctx, receiverId, amount);
+  return period === null
+    ? null
+    : `This credit passes the receiver's ${ADJECTIVE[period]} deposit limit; it cannot be sent now.`;
 }

@@ -22,7 +22,8 @@ export class ServerBusy extends Error {
   override name = "ServerBusy";
 }
 
-class Lane {
+/** One line of work: `running` at once, `waiting` more in turn, the rest refused as busy. */
+export class Lane {
   private active = 0;
   private readonly queue: (() => void)[] = [];
 

@@ -54,8 +54,8 @@ export async function seed(db: Db, storageDir: string, settings: SeedSettings, n
         return;
       const id = db
         .prepare(
-          `INSERT INTO users (nick_name, email, phone, password_hash, email_verified_at, referral_code, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, email_verified_at, referral_code, created_at, updated_at)
+           VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
         )
         .run(
           "Demo Player",

@@ -46,47 +46,71 @@ export function canBeScreen(path: string): boolean {
   return /^\/(?:[\w-]+\/?)*$/.test(path) && !/^\/(?:api|storage|assets)(?:\/|$)/.test(path);
 }
 
-/**
- * Serves `clientDir` (a Vite build with its compressed copies) at "/", answers unknown addresses, and
- * puts the safety headers on every answer of `app`, the API's included (unless `safetyHeaders` is false).
- */
-export async function staticHost(
-  app: FastifyInstance,
-  clientDir: string,
-  safetyHeaders = true,
-): Promise<void> {
+/** The built client's page as the server last found it: whether it is there, and the headers every answer
+ * carries, with the page's own policy. */
+export interface ClientPage {
+  dir: string;
+  /** Whether the page is built; reads its policy again when the page has changed since. */
+  present(): boolean;
+  /** The safety headers as the last look at the page found them. */
+  headers(): Record<string, string>;
+}
+
+export function clientPage(clientDir: string): ClientPage {
   const index = join(clientDir, "index.html");
   // the files are looked up as they are asked for, so a rebuild's new files answer at once; the page's
   // policy is read again whenever the page itself has changed
   let seen: number | null = null;
   let headers = securityHeaders(null);
-  const hasClient = (): boolean => {
-    let changed: number | null = null;
-    try {
-      changed = statSync(index).mtimeMs;
-    } catch {
-      // not built (yet)
-    }
-    if (changed !== seen) {
-      seen = changed;
-      let policy: string | null = null;
+  return {
+    dir: clientDir,
+    present: () => {
+      let changed: number | null = null;
       try {
-        policy = changed === null ? null : pagePolicy(readFileSync(index, "utf8"));
+        changed = statSync(index).mtimeMs;
       } catch {
-        // the page is being written: the next answer reads it again
-        seen = null;
+        // not built (yet)
       }
-      headers = securityHeaders(policy);
-    }
-    return seen !== null;
+      if (changed !== seen) {
+        seen = changed;
+        let policy: string | null = null;
+        try {
+          policy = changed === null ? null : pagePolicy(readFileSync(index, "utf8"));
+        } catch {
+          // the page is being written: the next answer reads it again
+          seen = null;
+        }
+        headers = securityHeaders(policy);
+      }
+      return seen !== null;
+    },
+    headers: () => headers,
   };
-  if (safetyHeaders)
-    app.addHook("onRequest", async (request, reply) => {
-      // the API's answers take the policy as the last page or file asked for found it: no look-up of the
-      // page on each of them
-      if (!request.url.startsWith("/api/")) hasClient();
-      reply.headers(headers);
-    });
+}
+
+/** The headers of an API answer besides the safety headers: personal answers are never kept by a cache. */
+export const API_HEADERS = { "Cache-Control": "no-store" } as const;
+
+/**
+ * Puts the safety headers on every answer of `app` (and `Cache-Control: no-store` on the API's). Added
+ * before any hook that may answer early, so refusals carry them too.
+ */
+export function safetyHeaderHook(app: FastifyInstance, page: ClientPage, safetyHeaders = true): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const api = request.url.startsWith("/api/");
+    if (api) reply.headers(API_HEADERS);
+    if (!safetyHeaders) return;
+    // the API's answers take the policy as the last page or file asked for found it: no look-up of the
+    // page on each of them
+    if (!api) page.present();
+    reply.headers(page.headers());
+  });
+}
+
+/** Serves the built client (a Vite build with its compressed copies) at "/" and answers unknown addresses. */
+export async function staticHost(app: FastifyInstance, page: ClientPage): Promise<void> {
+  const clientDir = page.dir;
+  const hasClient = page.present;
 
   await app.register(fastifyStatic, {
     root: clientDir,

@@ -2,7 +2,7 @@
 // many victims whose resets it keeps asking for; and what other sites' pages can make a browser send.
 import { afterEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../src/security.ts";
-import { codeFor, form, type Harness, type Jar, newPlayer, startHarness } from "./harness.ts";
+import { codeFor, form, type Harness, injected, type Jar, newPlayer, startHarness } from "./harness.ts";
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -11,23 +11,6 @@ afterEach(async () => {
 });
 
 const QUARTER = 15 * 60_000;
-
-/** A form request through the framework, from the given client address, carrying the browser's cookie. */
-async function injected(s: Harness, path: string, fields: Record<string, string>, ip: string, jar: Jar) {
-  const res = await s.server.app.inject({
-    method: "POST",
-    url: `/api/${path}`,
-    remoteAddress: ip,
-    headers: {
-      "content-type": "application/x-www-form-urlencoded",
-      ...(jar.cookie ? { cookie: jar.cookie } : {}),
-    },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  const set = res.headers["set-cookie"];
-  if (typeof set === "string") jar.cookie = set.split(";")[0];
-  return res.json() as Record<string, unknown>;
-}
 
 describe("guessing reset codes for a day", () => {
   it("takes over no account: 1,000 addresses, 1,000 victims' codes kept live, an honest reset goes through", async () => {
@@ -132,24 +115,27 @@ describe("password guessing from many addresses", () => {
       }
     console.log(`40 addresses x 6 wrong passwords: ${checked} checked against the account`);
     expect(checked).toBe(DEFAULT_LIMITS.account.max);
-    const locked = await form(h, "user/login", { email: p.email, password: p.password });
+    // a browser that never logged in to the account is locked; the owner's own one is not
+    const elsewhere: Jar = {};
+    const locked = await form(h, "user/login", { email: p.email, password: p.password }, elsewhere);
     expect(locked.json).toEqual({
       success: false,
       message: [
         "Invalid Email and password: too many wrong passwords for this account, so it is locked for 15 minutes. Reset the password to unlock it now.",
       ],
     });
-    await form(h, "user/reset-password", { email: p.email });
-    const code = await form(h, "user/email/verification", { code: codeFor(h, p.email) });
+    expect((await form(h, "user/login", { email: p.email, password: p.password })).json.success).toBe(true);
+    await form(h, "user/reset-password", { email: p.email }, elsewhere);
+    const code = await form(h, "user/email/verification", { code: codeFor(h, p.email) }, elsewhere);
     const reset = await fetch(`${h.url}/api/user/change/re/password`, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${code.json.token}` },
       body: JSON.stringify({ password: "owner-again-7", password_confirmation: "owner-again-7" }),
     });
     expect(((await reset.json()) as { success: boolean }).success).toBe(true);
-    expect((await form(h, "user/login", { email: p.email, password: "owner-again-7" })).json.success).toBe(
-      true,
-    );
+    expect(
+      (await form(h, "user/login", { email: p.email, password: "owner-again-7" }, elsewhere)).json.success,
+    ).toBe(true);
   }, 30_000);
 
   it.each([

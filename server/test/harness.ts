@@ -199,6 +199,14 @@ export function codeFor(h: Harness, email: string): string {
   return code;
 }
 
+/** The player confirms its phone with the code the server sends to it (the SMS lands in the outbox). */
+export async function confirmPhone(h: Harness, p: Player): Promise<void> {
+  await post(h, "ext/phone/code", p.token, {});
+  const confirmed = await post(h, "ext/phone/confirm", p.token, { code: codeFor(h, p.phone) });
+  if (confirmed.json.success !== true)
+    throw new Error(`phone not confirmed: ${JSON.stringify(confirmed.json)}`);
+}
+
 export interface Player {
   id: number;
   email: string;
@@ -258,4 +266,27 @@ export function snapshot(h: Harness): Record<string, unknown> {
     credits: count("credits"),
     ledger: count("ledger"),
   };
+}
+
+/** A form request through the framework, from the given client address, carrying the browser's cookie. */
+export async function injected(
+  s: Harness,
+  path: string,
+  fields: Record<string, string>,
+  ip: string,
+  jar: Jar,
+) {
+  const res = await s.server.app.inject({
+    method: "POST",
+    url: `/api/${path}`,
+    remoteAddress: ip,
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(jar.cookie ? { cookie: jar.cookie } : {}),
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  const set = res.headers["set-cookie"];
+  if (typeof set === "string") jar.cookie = set.split(";")[0];
+  return res.json() as Record<string, unknown>;
 }

@@ -98,7 +98,8 @@ describe("referral farming", () => {
     await deposit(h, real, "100", "8801");
     const id = (h.db.prepare("SELECT id FROM deposits WHERE user_id = ?").get(real.id) as { id: number }).id;
     approveDeposit(h.db, id, { now: h.now() });
-    const bet = { date: 3, price: "5", betting_number: "124", rumble: false };
+    // the reward waits until the deposit itself has been played: 100 ₱ bet beside the 5 ₱ of credit
+    const bet = { date: 3, price: "100", betting_number: "124", rumble: false };
     await post(h, "user/betting", real.token, bet);
     expect(balance(h, inviter)).toBe(1085);
     await post(h, "user/betting", real.token, bet);
@@ -583,6 +584,19 @@ describe("the framework's own refusals", () => {
     const res = await fetch(`${h.url}/api/user/%ff`);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ success: false, message: ["The request could not be read."] });
+  });
+
+  it("answer a malformed header kept by no cache, with the safety headers", async () => {
+    h = await startHarness();
+    const got = await rawExchange(h.url, "GET /api/user HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n");
+    const head = got.slice(0, got.indexOf("\r\n\r\n")).split("\r\n").slice(1);
+    expect(head).toEqual(
+      expect.arrayContaining([
+        "Cache-Control: no-store",
+        "X-Content-Type-Options: nosniff",
+        "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+      ]),
+    );
   });
 
   it("answer a malformed header in the API's shape", async () => {

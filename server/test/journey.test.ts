@@ -7,6 +7,7 @@ import { ApiDocument, documentedOperations, operationsAnswered } from "./api_doc
 import {
   balance,
   codeFor,
+  confirmPhone,
   form,
   get,
   type Harness,
@@ -204,6 +205,8 @@ describe("a player's day", () => {
   });
 
   it("sends credit to a friend named by phone and lists it", async () => {
+    // a phone finds its player once the player has confirmed it
+    await confirmPhone(h, friend);
     const start = balance(h, maria);
     const sent = await post(h, "user/credit/amount", maria.token, { amount: "50", email: friend.phone });
     expect(sent.json).toMatchObject({ success: true });

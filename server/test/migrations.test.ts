@@ -186,8 +186,10 @@ describe("a data folder of commit 7f82642", () => {
 
     const db = openDatabase(dir);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    // the tables of later steps start empty
-    expect(everyRow(db)).toEqual({ ...before, idempotency_keys: [] });
+    // every row kept; the tables later steps add start empty
+    const after = everyRow(db);
+    expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before);
+    for (const t of Object.keys(after)) if (!(t in before)) expect([t, after[t]]).toEqual([t, []]);
     const fresh = openDatabase(newFolder());
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
@@ -289,11 +291,14 @@ describe("a fresh data folder", () => {
       "exclusions",
       "gcash_accounts",
       "idempotency_keys",
+      "known_browsers",
       "ledger",
       "notifications",
       "outbox",
+      "phone_codes",
       "play_breaks",
       "play_limits",
+      "rate_limits",
       "reference_claims",
       "tokens",
       "users",

@@ -7,6 +7,7 @@ import { ApiDocument } from "./api_document.ts";
 import {
   balance,
   codeFor,
+  confirmPhone,
   form,
   get,
   type Harness,
@@ -26,6 +27,7 @@ let poor: Player;
 beforeAll(async () => {
   h = await startHarness();
   rich = await newPlayer(h, 1000, "Rich");
+  await confirmPhone(h, rich);
   poor = await newPlayer(h, 3, "Poor");
 });
 afterAll(() => h.close());

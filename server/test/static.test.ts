@@ -41,7 +41,7 @@ interface Answer {
 }
 
 /** A request as a browser sends it, the body as it came over the wire (fetch would decompress it). */
-function raw(path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Answer> {
+function raw(path: string, headers: Record<string, string> = {}, method = "GET", body = ""): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(h.url);
     // the path goes out as written: a URL would resolve "..", as browsers do
@@ -54,7 +54,7 @@ function raw(path: string, headers: Record<string, string> = {}, method = "GET")
       res.on("error", reject);
     });
     req.on("error", reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -161,6 +161,32 @@ describe("security headers", () => {
     async (method, path, status) => {
       const res = await raw(path, {}, method);
       expect(res.status).toBe(status);
+      expect(res.headers).toMatchObject(expected);
+    },
+  );
+
+  const json = { "Content-Type": "application/json" };
+  it.each([
+    ["a login", "POST", "/api/user/login", json, '{"email":"a@b.cd","password":"x"}', 200],
+    ["a profile", "GET", "/api/user", { Authorization: "Bearer nope" }, "", 401],
+    [
+      "another site's request",
+      "POST",
+      "/api/user/login",
+      { ...json, "Sec-Fetch-Site": "cross-site" },
+      "{}",
+      403,
+    ],
+    ["a body that is not JSON", "POST", "/api/user/login", json, "{", 400],
+    ["an unknown content type", "POST", "/api/user/login", { "Content-Type": "text/x-nothing" }, "x", 415],
+    ["an address that is no URL", "GET", "/api/user/%zz", {}, "", 400],
+    ["an unknown route", "GET", "/api/nothing", {}, "", 404],
+  ])(
+    "%s (%s %s) is kept by no cache and carries the safety headers",
+    async (_what, method, path, headers, body, status) => {
+      const res = await raw(path, headers, method, body);
+      expect(res.status).toBe(status);
+      expect(res.headers["cache-control"]).toBe("no-store");
       expect(res.headers).toMatchObject(expected);
     },
   );

@@ -79,7 +79,12 @@ describe("a phone number typed on the profile", () => {
     });
     expect(update.json.success).toBe(true);
     const byPhone = await post(h, "user/credit/amount", sender.token, { amount: "10", email: number });
-    expect(byPhone.json).toEqual({ success: false, message: ["No player found with that email or phone."] });
+    expect(byPhone.json).toEqual({
+      success: false,
+      message: [
+        "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.",
+      ],
+    });
     const byEmail = await post(h, "user/credit/amount", sender.token, {
       amount: "10",
       email: squatter.email,

@@ -15,6 +15,22 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** the player's phone and whether it is confirmed */
+  get phone() {
+    return api("ext/phone");
+  },
+  /** sends a code to the player's phone */
+  get phoneCode() {
+    return api("ext/phone/code");
+  },
+  /** confirms the phone with that code */
+  get phoneConfirm() {
+    return api("ext/phone/confirm");
+  },
+  /** ends the session on the server: the token answers nothing after it */
+  get logout() {
+    return api("ext/logout");
+  },
   /** whether the server keeps money requests' answers by their idempotency key */
   get idempotency() {
     return api("ext/idempotency");

@@ -3,10 +3,12 @@ import { DRAWS, resultPosition } from "#rules/draws.ts";
 import { withoutDeviceZone } from "#src/test/no_device_zone.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import {
+  betCutOff,
   countdownText,
+  cutOffLineWait,
   cutOffText,
+  cutOffUrgent,
   isToday,
-  nextCutOff,
   nextDrawEnd,
   pickerItems,
   remainingSeconds,
@@ -64,30 +66,95 @@ describe("the draw schedule", () => {
 
 describe("the cut-off line", () => {
   it.each([
+    // case, now, chosen draw, text, drawn in the warning colour
     [
-      "13:40, nothing chosen: the 2 PM draw, five minutes",
+      "13:40, nothing chosen: a hint at the 2 PM draw",
       at(13, 40),
       "",
-      "Betting for 02 PM closes in 5 min",
+      "Pick a draw: 02 PM closes in 5 min",
+      true,
     ],
-    ["13:40:30 rounds up", at(13, 40, 30), "", "Betting for 02 PM closes in 5 min"],
-    ["at the cut-off's instant", at(13, 45), "", "Betting for 02 PM closes in 1 min"],
-    ["the chosen draw while it is open", at(13, 40), "09 PM", "Betting for 09 PM closes in 7 h 5 min"],
+    ["13:40:30 rounds up", at(13, 40, 30), "02 PM", "Betting for 02 PM closes in 5 min", true],
+    ["at the cut-off's instant", at(13, 45), "02 PM", "Betting for 02 PM closes in 1 min", true],
     [
-      "a chosen draw that closed gives the next",
-      at(16, 50),
-      "05 PM",
-      "Betting for 09 PM closes in 3 h 55 min",
+      "the chosen draw, not the first open",
+      at(13, 40),
+      "09 PM",
+      "Betting for 09 PM closes in 7 h 5 min",
+      false,
     ],
-    ["after the last cut-off", at(20, 45, 0, 1), "09 PM", "Betting has closed for today"],
-  ])("%s", (_case, now, chosen, text) => {
-    expect(cutOffText(nextCutOff(now, chosen, "Asia/Manila"), now.getTime())).toBe(text);
+    [
+      "13:41, 02 PM chosen, the line stays with it",
+      at(13, 41),
+      "02 PM",
+      "Betting for 02 PM closes in 4 min",
+      true,
+    ],
+    [
+      "13:46, 02 PM chosen: closed, not the next draw's",
+      at(13, 46),
+      "02 PM",
+      "Betting for 02 PM has closed: pick another draw",
+      true,
+    ],
+    [
+      "13:46, nothing chosen: the next open draw",
+      at(13, 46),
+      "",
+      "Pick a draw: 05 PM closes in 2 h 59 min",
+      false,
+    ],
+    [
+      "Time over chosen counts as nothing chosen",
+      at(16, 50),
+      "Time over",
+      "Pick a draw: 09 PM closes in 3 h 55 min",
+      false,
+    ],
+    ["after the last cut-off, nothing chosen", at(20, 45, 0, 1), "", "Betting has closed for today", false],
+    [
+      "after the last cut-off, 09 PM chosen",
+      at(23, 59),
+      "09 PM",
+      "Betting for 09 PM has closed: pick another draw",
+      true,
+    ],
+    [
+      "00:30 of the next day, 09 PM still chosen",
+      manila(6, 0, 30),
+      "09 PM",
+      "Betting for 09 PM closes in 20 h 15 min",
+      false,
+    ],
+    [
+      "00:30 of the next day, nothing chosen",
+      manila(6, 0, 30),
+      "",
+      "Pick a draw: 02 PM closes in 13 h 15 min",
+      false,
+    ],
+  ] as const)("%s", (_case, now, chosen, text, urgent) => {
+    const cutOff = betCutOff(now, chosen, "Asia/Manila");
+    expect(cutOffText(cutOff, now.getTime())).toBe(text);
+    expect(cutOffUrgent(cutOff, now.getTime())).toBe(urgent);
   });
 
   it("counts to the cut-off in the draw zone from a phone in another zone", () => {
     const now = at(16, 33);
-    const cutOff = nextCutOff(now, "", "Asia/Manila");
+    const cutOff = betCutOff(now, "", "Asia/Manila");
     expect(cutOff && new Date(cutOff.at).toISOString()).toBe(at(16, 45).toISOString());
+  });
+
+  it.each([
+    // case, now, chosen draw, when the line is next drawn
+    ["as the rounded-up minute turns", at(13, 40, 30), "02 PM", at(13, 41, 0, 1)],
+    ["on a whole minute, a minute on", at(13, 40), "02 PM", at(13, 41, 0, 1)],
+    ["just past the cut-off's instant", at(13, 44, 59, 500), "02 PM", at(13, 45, 0, 1)],
+    ["closed: at the draw zone's midnight", at(13, 46), "02 PM", manila(6, 0, 0, 0, 1)],
+    ["closed for today: at the draw zone's midnight", at(22), "", manila(6, 0, 0, 0, 1)],
+  ] as const)("redraws %s", (_case, now, chosen, next) => {
+    const wait = cutOffLineWait(betCutOff(now, chosen, "Asia/Manila"), now, "Asia/Manila");
+    expect(new Date(now.getTime() + wait).toISOString()).toBe(next.toISOString());
   });
 });
 

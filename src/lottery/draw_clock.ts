@@ -1,6 +1,7 @@
 import { DRAWS, type Draw } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import { wallTime, zonedInstant } from "#src/platform/time_zone.ts";
+import { cutOffTexts } from "#src/texts/en/dashboard.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import { TIME_OVER } from "./draws.ts";
@@ -78,32 +79,62 @@ export function resultText(
   return entry.betNumber;
 }
 
-/** The draw whose betting closes next, and the instant it closes. */
+/** A draw's cut-off as the bet form tells of it. */
 export interface CutOff {
   readonly draw: Draw;
-  /** the last instant the draw takes bets, milliseconds since the epoch */
+  /** the last instant the draw takes bets today, milliseconds since the epoch */
   readonly at: number;
+  /** the player chose this draw; otherwise it is the first still open, offered as a hint */
+  readonly chosen: boolean;
 }
 
 /**
- * The cut-off to show: the chosen draw's while it still takes bets, else the first draw still open; null
- * once the day's last cut-off has passed. Today and the cut-offs are the draw zone's.
+ * The cut-off of the draw a bet would go to: the chosen draw's, today, open or closed; with no draw chosen
+ * (or "Time over"), the first draw still open today; null when nothing is chosen and every draw of the day
+ * has closed. Today and the cut-offs are the draw zone's.
  */
-export function nextCutOff(now: Date, chosen: string, zone = DRAW_TZ): CutOff | null {
+export function betCutOff(now: Date, chosen: string, zone = DRAW_TZ): CutOff | null {
   const at = now.getTime();
-  const open = DRAWS.map((draw) => ({ draw, at: today(now, zone, draw.cutOff[0], draw.cutOff[1]) })).filter(
-    (c) => c.at >= at,
-  );
-  return open.find((c) => c.draw.label === chosen) ?? open[0] ?? null;
+  const cutOffs = DRAWS.map((draw) => ({ draw, at: today(now, zone, draw.cutOff[0], draw.cutOff[1]) }));
+  const picked = cutOffs.find((c) => c.draw.label === chosen);
+  if (picked) return { ...picked, chosen: true };
+  const open = cutOffs.find((c) => c.at >= at);
+  return open ? { ...open, chosen: false } : null;
 }
 
 /** From this many milliseconds before a cut-off, the player is warned in red. */
 export const CUT_OFF_WARNING_MS = 5 * 60_000;
 
-/** "Betting for 05 PM closes in 12 min" (whole minutes, rounded up; hours shown from an hour on). */
+/** Whether the line is drawn in the warning colour: its draw has closed, or closes within five minutes. */
+export function cutOffUrgent(cutOff: CutOff | null, nowMs: number): boolean {
+  return cutOff !== null && cutOff.at - nowMs <= CUT_OFF_WARNING_MS;
+}
+
+/**
+ * "Betting for 05 PM closes in 12 min" for the chosen draw, "Pick a draw: 02 PM closes in 4 min" with none
+ * chosen (whole minutes, rounded up; hours shown from an hour on); a chosen draw that has closed says so.
+ */
 export function cutOffText(cutOff: CutOff | null, nowMs: number): string {
-  if (cutOff === null) return "Betting has closed for today";
+  if (cutOff === null) return cutOffTexts.closed;
+  const label = cutOff.draw.label;
+  if (cutOff.at < nowMs) return cutOffTexts.drawClosed(label);
   const minutes = Math.max(1, Math.ceil((cutOff.at - nowMs) / 60_000));
-  const left = minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
-  return `Betting for ${cutOff.draw.label} closes in ${left}`;
+  const left =
+    minutes < 60
+      ? cutOffTexts.minutes(minutes)
+      : cutOffTexts.hoursMinutes(Math.floor(minutes / 60), minutes % 60);
+  return cutOff.chosen ? cutOffTexts.closesIn(label, left) : cutOffTexts.pickClosesIn(label, left);
+}
+
+/**
+ * Milliseconds until the line's text may next change: the turn of its rounded-up minute, or its cut-off
+ * passing; once closed, the draw zone's next midnight, when a new day's draws open.
+ */
+export function cutOffLineWait(cutOff: CutOff | null, now: Date, zone = DRAW_TZ): number {
+  const nowMs = now.getTime();
+  if (cutOff !== null && cutOff.at >= nowMs) {
+    const left = cutOff.at - nowMs;
+    return Math.min(left % 60_000 || 60_000, left) + 1;
+  }
+  return today(now, zone, 24) - nowMs + 1;
 }

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { language } from "#src/texts/language.ts";
 import type { Application } from "./application.ts";
 import { LazyModule } from "./lazy_module.ts";
 import type { RouteEntry } from "./navigator.ts";
@@ -61,6 +62,8 @@ function RouteLayer({ route, covered }: { route: RouteEntry; covered: boolean })
 
 /** Draws every route of the stack (the top one shown), the open dialog, the snack bars and the overlay. */
 export function AppRoot({ application }: { application: Application }) {
+  // every screen reads its texts as it draws: a new language draws them all again
+  language.value;
   const stack = application.navigator.stack.value;
   const dialog = application.navigator.dialog.value;
   const busy = application.overlay.state.value?.kind === "loading";

@@ -1,3 +1,4 @@
+import { language } from "#src/texts/language.ts";
 import { runningApp } from "./application.ts";
 
 /**
@@ -95,6 +96,8 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
   const { payload, type } = encodeBody(request.body);
   const headers: Record<string, string> = { ...request.headers };
   if (type) headers["Content-Type"] = type;
+  // the server's own texts in the language the player chose, whatever the browser's own language is
+  headers["Accept-Language"] = language.peek();
   const abort = new AbortController();
   let timedOut = false;
   const timer =

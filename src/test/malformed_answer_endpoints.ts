@@ -10,6 +10,7 @@ import { HistoryController } from "#src/app/modules/bottomnav/views/tabs/history
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { PlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { ApiUrl } from "#src/constant/api_url.ts";
@@ -499,7 +500,7 @@ export const ENDPOINTS: Endpoint[] = [
     build(t) {
       const s = signupOf(t);
       const fields = { nick_name: "Ana", email: "ana@example.com", phone: "0917", password: PASSWORD };
-      return { act: () => s.registerUserUser(fields), state: () => signupState(t, s) };
+      return { act: () => new AccountSteps(s).registerUserUser(fields), state: () => signupState(t, s) };
     },
   },
   {
@@ -511,7 +512,10 @@ export const ENDPOINTS: Endpoint[] = [
     prime: false,
     build(t) {
       const s = signupOf(t);
-      return { act: () => s.postVerifyUser({ code: "123456" }), state: () => signupState(t, s) };
+      return {
+        act: () => new AccountSteps(s).postVerifyUser({ code: "123456" }),
+        state: () => signupState(t, s),
+      };
     },
   },
   {
@@ -539,7 +543,7 @@ export const ENDPOINTS: Endpoint[] = [
     build(t) {
       const s = signupOf(t);
       return {
-        act: () => s.postVerifyPassCode({ code: "123456" }, ApiUrl.verificationEndPoint),
+        act: () => new AccountSteps(s).postVerifyPassCode({ code: "123456" }, ApiUrl.verificationEndPoint),
         state: () => signupState(t, s),
       };
     },
@@ -555,7 +559,7 @@ export const ENDPOINTS: Endpoint[] = [
       const s = signupOf(t);
       const body = { password: PASSWORD, password_confirmation: PASSWORD };
       return {
-        act: () => s.resetPasswordApiResponse(body, ApiUrl.changePasswordEndPoint),
+        act: () => new AccountSteps(s).resetPasswordApiResponse(body, ApiUrl.changePasswordEndPoint),
         state: () => signupState(t, s),
       };
     },
@@ -574,7 +578,10 @@ export const ENDPOINTS: Endpoint[] = [
         password: `${PASSWORD}2`,
         password_confirmation: `${PASSWORD}2`,
       };
-      return { act: () => s.changePasswordApiResponse(body), state: () => signupState(t, s) };
+      return {
+        act: () => new AccountSteps(s).changePasswordApiResponse(body),
+        state: () => signupState(t, s),
+      };
     },
   },
   {

@@ -28,7 +28,7 @@ describe("MyTextField eye button", () => {
     "does nothing and has no name for %s",
     (hint) => {
       const { container } = render(
-        <MyTextField {...props({ hintText: hint, icon: mdiAccount, obscureText: false })} />,
+        <MyTextField {...props({ hintText: hint, icon: mdiAccount, obscureText: false, plain: true })} />,
       );
       expect(screen.queryByRole("button")).toBeNull();
       const eye = container.querySelector("button")!;

@@ -1,6 +1,7 @@
 import type { Signal } from "@preact/signals";
 import { useState } from "preact/hooks";
 import { MyColor } from "#src/constant/colors.ts";
+import { fieldTexts } from "#src/texts/en/first_load.ts";
 import { KEY_ICON, KEY_OFF_ICON } from "./account_icons.ts";
 import { Icon } from "./icon.tsx";
 import { type FieldKind, fieldAttributes } from "./keyboard.ts";
@@ -8,14 +9,6 @@ import "./widgets.css";
 
 // the eye button shows KEY_ICON while the text is visible, KEY_OFF_ICON while it is hidden
 export { KEY_ICON, KEY_OFF_ICON };
-
-/** Fields whose eye button does nothing: their text is never a secret. */
-const PLAIN_HINTS: ReadonlySet<string> = new Set([
-  "Enter Email",
-  "Nickname",
-  "Phone number",
-  "Email address",
-]);
 
 export interface MyTextFieldProps extends FieldKind {
   /** placeholder and accessible name; also decides whether the eye button works */
@@ -25,6 +18,8 @@ export interface MyTextFieldProps extends FieldKind {
   /** icon of the suffix button; null leaves the button empty */
   icon: string | null;
   obscureText: boolean;
+  /** a field whose text is never a secret (an e-mail address, a nickname, a phone number): its eye does nothing */
+  plain?: boolean;
 }
 
 interface Flipped {
@@ -46,7 +41,7 @@ export function MyTextField(props: MyTextFieldProps) {
   const [flipped, setFlipped] = useState<Flipped | null>(null);
   const { obscure, icon } =
     flipped?.from === props ? flipped : { obscure: props.obscureText, icon: props.icon };
-  const eyeWorks = !PLAIN_HINTS.has(hintText);
+  const eyeWorks = !props.plain;
 
   const onEye = () => {
     const hidden = !obscure;
@@ -73,7 +68,7 @@ export function MyTextField(props: MyTextFieldProps) {
         type="button"
         class="w-pill-eye"
         {...(eyeWorks
-          ? { "aria-label": obscure ? "Show password" : "Hide password", onClick: onEye }
+          ? { "aria-label": obscure ? fieldTexts.showPassword : fieldTexts.hidePassword, onClick: onEye }
           : { "aria-hidden": "true", tabIndex: -1 })}
       >
         {icon && <Icon path={icon} color={MyColor.yellow} />}

@@ -1,6 +1,6 @@
 // Accounts: sign-up, e-mail codes, login, recovery and password changes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bindBrowser, browserKeyOf } from "../browser.ts";
+import { bindBrowser, browserKeyOf, isKnownBrowser, rememberBrowser } from "../browser.ts";
 import {
   CODE_TRIES,
   type Context,
@@ -14,8 +14,15 @@ import {
   SESSION_DAYS,
 } from "../context.ts";
 import type { UserRow } from "../db.ts";
-import { checkEmail, checkNewPassword, checkPhone, Fields } from "../fields.ts";
-import { exclusionEnd, exclusionMessage } from "../play_safety.ts";
+import {
+  canonicalPhone,
+  checkEmail,
+  checkNewPassword,
+  checkNickname,
+  checkPhone,
+  Fields,
+} from "../fields.ts";
+import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -53,19 +60,25 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const f = new Fields(request.body);
     const nick = f.text("nick_name", { max: 50 });
     const email = f.text("email", { max: 255 });
-    const phone = f.text("phone", { max: 20 });
+    const typedPhone = f.text("phone", { max: 20 });
     const password = f.text("password", { raw: true, max: 200 });
     const confirmation = f.text("password_confirmation", { raw: true, max: 200 });
+    checkNickname(f, nick);
     checkEmail(f, email);
-    checkPhone(f, phone);
+    checkPhone(f, typedPhone);
     checkNewPassword(f, password, confirmation);
-    if (!f.ok || !nick || !email || !phone || !password) return refuse(reply, ...f.errors);
+    if (!f.ok || !nick || !email || !typedPhone || !password) return refuse(reply, ...f.errors);
+    const phone = canonicalPhone(typedPhone);
     // Counted before the duplicate checks: once the sign-ups are spent, no answer tells who plays here.
     if (!ctx.limits.signup.take(request.ip, ctx.now().getTime()))
       return refuse(reply, "Too many sign-ups from this address, please try again later.");
     if (userByEmail.get(email)) return refuse(reply, "The email has already been taken.");
-    if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone))
+    // A number is taken once a player confirmed it; one typed at a sign-up and never confirmed is not.
+    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND phone_confirmed = 1").get(phone))
       return refuse(reply, "The phone has already been taken.");
+    // The same person under another spelling of the address or the number stays excluded.
+    const excludedPerson = personExclusionEnd(ctx, email, phone);
+    if (excludedPerson) return refuse(reply, exclusionMessage(ctx, excludedPerson));
 
     let hash: string;
     try {
@@ -82,8 +95,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         .transaction(() => {
           const id = db
             .prepare(
-              `INSERT INTO users (nick_name, email, phone, password_hash, referral_code, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, referral_code, created_at, updated_at)
+             VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
             )
             .run(nick, email, phone, hash, newReferralCode(db), at, at).lastInsertRowid;
           db.prepare("INSERT INTO wallets (user_id, created_at, updated_at) VALUES (?, ?, ?)").run(
@@ -111,30 +124,38 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const password = f.text("password", { raw: true, max: 200 });
     if (!f.ok || !email || !password) return refuse(reply, LOGIN_REFUSED);
     const now = ctx.now().getTime();
+    const user = userByEmail.get(email) as UserRow | undefined;
+    const key = ctx.bindCodes ? browserKeyOf(request) : null;
+    // A browser that has logged in to this account before is never locked by the wrong passwords others
+    // send from elsewhere: the account's budget is not asked for it (nobody else holds its key). The limits
+    // of its own address hold for it as for anyone.
+    const known = user !== undefined && key !== null && isKnownBrowser(db, user.id, key, ctx.now());
     const pairKey = `${request.ip}|${email.toLowerCase()}`;
-    const account = accountKey(email);
+    const account = known ? null : accountKey(email);
     // Counted now, before the hash is awaited; a right password gives the attempts back.
     if (ctx.limits.login.blocked(pairKey, now) || ctx.limits.loginAddress.blocked(request.ip, now))
       return refuse(reply, `${LOGIN_REFUSED}: too many attempts, please try again later.`);
-    // The account's own budget, whatever the addresses: once spent, the right password waits too.
-    if (ctx.limits.account.blocked(account, now)) return refuse(reply, ACCOUNT_LOCKED);
+    // The account's own budget, whatever the addresses: once spent, the right password waits too, except
+    // in the owner's own browser.
+    if (account !== null && ctx.limits.account.blocked(account, now)) return refuse(reply, ACCOUNT_LOCKED);
     ctx.limits.login.record(pairKey, now);
     ctx.limits.loginAddress.record(request.ip, now);
-    ctx.limits.account.record(account, now);
-    const user = userByEmail.get(email) as UserRow | undefined;
+    if (account !== null) ctx.limits.account.record(account, now);
+    const giveBack = () => {
+      ctx.limits.loginAddress.release(request.ip);
+      if (account !== null) ctx.limits.account.release(account);
+    };
     let good: boolean;
     try {
       good = await ctx.hashing.run("check", () => verifyPassword(password, user?.password_hash ?? null));
     } catch (err) {
       if (!(err instanceof ServerBusy)) throw err;
       ctx.limits.login.release(pairKey);
-      ctx.limits.loginAddress.release(request.ip);
-      ctx.limits.account.release(account);
+      giveBack();
       return refuse(reply, `${LOGIN_REFUSED}: ${BUSY}`);
     }
     if (!user || !good) return refuse(reply, LOGIN_REFUSED);
-    ctx.limits.loginAddress.release(request.ip);
-    ctx.limits.account.release(account);
+    giveBack();
     ctx.limits.login.reset(pairKey);
     if (user.email_verified_at === null) {
       // The code from sign-up may have expired; the code screen that follows needs one in this browser.
@@ -142,8 +163,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse(reply, UNVERIFIED);
     }
     // Only the right password learns of an exclusion, and its end.
-    const excluded = exclusionEnd(ctx, user.id);
+    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
     if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
+    if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
     return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
   });
 
@@ -206,6 +228,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare(
         "UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ? AND email_verified_at IS NULL",
       ).run(at, at, found.user_id);
+      // the browser that took the code reads the player's mail: it is the owner's own
+      if (ctx.bindCodes && key !== null) rememberBrowser(db, found.user_id, key, now);
       return issueToken(ctx, found.user_id, found.purpose === "verify" ? "session" : "recovery");
     })();
     if (token === null) return reply.send({ success: false, message: [BAD_CODE], token: "" });

@@ -2,7 +2,7 @@
 // the document itself.
 import type { FastifyInstance } from "fastify";
 import { DRAWS } from "#rules/draws.ts";
-import { type Context, refuse, today } from "../context.ts";
+import { type Context, ok, refuse, today } from "../context.ts";
 import { KEPT_HOURS, KEY_HEADER } from "../idempotency.ts";
 import { OPENAPI_PATH, openApiDocument } from "../openapi.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -28,6 +28,12 @@ export function extensionRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/api/ext/idempotency", async (_request, reply) =>
     reply.send({ success: true, header: KEY_HEADER, kept_hours: KEPT_HOURS }),
   );
+
+  // Logout ends this session here too: its token answers 401 from now on; the player's other sessions stay.
+  app.post("/api/ext/logout", auth, async (request, reply) => {
+    if (request.token) db.prepare("DELETE FROM tokens WHERE id = ?").run(request.token.id);
+    return ok(reply, "Logged out");
+  });
 
   // Today and the days before it, newest first, on the draw zone's calendar; each day's draws in the order
   // they are held, a draw without its number as null.

@@ -7,13 +7,21 @@ import {
   balanceOf,
   findUserByEmailOrPhone,
   InsufficientBalance,
+  isUnconfirmedPhone,
   moveMoney,
   notify,
   type UserRow,
 } from "../db.ts";
 import { Fields } from "../fields.ts";
 import { idempotencyKeys, KeptAnswer } from "../idempotency.ts";
-import { breakEnd, breakMessage, checkPlay, PlayRefused } from "../play_safety.ts";
+import {
+  breakEnd,
+  breakMessage,
+  checkPlay,
+  PlayRefused,
+  receiveRefusal,
+  sendRefusal,
+} from "../play_safety.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
 import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -25,6 +33,8 @@ const CREDIT_SENT = "Credit sent successfully";
 /** Deposits of one player waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 3;
 const TOO_MANY_PENDING = `You have ${MAX_PENDING_DEPOSITS} deposits waiting for approval; please wait until they are checked.`;
+const UNCONFIRMED_PHONE =
+  "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.";
 const REFERENCE_OF_ANOTHER =
   "This GCash reference was already reported by another player. Please contact support with your screenshot.";
 
@@ -176,6 +186,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = f.amount("amount", 1, MAX_AMOUNT);
     const who = f.text("email", { max: 255 });
     if (!f.ok || amount === null || !who) return refuse(reply, ...f.errors);
+    // A break or an exclusion stops money leaving for another account to play with.
+    const paused = sendRefusal(ctx, user.id);
+    if (paused) return refuse(reply, paused);
     // The balance first, then a counted look-up: an empty wallet tells nothing of who plays here, and
     // a full one looks up few receivers an hour.
     if (balanceOf(db, user.id) < amount) return refuse(reply, "Insufficient balance");
@@ -183,11 +196,14 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(request.ip, t))
       return refuse(reply, "Too many credit transfers, please try again later.");
     const receiver = findUserByEmailOrPhone(db, who);
+    if (!receiver && isUnconfirmedPhone(db, who)) return refuse(reply, UNCONFIRMED_PHONE);
     if (!receiver) return refuse(reply, "No player found with that email or phone.");
     if (receiver.id === user.id) return refuse(reply, "You cannot send credit to yourself.");
     const at = nowIso(ctx);
     try {
       db.transaction(() => {
+        const refusal = receiveRefusal(ctx, receiver.id, amount);
+        if (refusal !== null) throw new PlayRefused(refusal);
         const id = Number(
           db
             .prepare(
@@ -202,6 +218,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      if (err instanceof PlayRefused) return refuse(reply, err.message);
       if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       throw err;
     }

@@ -123,11 +123,11 @@ const BET_PLACED = "Bet placed successfully";
 class DrawClosed extends Error {}
 class DayFull extends Error {}
 
-/** The inviting player earns the reward once, at the invited player's first bet after adding the code and
- * after an approved deposit of the invited player of at least the reward: the invited player must have
- * brought at least as much money from outside as the reward pays (credit from another player, the inviter
- * included, or a reward does not count), so that made-up accounts fed by the inviter, or by a deposit of
- * one peso, earn nothing. */
+/** The played-deposit rule: the inviting player earns the reward once, at the bet that brings what the
+ * invited player has bet, less the credit it received from other players, to at least the reward, while the
+ * invited player's approved deposits, less its withdrawals not rejected, are at least the reward too. The
+ * invited player must have brought that much money from outside and played it: made-up accounts fed by the
+ * inviter, a deposit of one peso, or a deposit withdrawn again after a small bet earn nothing. */
 function rewardReferrer(ctx: Context, user: UserRow, at: string): void {
   const fresh = ctx.db
     .prepare("SELECT referred_by, referral_rewarded FROM users WHERE id = ?")
@@ -136,19 +136,22 @@ function rewardReferrer(ctx: Context, user: UserRow, at: string): void {
     referral_rewarded: number;
   };
   if (fresh.referred_by === null || fresh.referral_rewarded) return;
-  if (
-    !ctx.db
-      .prepare("SELECT 1 FROM deposits WHERE user_id = ? AND status = 1 AND amount >= ? LIMIT 1")
-      .get(user.id, REFERRAL_REWARD)
-  )
-    return;
+  const money = ctx.db
+    .prepare(
+      `SELECT (SELECT coalesce(sum(price), 0) FROM bets WHERE user_id = ?)
+            - (SELECT coalesce(sum(amount), 0) FROM credits WHERE receiver_id = ?) AS played,
+              (SELECT coalesce(sum(amount), 0) FROM deposits WHERE user_id = ? AND status = 1)
+            - (SELECT coalesce(sum(amount), 0) FROM withdrawals WHERE user_id = ? AND status IN (0, 1)) AS kept`,
+    )
+    .get(user.id, user.id, user.id, user.id) as { played: number; kept: number };
+  if (money.played < REFERRAL_REWARD || money.kept < REFERRAL_REWARD) return;
   ctx.db.prepare("UPDATE users SET referral_rewarded = 1, updated_at = ? WHERE id = ?").run(at, user.id);
   moveMoney(ctx.db, fresh.referred_by, REFERRAL_REWARD, "referral", user.id, at);
   notify(
     ctx.db,
     fresh.referred_by,
     "Referral reward",
-    `${user.nick_name} placed a first bet: you earned ${REFERRAL_REWARD} ₱.`,
+    `${user.nick_name} played ${REFERRAL_REWARD} ₱ of their deposits: you earned ${REFERRAL_REWARD} ₱.`,
     nowIso(ctx),
   );
 }

@@ -3,7 +3,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
-import { checkDate, checkPhone, Fields } from "../fields.ts";
+import { canonicalPhone, checkDate, checkNickname, checkPhone, Fields } from "../fields.ts";
 import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
@@ -33,17 +33,24 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const f = new Fields(body);
     const nick = f.text("nick_name", { max: 50 });
     const dob = f.text("dob", { max: 10 });
-    const phone = f.text("phone", { max: 20 });
+    const typedPhone = f.text("phone", { max: 20 });
     const bio = f.text("bio", { max: 500, multiline: true });
+    // a name kept from before these rules stays the player's until changed
+    if (nick !== user.nick_name) checkNickname(f, nick);
     checkDate(f, "dob", dob);
-    checkPhone(f, phone);
+    checkPhone(f, typedPhone);
+    const phone = typedPhone === null ? null : canonicalPhone(typedPhone);
     const kind = picture?.kind ?? null;
     if (picture && !kind) f.fail("The image must be an image (PNG, JPEG, GIF or WebP).");
     if (!f.ok || !nick || !dob || !phone || !bio) {
       await discardUpload(picture);
       return refuse(reply, ...f.errors);
     }
-    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND id != ?").get(phone, user.id)) {
+    if (
+      db
+        .prepare("SELECT 1 FROM users WHERE phone = ? AND phone_confirmed = 1 AND id != ?")
+        .get(phone, user.id)
+    ) {
       await discardUpload(picture);
       return refuse(reply, "The phone has already been taken.");
     }

@@ -1,7 +1,7 @@
-import { OFFLINE_MESSAGE } from "#src/api/data/network/failure_text.ts";
 import { app } from "#src/platform/application.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
@@ -50,6 +50,6 @@ export function openWith<M>(piece: LazyModule<M>, open: (module: M) => void): vo
   const navigator = app().navigator;
   if (navigator.afterCode(piece, open)) return;
   setTimeout(() => {
-    if (!piece.loaded) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+    if (!piece.loaded) SnackBarUtils.showSnackBar(failureTexts.offline);
   }, PIECE_WAIT_MS);
 }

@@ -7,11 +7,13 @@ import { AboutusView } from "#src/app/modules/bottomnav/views/tabs/settings/view
 import { AddreferalcodeView } from "#src/app/modules/bottomnav/views/tabs/settings/views/addreferalcode_view.tsx";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
 import { DepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/deposit_view.tsx";
+import { LanguageView } from "#src/app/modules/bottomnav/views/tabs/settings/views/language_view.tsx";
 import { PrivacyPolicyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/privacy_policy_view.tsx";
 import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/views/referfriend_view.tsx";
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
+import { languageTexts } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
@@ -24,6 +26,7 @@ export {
   AddreferalcodeView,
   ChangepasswordView,
   DepositView,
+  LanguageView,
   PrivacyPolicyView,
   ReferfriendView,
   WithdrawlView,
@@ -43,3 +46,6 @@ export const routes: RouteDef[] = [
   route(AppRoutes.ADDREFERAL, () => new AddreferalcodeView()),
   route(AppRoutes.CHANGEPASS, () => new ChangepasswordView()),
 ];
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = { language: languageTexts };

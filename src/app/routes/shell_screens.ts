@@ -15,7 +15,18 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
+import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
 import { AppRoutes } from "./app_routes.ts";
+
+/** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
+export const texts = {
+  tab: tabTexts,
+  settingsMenu: settingsMenuTexts,
+  dashboard: dashboardTexts,
+  cutOff: cutOffTexts,
+  phoneConfirm: phoneConfirmTexts,
+};
 
 /** The routes whose screens this piece carries. */
 export const routes: RouteDef[] = [

@@ -78,3 +78,57 @@ describe("a tap beside the loading overlay", () => {
     expect(screen.getByText("Done")).toBeTruthy();
   });
 });
+
+describe("a dialog closing", () => {
+  /** A screen with a button that opens a dialog, and another button beside it. */
+  function opened() {
+    const { app } = createTestApp({ initialRoute: null });
+    const form: Screen = {
+      View: () => (
+        <>
+          <button
+            type="button"
+            onClick={() =>
+              app.navigator.showDialog("Are you sure?", () => <button type="button">Sure?</button>)
+            }
+          >
+            Confirm
+          </button>
+          <button type="button">Info</button>
+        </>
+      ),
+    };
+    app.navigator.clearAndPush(form);
+    render(<AppRoot application={app} />);
+    return app;
+  }
+
+  test.each([
+    ["tapped (a browser that does not focus a tapped button)", false],
+    ["pressed with the focus on it", true],
+  ])("gives the focus back to the control that opened it, %s", (_case, focused) => {
+    const app = opened();
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    if (focused) confirm.focus();
+    act(() => void fireEvent.click(confirm));
+    // a modal dialog takes the focus (jsdom's does not move it by itself)
+    screen.getByRole("button", { name: "Sure?" }).focus();
+    act(() => app.navigator.back());
+    expect(screen.queryByText("Sure?")).toBeNull();
+    expect(document.activeElement).toBe(confirm);
+  });
+
+  test("into a loading overlay, the focus goes back once the screen takes taps again", () => {
+    const app = opened();
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    act(() => void fireEvent.click(confirm));
+    screen.getByRole("button", { name: "Sure?" }).focus();
+    act(() => {
+      app.navigator.back();
+      app.overlay.show("Loading");
+    });
+    expect(document.activeElement).not.toBe(confirm);
+    act(() => app.overlay.success());
+    expect(document.activeElement).toBe(confirm);
+  });
+});

@@ -1,7 +1,22 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { Application } from "#src/platform/application.ts";
 import type { DialogEntry } from "#src/platform/navigator.ts";
+import { keepRoomFor, type MarkPlace, placeMark, scrollOutFromUnder, typedFields } from "./keep_clear.ts";
 import "./feedback.css";
+
+/** The control the player last tapped or pressed (a click, by pointer or key), that a snack bar may answer. */
+let lastUsed: Element | null = null;
+/** The control that had the focus when the open dialog opened, which gets it back when the dialog closes. */
+let opener: HTMLElement | null = null;
+/** The control last used when the open dialog opened: once it closes, what follows answers that control. */
+let cause: Element | null = null;
+
+/** The control a snack bar answers: the one last used, else the one with the focus (a dialog's opener). */
+function answeredControl(): Element | null {
+  if (lastUsed?.isConnected) return lastUsed;
+  const focused = document.activeElement;
+  return focused && focused !== document.body ? focused : null;
+}
 
 /** The live regions the snack bars show in, kept on the page so that what appears in them is read out. */
 const REGIONS = [
@@ -13,8 +28,21 @@ const REGIONS = [
 function SnackBarHost({ application }: { application: Application }) {
   const snack = application.snackbars.current.value;
   const start = useRef<number | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const shown = host.current?.querySelector(".snack");
+    if (!shown) return;
+    // the bar keeps clear of the control it answers: the screen scrolls that control out from under it
+    const bar = shown.getBoundingClientRect();
+    const bodies =
+      host.current?.closest(".app")?.querySelectorAll<HTMLElement>(".app__route--top main") ?? [];
+    const undo = keepRoomFor(bar, bodies);
+    const control = answeredControl();
+    if (control) scrollOutFromUnder(control, bar);
+    return undo;
+  }, [snack?.id]);
   return (
-    <div class="snack-host">
+    <div class="snack-host" ref={host}>
       {REGIONS.map(([kind, region]) => (
         <div key={kind} {...region}>
           {snack?.kind === kind && (
@@ -52,22 +80,38 @@ export function catchOverlayTap(application: Application, e: Event): void {
   application.overlay.tap();
 }
 
+/**
+ * "Done" with a check mark: taps go through it, and it takes the middle of the screen, or its top or bottom
+ * where the middle lies over a field the player may type in next.
+ */
+function DoneMark() {
+  const overlay = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = overlay.current;
+    const box = el?.firstElementChild;
+    const route = el?.closest(".app")?.querySelector(".app__route--top");
+    if (!el || !box || !route) return;
+    placeMark(box, typedFields(route), (at: MarkPlace) => {
+      el.dataset.place = at;
+    });
+  }, []);
+  return (
+    <div class="overlay overlay--pass" ref={overlay}>
+      <div class="overlay__box" role="status">
+        <svg class="overlay__check" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d="M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z" />
+        </svg>
+        <span>Done</span>
+      </div>
+    </div>
+  );
+}
+
 /** The loading overlay: it covers the screen and a tap only dismisses it; "Done" lets taps through. */
 function OverlayHost({ application }: { application: Application }) {
   const state = application.overlay.state.value;
   if (!state) return null;
-  if (state.kind === "success") {
-    return (
-      <div class="overlay overlay--pass">
-        <div class="overlay__box" role="status">
-          <svg class="overlay__check" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z" />
-          </svg>
-          <span>Done</span>
-        </div>
-      </div>
-    );
-  }
+  if (state.kind === "success") return <DoneMark />;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the overlay swallows taps; keys are kept off by inert
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
@@ -85,6 +129,23 @@ function OverlayHost({ application }: { application: Application }) {
 }
 
 export function FeedbackHost({ application }: { application: Application }) {
+  const dialogOpen = application.navigator.dialog.value !== null;
+  const busy = application.overlay.state.value?.kind === "loading";
+  useEffect(() => {
+    const used = (e: Event) => {
+      lastUsed =
+        e.target instanceof Element ? e.target.closest("button, a, input, select, [role='button']") : null;
+    };
+    document.addEventListener("click", used, true);
+    return () => document.removeEventListener("click", used, true);
+  }, []);
+  useEffect(() => {
+    // a closed dialog gives the focus back to the control that opened it, once the screen takes taps again
+    if (dialogOpen || busy || !opener) return;
+    const back = opener;
+    opener = null;
+    if (back.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
+  }, [dialogOpen, busy]);
   return (
     <>
       <OverlayHost application={application} />
@@ -98,10 +159,22 @@ export function DialogHost({ application, dialog }: { application: Application; 
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const el = ref.current;
+    // the first of dialogs that follow one another keeps the opener: a dialog opened from one is no opener
+    // (a browser that does not focus a tapped button leaves the focus on the page: the tapped one opened it)
+    const focused = document.activeElement !== document.body ? document.activeElement : lastUsed;
+    if (!opener?.isConnected && focused instanceof HTMLElement && !focused.closest("dialog")) {
+      opener = focused;
+      cause = lastUsed;
+    }
     if (el && !el.open) {
       if (typeof el.showModal === "function") el.showModal();
       else el.setAttribute("open", "");
     }
+    return () => {
+      // a snack bar after the dialog ("Yes" sent a bet) answers the control that opened it
+      if (cause?.isConnected) lastUsed = cause;
+      cause = null;
+    };
   }, [dialog.id]);
   return (
     <dialog

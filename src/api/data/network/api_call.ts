@@ -10,23 +10,19 @@ import {
   StatusError,
   send,
 } from "#src/platform/http.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
-import { OFFLINE_MESSAGE, playerMessage as plainMessage } from "./failure_text.ts";
+import { playerMessage as plainMessage } from "./failure_text.ts";
 
-// the texts of failed requests live apart, so the first screen can tell them without the whole convention
-export { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "./failure_text.ts";
-
-/** A 503: the server turned the request away unread, so nothing was done and sending it later is safe. */
-export const BUSY_MESSAGE = "The server is busy, please try again in a moment.";
-
-/** Whether the server turned the request away as busy (it was not carried out). */
+/** Whether the server turned the request away as busy (503): it was not carried out. */
 export function isServerBusy(failure: HttpFailure): boolean {
   return failure instanceof StatusError && failure.status === 503;
 }
 
-/** What the player reads about a failed request, in plain words; a busy server says so. */
+/** What the player reads about a failed request, in plain words; a busy server says so. The first screen
+ * tells failures without the whole convention (failure_text.ts). */
 export function playerMessage(failure: HttpFailure): string {
-  return isServerBusy(failure) ? BUSY_MESSAGE : plainMessage(failure);
+  return isServerBusy(failure) ? failureTexts.busy : plainMessage(failure);
 }
 
 /** What the player reads when the server ends the session (a refused token). */
@@ -101,7 +97,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
   const loading = call.loading ?? null;
   if ((call.checkConnectivity ?? true) && !application.connectivity.isOnline()) {
     application.overlay.dismiss();
-    application.snackbars.show(OFFLINE_MESSAGE);
+    application.snackbars.show(failureTexts.offline);
     return { ok: false, failure: "offline" };
   }
   if (loading) application.overlay.show(loading);

@@ -1,12 +1,9 @@
 import { type HttpFailure, NetworkError, TimeoutError } from "#src/platform/http.ts";
-
-export const OFFLINE_MESSAGE = "Check Network Connectivity";
-export const UNREACHABLE_MESSAGE = "Could not reach the server. Please try again.";
-export const FAILED_MESSAGE = "Something went wrong. Please try again.";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 
 /** What the player reads about a failed request, in plain words. */
 export function playerMessage(failure: HttpFailure): string {
   return failure instanceof NetworkError || failure instanceof TimeoutError
-    ? UNREACHABLE_MESSAGE
-    : FAILED_MESSAGE;
+    ? failureTexts.unreachable
+    : failureTexts.failed;
 }

@@ -24,7 +24,18 @@ export function outcomeUnknown(result: CallResult<unknown>): boolean {
   return typeof failure === "object" && status !== undefined && status >= 500 && status !== 503;
 }
 
-/** What the player reads when a money request's outcome is not known, and where to look before a new one. */
-export function unknownOutcomeText(what: string, where: string): string {
-  return `No answer came from the server, so it is not known whether your ${what} went through. Check ${where} before you try again.`;
+/** Whether a failed money request got an answer (a 5xx page) rather than none at all. */
+export function serverAnswered(result: CallResult<unknown>): boolean {
+  return !result.ok && result.status !== undefined;
+}
+
+/**
+ * What the player reads when a money request's outcome is not known, and where to look before a new one:
+ * with no answer, that none came; with a server failure that answered, that the server could not confirm.
+ */
+export function unknownOutcomeText(what: string, where: string, answered = false): string {
+  const told = answered
+    ? `The server could not confirm your ${what}, so it is not known whether it went through.`
+    : `No answer came from the server, so it is not known whether your ${what} went through.`;
+  return `${told} Check ${where} before you try again.`;
 }

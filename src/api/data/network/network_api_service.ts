@@ -1,11 +1,5 @@
 import { send } from "#src/platform/http.ts";
-
-/** The text each form POST fails with when it cannot connect: the one its caller shows. */
-export const CONNECTION_FAILURE = {
-  login: "No Internet Connection",
-  verification: "No Internet Connection",
-  signUp: "Something went wrong",
-} as const;
+import { failureTexts } from "#src/texts/en/first_load.ts";
 
 /** Form POSTs with no header of their own; a failed connection fails with the text the caller shows. */
 export class NetworkApiService {
@@ -24,6 +18,6 @@ export class NetworkApiService {
   }
 
   postLoginApiResponse(fields: Record<string, string>, url: string): Promise<string> {
-    return this.post(url, fields, 30_000, CONNECTION_FAILURE.login);
+    return this.post(url, fields, 30_000, failureTexts.noInternet);
   }
 }

@@ -1,6 +1,7 @@
 import { mdiCog, mdiHistory, mdiViewDashboard } from "@mdi/js";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { tabTexts } from "#src/texts/en/shell.ts";
 import { ACCOUNT_ICON } from "#src/widgets/account_icons.ts";
 import { Icon } from "#src/widgets/icon.tsx";
 import { DashboardController } from "./tabs/dashboard/controllers/dashboard_controller.ts";
@@ -11,10 +12,10 @@ import { SettingsView } from "./tabs/settings/views/settings_view.tsx";
 import "./bottomnav.css";
 
 const TABS = [
-  { title: "Dashboard", icon: mdiViewDashboard },
-  { title: "History", icon: mdiHistory },
-  { title: "Setting", icon: mdiCog },
-  { title: "Profile", icon: ACCOUNT_ICON },
+  { text: "dashboard", icon: mdiViewDashboard },
+  { text: "history", icon: mdiHistory },
+  { text: "setting", icon: mdiCog },
+  { text: "profile", icon: ACCOUNT_ICON },
 ] as const;
 
 /** The logged-in player's shell: one tab screen at a time over the bottom bar. */
@@ -36,23 +37,26 @@ export class BottomnavView implements Screen {
           {/* keyed by the tab: a selected tab's screen is drawn anew */}
           <Page key={index} />
         </div>
-        <div class="nav__bar" role="tablist" aria-label="Main">
-          {TABS.map((tab, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={tab.title}
-              aria-label={tab.title}
-              aria-selected={i === index}
-              class={i === index ? "nav__tab nav__tab--selected" : "nav__tab"}
-              onClick={() => {
-                tabIndex.value = i;
-              }}
-            >
-              <Icon path={tab.icon} />
-              {i === index && <span>{tab.title}</span>}
-            </button>
-          ))}
+        <div class="nav__bar" role="tablist" aria-label={tabTexts.main}>
+          {TABS.map((tab, i) => {
+            const title = tabTexts[tab.text];
+            return (
+              <button
+                type="button"
+                role="tab"
+                key={tab.text}
+                aria-label={title}
+                aria-selected={i === index}
+                class={i === index ? "nav__tab nav__tab--selected" : "nav__tab"}
+                onClick={() => {
+                  tabIndex.value = i;
+                }}
+              >
+                <Icon path={tab.icon} />
+                {i === index && <span>{title}</span>}
+              </button>
+            );
+          })}
         </div>
       </div>
     );

@@ -1,5 +1,6 @@
-import { FAILED_MESSAGE, playerMessage } from "#src/api/data/network/failure_text.ts";
+import { playerMessage } from "#src/api/data/network/failure_text.ts";
 import { isHttpFailure } from "#src/platform/http.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 
 /** The failure of an account request, for the diagnostic line: its kind only, never fields or tokens. */
 export function failureKind(e: unknown): string {
@@ -9,5 +10,5 @@ export function failureKind(e: unknown): string {
 
 /** What the player reads when an account request fails. */
 export function accountFailureText(e: unknown): string {
-  return isHttpFailure(e) ? playerMessage(e) : FAILED_MESSAGE;
+  return isHttpFailure(e) ? playerMessage(e) : failureTexts.failed;
 }

@@ -1,11 +1,13 @@
-import { apiCall, FAILED_MESSAGE } from "#src/api/data/network/api_call.ts";
+import { apiCall } from "#src/api/data/network/api_call.ts";
 import { firstMessage, required } from "#src/api/model/answer.ts";
 import { boolean, record, text } from "#src/api/model/decode.ts";
 import { SignUpRepository } from "#src/api/respository/signup_repository.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
+import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import { NetworkError, parseJson } from "#src/platform/http.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { accountFailureText, failureKind } from "./account_failures.ts";
@@ -60,8 +62,12 @@ export async function postVerifyUser(c: SignupController, fields: Record<string,
     dismissLoading();
     SnackBarUtils.showSnackBar(message);
     if (message.includes("Please verified user email")) {
+      // a refused code's message shows twice, in two bars one after the other
+      SnackBarUtils.showSnackBar(message);
       app().navigator.pushRoute(AppRoutes.PASSWORDCODE, false);
-    } else if (!message.includes("Invalid Verification code")) {
+    } else if (message.includes("Invalid Verification code")) {
+      SnackBarUtils.showSnackBar(message);
+    } else {
       await c.storeToken(token);
       app().navigator.replaceNamed(AppRoutes.LOGIN);
       new Loading().loadingSuccess();
@@ -98,11 +104,22 @@ export async function postVerifyPassCode(
     await c.storeToken(token);
   } catch (e) {
     console.warn(`recovery session not saved: ${failureKind(e)}`);
-    return SnackBarUtils.showError(FAILED_MESSAGE);
+    return SnackBarUtils.showError(failureTexts.failed);
   }
   new Loading().loadingSuccess();
   SnackBarUtils.showSnackBar(message);
   app().navigator.replaceNamed(AppRoutes.FORGOTPASS);
+}
+
+/** Reads the stored token into the controller's `token` right before a request that needs the latest one. */
+function readStoredToken(c: SignupController): Promise<string> {
+  const read = c.storage.read(TOKEN_KEY).then((value) => {
+    c.token = value;
+    return value ?? "";
+  });
+  // a call that stops before sending (no network) never waits for the read; its failure is no news then
+  read.catch(() => {});
+  return read;
 }
 
 /** The new password after recovery, sent with the token the recovery code delivered. */
@@ -114,7 +131,7 @@ export async function resetPasswordApiResponse(
   const result = await apiCall({
     method: "POST",
     url,
-    token: c.readStoredToken(),
+    token: readStoredToken(c),
     body: { kind: "json", value: request },
     loading: "loading...",
     checkConnectivity: false,
@@ -135,7 +152,7 @@ export async function changePasswordApiResponse(
   await apiCall({
     method: "POST",
     url: WholeUrl.changePassword,
-    token: c.readStoredToken(),
+    token: readStoredToken(c),
     body: { kind: "json", value: body },
     loading: "loading...",
     decode: (json) => ({ message: firstMessage(json), success: Verdict.fromJson(json).success }),

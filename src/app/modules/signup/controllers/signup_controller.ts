@@ -1,15 +1,15 @@
 import { signal } from "@preact/signals";
-import { FAILED_MESSAGE, OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from "#src/api/data/network/failure_text.ts";
-import { CONNECTION_FAILURE } from "#src/api/data/network/network_api_service.ts";
 import { LoginResponse } from "#src/api/model/login_response.ts";
 import { AuthRepository } from "#src/api/respository/auth_repository.ts";
+import { chosenLanguageReady } from "#src/app/language_at_start.ts";
 import { FirstRoutes } from "#src/app/routes/first_routes.ts";
-import { accountFlows, PIECE_WAIT_MS, retryAllScreens } from "#src/app/routes/screen_code.ts";
+import { retryAllScreens } from "#src/app/routes/screen_code.ts";
 import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { SecureStore } from "#src/platform/secure_store.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { dismissLoading, Loading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { accountFailureText, failureKind } from "./account_failures.ts";
@@ -19,33 +19,11 @@ export const GATE_DELAY_MS = 2000;
 /** How long the splash waits, past its own two seconds, for the next screen's code before it says so. */
 export const SPLASH_STALL_MS = 3000;
 
-type AccountFlows = typeof import("./account_flows.ts");
-
 /**
- * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive
- * while the splash shows; once here a step starts at once (its spinner with the tap). Else their code is
- * fetched again now and the step runs if it comes in a moment; if it does not, nothing was sent and the
- * player reads what the step itself says when it cannot connect: `cannotConnect` in red, or, for a step
- * that asks the connectivity probe first, "Check Network Connectivity" on a phone without a network.
+ * The one controller behind the account screens: the session gate, the login and the session token. The steps
+ * after the login screen (sign-up, codes, recovery, change of password) are `AccountSteps`, which come with
+ * the screens that take them.
  */
-async function withFlows(
-  run: (flows: AccountFlows) => Promise<void>,
-  cannotConnect: string = UNREACHABLE_MESSAGE,
-  probesFirst = false,
-): Promise<void> {
-  if (accountFlows.loaded) return run(accountFlows.get());
-  showLoading("loading...");
-  const flows = await Promise.race([
-    accountFlows.arrived(),
-    new Promise<null>((r) => setTimeout(() => r(null), PIECE_WAIT_MS)),
-  ]);
-  dismissLoading();
-  if (flows) return run(flows);
-  if (probesFirst && !app().connectivity.isOnline()) SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
-  else SnackBarUtils.showError(cannotConnect);
-}
-
-/** The one controller behind the account screens: login, sign-up, codes, recovery, change of password. */
 export class SignupController implements Controller {
   /** the login request */
   readonly authRepository = new AuthRepository();
@@ -85,7 +63,7 @@ export class SignupController implements Controller {
         const route = value ? FirstRoutes.BOTTOMNAV : FirstRoutes.LOGIN;
         next = route;
         const go = () => navigator.replaceNamed(route);
-        Promise.all([navigator.ready(route), rest]).then(go, go);
+        Promise.all([navigator.ready(route), rest, chosenLanguageReady()]).then(go, go);
       },
       () => navigator.replaceNamed(FirstRoutes.LOGIN),
     );
@@ -115,7 +93,7 @@ export class SignupController implements Controller {
         navigator.replaceNamed(FirstRoutes.BOTTOMNAV);
         if (navigator.top?.name === FirstRoutes.BOTTOMNAV) new Loading().loadingSuccess();
         // the shell's code has not arrived: it opens when it does; until then the player knows why
-        else SnackBarUtils.showSnackBar(OFFLINE_MESSAGE);
+        else SnackBarUtils.showSnackBar(failureTexts.offline);
       } else {
         // neither refused nor granted: a message without a session is no login
         SnackBarUtils.showSnackBar(message);
@@ -123,43 +101,7 @@ export class SignupController implements Controller {
     } catch (e) {
       dismissLoading();
       console.warn(`login failed: ${failureKind(e)}`);
-      SnackBarUtils.showError(e instanceof FormatError ? FAILED_MESSAGE : accountFailureText(e));
+      SnackBarUtils.showError(e instanceof FormatError ? failureTexts.failed : accountFailureText(e));
     }
-  }
-
-  /** Sign-up: on "success" true the code-entry screen opens for the code mailed to the new address. */
-  registerUserUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.registerUserUser(fields), CONNECTION_FAILURE.signUp);
-  }
-
-  /** The code mailed at sign-up: an accepted code stores the answer's token and opens a new login screen. */
-  postVerifyUser(fields: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.postVerifyUser(this, fields), CONNECTION_FAILURE.verification);
-  }
-
-  /** The recovery code: with "success" true its token is stored and the reset screen replaces the code screen. */
-  postVerifyPassCode(fields: Record<string, string>, url: string): Promise<void> {
-    return withFlows((flows) => flows.postVerifyPassCode(this, fields, url));
-  }
-
-  /** The new password after recovery, sent with the token the recovery code delivered. */
-  resetPasswordApiResponse(request: Record<string, string>, url: string): Promise<void> {
-    return withFlows((flows) => flows.resetPasswordApiResponse(this, request, url));
-  }
-
-  /** Change of password while logged in; the player stays on the screen whatever the answer. */
-  changePasswordApiResponse(body: Record<string, string>): Promise<void> {
-    return withFlows((flows) => flows.changePasswordApiResponse(this, body), UNREACHABLE_MESSAGE, true);
-  }
-
-  /** Reads the stored token into `token` right before a request that needs the latest one. */
-  readStoredToken(): Promise<string> {
-    const read = this.storage.read(TOKEN_KEY).then((value) => {
-      this.token = value;
-      return value ?? "";
-    });
-    // a call that stops before sending (no network) never waits for the read; its failure is no news then
-    read.catch(() => {});
-    return read;
   }
 }

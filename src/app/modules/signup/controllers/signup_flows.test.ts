@@ -169,15 +169,21 @@ describe("sign-up", () => {
 
   it.each<[string, Reply, [string, SnackKind][], string[]]>([
     [
-      "a wrong code: shown once, the player stays",
+      "a wrong code: shown twice, the player stays",
       { body: { success: false, message: ["Invalid Verification code"], token: "" } },
-      [["Invalid Verification code", "info"]],
+      [
+        ["Invalid Verification code", "info"],
+        ["Invalid Verification code", "info"],
+      ],
       ["LoginView", "PassworcodeView"],
     ],
     [
-      "an unverified address: another code screen",
+      "an unverified address: shown twice, another code screen",
       { body: { success: false, message: ["Please verified user email"], token: "" } },
-      [["Please verified user email", "info"]],
+      [
+        ["Please verified user email", "info"],
+        ["Please verified user email", "info"],
+      ],
       ["LoginView", "PassworcodeView", "PassworcodeView"],
     ],
     [

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
@@ -22,7 +23,7 @@ export class ForgotpasswordView implements Screen {
       SnackBarUtils.showError("Please fill all the field!");
       return;
     }
-    void this.signupController.resetPasswordApiResponse(
+    void new AccountSteps(this.signupController).resetPasswordApiResponse(
       { password, password_confirmation: confirmation },
       ApiUrl.changePasswordEndPoint,
     );

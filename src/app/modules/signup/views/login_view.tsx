@@ -3,6 +3,7 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { accountScreens, openWith } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { loginTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form } from "#src/widgets/form.tsx";
@@ -18,7 +19,7 @@ export class LoginView implements Screen {
     const email = this.emailController.value;
     const password = this.passwordController.value;
     if (email === "" || password === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       return;
     }
     void this.signupController.postLoginUser({ email, password });
@@ -30,21 +31,22 @@ export class LoginView implements Screen {
       <main class="account__body">
         <Form>
           <h1 class="account__welcome">
-            Welcome
+            {loginTexts.welcome}
             <br />
-            Back!
+            {loginTexts.back}
           </h1>
           <MyTextField
-            hintText="Enter Email"
+            hintText={loginTexts.emailHint}
             controller={this.emailController}
             onChanged={ignore}
             icon={ACCOUNT_ICON}
             obscureText={false}
+            plain
             autoComplete="username"
             contact
           />
           <MyTextField
-            hintText="Enter Password"
+            hintText={loginTexts.passwordHint}
             controller={this.passwordController}
             onChanged={ignore}
             icon={KEY_ICON}
@@ -59,7 +61,7 @@ export class LoginView implements Screen {
                 openWith(accountScreens, (m) => app().navigator.push(() => new m.PasswordemailView()))
               }
             >
-              FORGOT PASSWORD?
+              {loginTexts.forgotPassword}
             </button>
           </div>
           <div class="account__spacer" />
@@ -69,9 +71,9 @@ export class LoginView implements Screen {
               class="account__link"
               onClick={() => openWith(accountScreens, (m) => app().navigator.push(() => new m.SignupView()))}
             >
-              Sign Up
+              {loginTexts.signUp}
             </button>
-            <RoundSubmit label="Log in" onPress={() => this.submit()} />
+            <RoundSubmit label={loginTexts.logIn} onPress={() => this.submit()} />
           </div>
         </Form>
       </main>

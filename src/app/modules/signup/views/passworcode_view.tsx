@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
@@ -24,9 +25,9 @@ export class PassworcodeView implements Screen {
     }
     const fields = { code };
     if (this.isResetPassword) {
-      void this.signupController.postVerifyPassCode(fields, ApiUrl.verificationEndPoint);
+      void new AccountSteps(this.signupController).postVerifyPassCode(fields, ApiUrl.verificationEndPoint);
     } else {
-      void this.signupController.postVerifyUser(fields);
+      void new AccountSteps(this.signupController).postVerifyUser(fields);
     }
     this.codeController.value = "";
   }

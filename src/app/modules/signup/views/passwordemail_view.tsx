@@ -57,6 +57,7 @@ export class PasswordemailView implements Screen {
             onChanged={ignore}
             icon={mdiEmailOutline}
             obscureText={false}
+            plain
             keyboardType="email"
             autoComplete="email"
             contact

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChangepasswordView } from "#src/app/modules/bottomnav/views/tabs/settings/views/changepassword_view.tsx";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
@@ -62,7 +63,7 @@ describe("SignupView", () => {
     ["all but the confirmation", SIGNUP_FIELDS.slice(0, 4)],
     ["only the e-mail", ["Email address"]],
   ])("with %s filled: the red message and no request", (_name, filled) => {
-    const register = vi.spyOn(SignupController.prototype, "registerUserUser").mockImplementation(pending);
+    const register = vi.spyOn(AccountSteps.prototype, "registerUserUser").mockImplementation(pending);
     const t = show();
     t.open(() => new SignupView());
     for (const name of filled) type(name, `${name} text`);
@@ -73,7 +74,7 @@ describe("SignupView", () => {
   });
 
   it("sends the five texts as typed, keeps them, and asks the login screen's controller", () => {
-    const register = vi.spyOn(SignupController.prototype, "registerUserUser").mockImplementation(pending);
+    const register = vi.spyOn(AccountSteps.prototype, "registerUserUser").mockImplementation(pending);
     const t = show();
     const loginController = t.app.registry.find(SignupController);
     t.open(() => new SignupView());
@@ -86,7 +87,7 @@ describe("SignupView", () => {
     expect(register.mock.calls).toEqual([
       [{ nick_name: " Ana ", email: "ana@", phone: "0917", password: "one", password_confirmation: "two" }],
     ]);
-    expect(register.mock.contexts[0]).toBe(loginController);
+    expect((register.mock.contexts[0] as AccountSteps).controller).toBe(loginController);
     expect(field("Nickname").value).toBe(" Ana ");
   });
 
@@ -101,7 +102,7 @@ describe("SignupView", () => {
 
 describe("PassworcodeView", () => {
   it("asks for the code in red and sends nothing when the field is empty", () => {
-    const verify = vi.spyOn(SignupController.prototype, "postVerifyUser").mockImplementation(pending);
+    const verify = vi.spyOn(AccountSteps.prototype, "postVerifyUser").mockImplementation(pending);
     const t = show();
     t.open(() => new PassworcodeView(), false);
     tap("Submit code");
@@ -114,8 +115,8 @@ describe("PassworcodeView", () => {
     [true, "postVerifyPassCode", [{ code: "123 456" }, "http://127.0.0.1:9/api/user/email/verification"]],
   ] as const)("pushed with %s: calls %s and empties the field at once", (mode, method, args) => {
     const other = method === "postVerifyUser" ? "postVerifyPassCode" : "postVerifyUser";
-    const called = vi.spyOn(SignupController.prototype, method).mockImplementation(pending);
-    const notCalled = vi.spyOn(SignupController.prototype, other).mockImplementation(pending);
+    const called = vi.spyOn(AccountSteps.prototype, method).mockImplementation(pending);
+    const notCalled = vi.spyOn(AccountSteps.prototype, other).mockImplementation(pending);
     const t = show();
     t.open(() => new PassworcodeView(), mode);
     type("Confirm code", "123 456");
@@ -150,9 +151,7 @@ describe("ForgotpasswordView", () => {
     ["only the password", "new-pass", ""],
     ["only the confirmation", "", "new-pass"],
   ])("with %s: the red message, no request, the texts stay", (_name, password, confirmation) => {
-    const reset = vi
-      .spyOn(SignupController.prototype, "resetPasswordApiResponse")
-      .mockImplementation(pending);
+    const reset = vi.spyOn(AccountSteps.prototype, "resetPasswordApiResponse").mockImplementation(pending);
     show(AppRoutes.FORGOTPASS);
     type("Password", password);
     type("Confirm Password", confirmation);
@@ -163,9 +162,7 @@ describe("ForgotpasswordView", () => {
   });
 
   it("sends both texts uncompared to the reset endpoint and empties both fields at once", () => {
-    const reset = vi
-      .spyOn(SignupController.prototype, "resetPasswordApiResponse")
-      .mockImplementation(pending);
+    const reset = vi.spyOn(AccountSteps.prototype, "resetPasswordApiResponse").mockImplementation(pending);
     const t = show(AppRoutes.FORGOTPASS);
     expect(t.app.navigator.top?.screen).toBeInstanceOf(ForgotpasswordView);
     expect([field("Password").type, field("Confirm Password").type]).toEqual(["password", "password"]);
@@ -191,9 +188,7 @@ describe("ChangepasswordView", () => {
     ["no new password", ["old", "", "new"]],
     ["no confirmation", ["old", "new", ""]],
   ])("with %s: the red message, nothing sent, the texts stay", (_name, texts) => {
-    const change = vi
-      .spyOn(SignupController.prototype, "changePasswordApiResponse")
-      .mockImplementation(pending);
+    const change = vi.spyOn(AccountSteps.prototype, "changePasswordApiResponse").mockImplementation(pending);
     show(AppRoutes.CHANGEPASS);
     for (const [i, name] of NAMES.entries()) type(name, texts[i]);
     tap("Update");
@@ -203,9 +198,7 @@ describe("ChangepasswordView", () => {
   });
 
   it("hides the three fields, sends them in order and empties them at once; the screen stays", () => {
-    const change = vi
-      .spyOn(SignupController.prototype, "changePasswordApiResponse")
-      .mockImplementation(pending);
+    const change = vi.spyOn(AccountSteps.prototype, "changePasswordApiResponse").mockImplementation(pending);
     const t = show(AppRoutes.CHANGEPASS);
     expect(t.app.navigator.top?.screen).toBeInstanceOf(ChangepasswordView);
     expect(screen.getByRole("heading", { name: "Change Password" })).toBeTruthy();

@@ -8,6 +8,7 @@ import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 
 /** The hint under the e-mail field, shown whatever the field holds. */
 export const EMAIL_HINT = "       ❗Put valid email";
@@ -36,7 +37,7 @@ export class SignupView implements Screen {
       return;
     }
     // the controller of the login screen below, looked up when needed
-    void app().registry.find(SignupController).registerUserUser(fields);
+    void new AccountSteps(app().registry.find(SignupController)).registerUserUser(fields);
   }
 
   readonly View = () => (
@@ -50,6 +51,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={ACCOUNT_ICON}
             obscureText={false}
+            plain
             autoComplete="nickname"
           />
           <MyTextField
@@ -58,6 +60,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={mdiCellphone}
             obscureText={false}
+            plain
             keyboardType="number"
             autoComplete="tel"
             contact
@@ -68,6 +71,7 @@ export class SignupView implements Screen {
             onChanged={ignore}
             icon={mdiEmailOutline}
             obscureText={false}
+            plain
             keyboardType="email"
             autoComplete="email"
             contact

@@ -1,5 +1,6 @@
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { splashTexts } from "#src/texts/en/first_load.ts";
 import { SignupController } from "../controllers/signup_controller.ts";
 
 /**
@@ -17,9 +18,9 @@ export class SplachScreenView implements Screen {
       </h1>
       {this.controller.codeMissing.value && (
         <div class="splash__stalled" role="alert">
-          <p>Could not load the app. Check your connection.</p>
+          <p>{splashTexts.stalled}</p>
           <button type="button" onClick={() => this.controller.retryCode()}>
-            Retry
+            {splashTexts.retry}
           </button>
         </div>
       )}

@@ -1,7 +1,5 @@
 import { computed, signal } from "@preact/signals";
-import { readPreference, writePreference } from "#src/platform/preferences.ts";
-
-const HIDE_BALANCE = "hideBalance";
+import { preferences } from "#src/app/preferences.ts";
 
 /** What the balance card shows in place of a hidden balance. */
 export const HIDDEN_BALANCE = "•••••";
@@ -19,14 +17,14 @@ export class BalancePrivacy {
   readonly hidden = computed(() => {
     this.changed.value;
     const player = this.player();
-    return player === null ? this.unnamed : readPreference(HIDE_BALANCE, String(player)) === "1";
+    return player === null ? this.unnamed : preferences.read("hideBalance", String(player));
   });
 
   toggle(): void {
     const next = !this.hidden.peek();
     const player = this.player();
     if (player === null) this.unnamed = next;
-    else writePreference(HIDE_BALANCE, String(player), next ? "1" : null);
+    else preferences.write("hideBalance", next, String(player));
     this.changed.value += 1;
   }
 }

@@ -10,6 +10,8 @@ import { DashboardController } from "./dashboard_controller.ts";
 const FILL_ALL = "Please fill all the field!";
 const RED = "#FF0000";
 const BLUE = "#00B0FF";
+const UNCONFIRMED =
+  "The server could not confirm your bet, so it is not known whether it went through. Check Today's Bet before you try again.";
 const UNKNOWN =
   "No answer came from the server, so it is not known whether your bet went through. Check Today's Bet before you try again.";
 
@@ -231,7 +233,7 @@ describe("placing a bet", () => {
   test.each<[string, Reply, string]>([
     // the bet may have reached the server: the table and balance tell, once read again
     ["a connection dropped after sending", { drop: true }, UNKNOWN],
-    ["a server failure that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }, UNKNOWN],
+    ["a server failure that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }, UNCONFIRMED],
     ["an answer that is not JSON", { body: "<html>oops</html>" }, "Something went wrong. Please try again."],
     ["a server failure with its message", { status: 500, body: { message: ["Server busy"] } }, "Server busy"],
     // a busy server turned it away unread: not placed, and the player is told the server is busy

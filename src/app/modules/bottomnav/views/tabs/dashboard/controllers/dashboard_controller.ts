@@ -3,7 +3,12 @@ import { NUMBER_DIGITS } from "#rules/bets.ts";
 import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
-import { MONEY_TIMEOUT_MS, outcomeUnknown, unknownOutcomeText } from "#src/api/data/network/money_outcome.ts";
+import {
+  MONEY_TIMEOUT_MS,
+  outcomeUnknown,
+  serverAnswered,
+  unknownOutcomeText,
+} from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
 import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
@@ -16,6 +21,8 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { drawCodeOf } from "#src/lottery/draws.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { failureTexts, loginTexts } from "#src/texts/en/first_load.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -27,14 +34,10 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-export const FILL_ALL_MESSAGE = "Please fill all the field!";
-export const BET_NUMBER_MESSAGE = "Bet number must be 3 digit";
-/** Told once when the dashboard's reads fail or are refused. */
-export const LOAD_FAILED_MESSAGE = "The dashboard could not be loaded. Pull down to try again.";
-/** Told when a money answer's balance refresh fails, on whatever screen the player is. */
-export const BALANCE_NOT_UPDATED_MESSAGE = "The balance could not be updated.";
 /** Told when a bet may have reached the server without an answer. */
 export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
+/** Told when the server failed on a bet with an answer that does not say what became of it. */
+export const BET_UNCONFIRMED_MESSAGE = unknownOutcomeText("bet", "Today's Bet", true);
 /** Told instead when the bet went with an idempotency key: it can be sent again, and is placed once. */
 export const BET_LOST_MESSAGE = lostAnswerText("bet");
 
@@ -138,7 +141,7 @@ export class DashboardController implements Controller {
     if (!app().connectivity.isOnline()) {
       await token;
       dismissLoading();
-      SnackBarUtils.showSnackBar("Check Network Connectivity");
+      SnackBarUtils.showSnackBar(failureTexts.offline);
       return;
     }
     // the run lasts until its three reads have answered, so that a start asked for meanwhile joins them
@@ -154,7 +157,7 @@ export class DashboardController implements Controller {
    * action): it queues behind a read in flight instead of joining it, so a balance from before the change
    * never lands last, and it runs without the overlay, so that the answer's "Done" keeps its time.
    */
-  userWalletApiResponse(fresh = false, tell: string | null = LOAD_FAILED_MESSAGE): Promise<void> {
+  userWalletApiResponse(fresh = false, tell: string | null = dashboardTexts.loadFailed): Promise<void> {
     return this.read("wallet", () => this.fetchWallet(!fresh), fresh, tell);
   }
 
@@ -220,12 +223,12 @@ export class DashboardController implements Controller {
   checkBet(amount: string, betNumber: string): DrawCode | null {
     if (this.isBetting.value) return null;
     if (amount === "" || betNumber === "" || this.selectedTime.value === "") {
-      SnackBarUtils.showError(FILL_ALL_MESSAGE);
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       this.enabledBorderColor.value = BORDER_RED;
       return null;
     }
     if (betNumber.length !== NUMBER_DIGITS) {
-      SnackBarUtils.showError(BET_NUMBER_MESSAGE);
+      SnackBarUtils.showError(dashboardTexts.betNumberDigits);
       return null;
     }
     return drawCodeOf(this.selectedTime.value);
@@ -286,7 +289,7 @@ export class DashboardController implements Controller {
             text: BET_LOST_MESSAGE,
             retry: () => void this.bettingApiResponse(body, url, idempotencyKey),
           };
-        else SnackBarUtils.showError(BET_UNKNOWN_MESSAGE);
+        else SnackBarUtils.showError(serverAnswered(result) ? BET_UNCONFIRMED_MESSAGE : BET_UNKNOWN_MESSAGE);
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {
@@ -324,7 +327,7 @@ export class DashboardController implements Controller {
     name: ReadName,
     run: () => Promise<boolean>,
     fresh = false,
-    tell: string | null = LOAD_FAILED_MESSAGE,
+    tell: string | null = dashboardTexts.loadFailed,
   ): Promise<void> {
     const pending = this.reads.get(name);
     if (pending && !fresh) return pending;

@@ -1,11 +1,18 @@
 import { mdiClose, mdiDiceMultiple, mdiEye, mdiEyeOff } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
-import { drawByCodeText, resultPosition } from "#rules/draws.ts";
 import type { Bets } from "#src/api/model/betting_list_response.ts";
 import type { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import type { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
-import { betOutcome, type TicketLine, ticketLines, ticketText } from "#src/lottery/bet_ticket.ts";
-import { CUT_OFF_WARNING_MS, cutOffText, nextCutOff, resultText } from "#src/lottery/draw_clock.ts";
+import {
+  drawnForBet,
+  outcomeOnItsDay,
+  stampDay,
+  type TicketLine,
+  ticketLines,
+  ticketText,
+} from "#src/lottery/bet_ticket.ts";
+import { betCutOff, cutOffLineWait, cutOffText, cutOffUrgent } from "#src/lottery/draw_clock.ts";
 import { luckyPick } from "#src/lottery/lucky_pick.ts";
 import { app } from "#src/platform/application.ts";
 import { shareOrCopy } from "#src/platform/share.ts";
@@ -43,25 +50,29 @@ export function LuckyPickButton({ onPick }: { onPick: (number: string) => void }
 }
 
 /**
- * When betting closes for the chosen draw (or the next one still open), on the draw clock the badge
- * counts on; red in the last five minutes. It redraws as each minute of the text turns.
+ * When betting closes for the draw the bet would go to (the chosen one, else the first still open), on
+ * the draw clock the badge counts on; red in the last five minutes and once the chosen draw has closed. It
+ * redraws as each minute of the text turns, and at the draw zone's midnight, when a new day's draws open.
  */
 export function CutOffLine({ controller }: { controller: DashboardController }) {
   const [, redraw] = useState(0);
   const now = app().clock.now();
   const nowMs = now.getTime();
-  const cutOff = nextCutOff(now, controller.selectedTime.value);
-  const left = cutOff === null ? null : cutOff.at - nowMs;
+  const cutOff = betCutOff(now, controller.selectedTime.value);
   useEffect(() => {
-    if (left === null) return;
-    // wake when the rounded-up minute changes, or when the cut-off passes
-    const untilTurn = left % 60_000 || 60_000;
-    const timer = setTimeout(() => redraw((n) => n + 1), Math.min(untilTurn, left) + 1);
+    // the moment the text changes is fixed by what was drawn; the effect runs after the frame is painted,
+    // so the wait counts from then
+    const changesAt = nowMs + cutOffLineWait(cutOff, now);
+    const timer = setTimeout(
+      () => redraw((n) => n + 1),
+      Math.max(0, changesAt - app().clock.now().getTime()),
+    );
     return () => clearTimeout(timer);
   });
-  const urgent = left !== null && left <= CUT_OFF_WARNING_MS;
   return (
-    <p class={urgent ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"}>{cutOffText(cutOff, nowMs)}</p>
+    <p class={cutOffUrgent(cutOff, nowMs) ? "dash-cutoff dash-cutoff--urgent" : "dash-cutoff"}>
+      {cutOffText(cutOff, nowMs)}
+    </p>
   );
 }
 
@@ -74,13 +85,17 @@ export function placedText(text: string | null): string {
   return format(stamp.utc, "dd MMM yyyy, hh:mm a", stamp.zoned ? DRAW_TZ : "UTC");
 }
 
-/** The ticket's lines for a bet of today's list, judged against today's results. */
-export function ticketOf(controller: DashboardController, bet: Bets): TicketLine[] {
-  const draw = drawByCodeText(bet.date);
-  const drawn = draw
-    ? resultText(controller.winBetsList.value, resultPosition(draw), app().clock.now())
-    : "---";
+/**
+ * The ticket's lines for a bet of the list, judged on the bet's own day: today's results for today's bets,
+ * the past days' results (when the server offers them) for an older one, else not known here.
+ */
+export function ticketOf(
+  controller: DashboardController,
+  pastResults: PastResultsController,
+  bet: Bets,
+): TicketLine[] {
   const number = bet.bettingNumber ?? "";
+  const drawn = drawnForBet(bet, app().clock.now(), controller.winBetsList.value, pastResults.days.value);
   return ticketLines({
     id: bet.id,
     drawCode: bet.date,
@@ -88,7 +103,7 @@ export function ticketOf(controller: DashboardController, bet: Bets): TicketLine
     rumble: bet.rumble,
     price: bet.price,
     placed: placedText(bet.createdAt),
-    outcome: betOutcome(number, bet.rumble, drawn === "---" ? null : drawn),
+    outcome: outcomeOnItsDay(number, bet.rumble, drawn),
   });
 }
 
@@ -105,12 +120,31 @@ export function DialogClose() {
 }
 
 /** Opens a bet's ticket: what it is, when it was placed, its reference and, once drawn, whether it won. */
-export function openTicket(controller: DashboardController, bet: Bets): void {
-  app().navigator.showDialog("Bet ticket", () => <Ticket controller={controller} bet={bet} />);
+export function openTicket(
+  controller: DashboardController,
+  pastResults: PastResultsController,
+  bet: Bets,
+): void {
+  const day = stampDay(bet.createdAt);
+  const older = day !== null && day !== format(app().clock.now(), "yyyy-MM-dd", DRAW_TZ);
+  // a bet of an earlier day is judged by that day's results, read when the server offers them
+  if (older && pastResults.offer.peek() === "offered" && !pastResults.days.peek().some((d) => d.day === day))
+    void pastResults.readDays();
+  app().navigator.showDialog("Bet ticket", () => (
+    <Ticket controller={controller} pastResults={pastResults} bet={bet} />
+  ));
 }
 
-function Ticket({ controller, bet }: { controller: DashboardController; bet: Bets }) {
-  const lines = ticketOf(controller, bet);
+function Ticket({
+  controller,
+  pastResults,
+  bet,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+  bet: Bets;
+}) {
+  const lines = ticketOf(controller, pastResults, bet);
   const share = async () => {
     const outcome = await shareOrCopy(ticketText(lines));
     if (outcome === "copied") SnackBarUtils.showSnackBar(TICKET_COPIED);

@@ -18,6 +18,7 @@ const BETS = "GET /api/user/list/bet";
 const RESULTS = "GET /api/user/win/bet";
 const BET = "POST /api/user/betting";
 const PROFILE = "GET /api/user";
+const PAST = "GET /api/ext/results";
 const DASHBOARD_READS = [WALLET, BETS, RESULTS];
 
 const bet = (id: number, price: number, number: string, date: string) => ({
@@ -196,6 +197,28 @@ describe("the dashboard tab", () => {
     expect(screen.getByRole("timer").textContent).toBe("02 : 30 : 00");
   });
 
+  test("the cut-off line keeps to the chosen draw, says when it has closed, and speaks again after midnight", async () => {
+    const now = at(20, 44, 59, 800);
+    await shell(now);
+    const line = () => screen.getByText(/^(Betting|Pick a draw)/).textContent;
+    expect(line()).toBe("Pick a draw: 09 PM closes in 1 min");
+    await act(
+      () =>
+        void fireEvent.change(screen.getByRole("combobox", { name: "Draw time" }), {
+          target: { value: "09 PM" },
+        }),
+    );
+    expect(line()).toBe("Betting for 09 PM closes in 1 min");
+    // the clock runs on past the cut-off, to the last moment of the day: the line wakes by itself
+    now.value = manila(23, 59, 59, 900);
+    await vi.waitFor(() => expect(line()).toBe("Betting for 09 PM has closed: pick another draw"), {
+      timeout: 2000,
+    });
+    // a new day: the chosen draw is open again, and the line says so without a rebuild of the dashboard
+    now.value = new Date(Date.UTC(2024, 2, 6, 0 - 8, 30));
+    await vi.waitFor(() => expect(line()).toBe("Betting for 09 PM closes in 20 h 15 min"), { timeout: 2000 });
+  });
+
   test("after the last draw the badge shows Time out and the rules note opens and closes", async () => {
     const { app } = await shell(at(22));
     expect(screen.getByRole("button", { name: "Time out" })).toBeTruthy();
@@ -337,6 +360,46 @@ describe("the bet form is a form", () => {
     // a choice builds the picker again
     await pick("05 PM");
     expect(offered()).toEqual(["05 PM", "09 PM"]);
+  });
+});
+
+describe("a bet's ticket", () => {
+  // today's 05 PM result is 456; a bet of yesterday on 456 for that draw did not win by it
+  const yesterdays = { ...bet(9, 10, "456", "2"), created_at: "2024-03-04 15:00:00" };
+  const ticketResult = async () => {
+    await act(() => void fireEvent.click(screen.getAllByRole("button", { name: "Ticket of 456, 05 PM" })[0]));
+    const sheet = screen.getByRole("dialog", { name: "Bet ticket" });
+    return () => within(sheet).getByText("Result").nextSibling?.textContent;
+  };
+
+  test.each([
+    ["a server without past results: not known here", { status: 404, body: {} }, "Result not known here"],
+    [
+      "a server with past results: judged by yesterday's",
+      {
+        body: {
+          success: true,
+          days: [
+            { day: "2024-03-05", results: [] },
+            { day: "2024-03-04", results: [{ draw: 2, number: "111" }] },
+          ],
+        },
+      },
+      "Did not win",
+    ],
+  ] as const)("of yesterday, on today's winning number: %s", async (_case, pastResults, result) => {
+    await shell(at(18), {
+      [BETS]: {
+        body: { success: true, bets: [yesterdays, { ...bet(10, 5, "456", "2"), created_at: today }] },
+      },
+      [PAST]: pastResults,
+    });
+    const shown = await ticketResult();
+    await vi.waitFor(() => expect(shown()).toBe(result));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    // today's bet on the same number and draw is judged by today's result
+    await act(() => void fireEvent.click(screen.getAllByRole("button", { name: "Ticket of 456, 05 PM" })[1]));
+    expect(within(screen.getByRole("dialog", { name: "Bet ticket" })).getByText("Won")).toBeTruthy();
   });
 });
 

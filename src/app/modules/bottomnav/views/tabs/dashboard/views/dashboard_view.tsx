@@ -37,6 +37,7 @@ import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
@@ -64,9 +65,9 @@ export class DashboardView implements Screen {
     const code = this.dashboardController.checkBet(amount, betNumber);
     if (code === null) return;
     const text = this.dashboardController.confirmationText(amount, betNumber);
-    app().navigator.showDialog("Are you sure?", () => (
+    app().navigator.showDialog(dashboardTexts.areYouSure, () => (
       <>
-        <strong class="dash-dialog__title">Are you sure?</strong>
+        <strong class="dash-dialog__title">{dashboardTexts.areYouSure}</strong>
         <p class="dash-dialog__text">{text}</p>
         <YesOrCancel onYes={() => this.yes(code, amount, betNumber)} />
       </>
@@ -101,12 +102,12 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
     <div class="screen dash">
       <LostAnswerPrompt lost={controller.lostAnswer} />
       <AppBar
-        title="ZENTRIOPLAY"
+        title={dashboardTexts.title}
         centerTitle={false}
         actions={
           <button
             type="button"
-            aria-label="Notifications"
+            aria-label={dashboardTexts.notifications}
             onClick={() => {
               screen.dateTimeCall();
               app().navigator.push(() => new NotificationView());
@@ -123,12 +124,12 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
           <BetForm screen={screen} build={build} />
         </div>
         <div class="dash-total">
-          <span>Today's Bet</span>
+          <span>{dashboardTexts.todaysBet}</span>
           <span>
             {controller.betsRead.value === "answered" ? `${controller.totalBetAmount.value} ₱` : "---"}
           </span>
         </div>
-        <BetTable controller={controller} />
+        <BetTable controller={controller} pastResults={screen.pastResultsController} />
       </PullToRefresh>
     </div>
   );
@@ -170,16 +171,22 @@ function PullIndicator({ pull }: { pull: number }) {
   if (pull <= 0) return null;
   return (
     <div class="dash-pull" style={{ height: `${Math.min(pull, PULL_DISTANCE)}px` }}>
-      <Icon path={mdiRefresh} label={pull >= PULL_DISTANCE ? "Release to refresh" : "Pull to refresh"} />
+      <Icon
+        path={mdiRefresh}
+        label={pull >= PULL_DISTANCE ? dashboardTexts.releaseToRefresh : dashboardTexts.pullToRefresh}
+      />
     </div>
   );
 }
 
 /** The money screens the balance card opens, each built as it is pushed. */
-const MONEY_ACTIONS: readonly (readonly [title: string, build: (m: typeof SettingsScreens) => Screen])[] = [
-  ["Withdraw", (m) => new m.WithdrawlView()],
-  ["Deposit", (m) => new m.DepositView()],
-  ["Send Credit", (m) => new m.ShareCreditView()],
+const MONEY_ACTIONS: readonly (readonly [
+  title: "withdraw" | "deposit" | "sendCredit",
+  build: (m: typeof SettingsScreens) => Screen,
+])[] = [
+  ["withdraw", (m) => new m.WithdrawlView()],
+  ["deposit", (m) => new m.DepositView()],
+  ["sendCredit", (m) => new m.ShareCreditView()],
 ];
 
 function BalanceCard({ screen }: { screen: DashboardView }) {
@@ -191,11 +198,15 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
     <section class="dash-balance">
       <div class="dash-balance__half">
         <div class="dash-balance__head">
-          <span>Current Balance</span>
+          <span>{dashboardTexts.currentBalance}</span>
           <BalanceEye controller={controller} />
         </div>
         {amount === null ? (
-          <span class="dash-spinner dash-spinner--light" role="progressbar" aria-label="Loading balance" />
+          <span
+            class="dash-spinner dash-spinner--light"
+            role="progressbar"
+            aria-label={dashboardTexts.loadingBalance}
+          />
         ) : (
           <strong class="dash-balance__amount">{amount}</strong>
         )}
@@ -208,14 +219,14 @@ function BalanceCard({ screen }: { screen: DashboardView }) {
               class="dash-small"
               onClick={() => openWith(settingsScreens, (m) => app().navigator.push(() => build(m)))}
             >
-              {title}
+              {dashboardTexts[title]}
             </button>
           ))}
         </div>
       </div>
       <div class="dash-balance__half dash-balance__half--center">
         <CountdownBadge controller={controller} onTimeOut={() => screen.dateTimeCall()} />
-        <span class="dash-balance__label">Current date</span>
+        <span class="dash-balance__label">{dashboardTexts.currentDate}</span>
         <span>{format(app().clock.now(), "dd MMM yyyy", DRAW_TZ)}</span>
       </div>
     </section>
@@ -246,14 +257,14 @@ function CountdownBadge({
   });
   return (
     <div class="dash-badge">
-      <span class="dash-badge__title">{"Remaining\ntime"}</span>
+      <span class="dash-badge__title">{dashboardTexts.remainingTime}</span>
       {running ? (
         <span class="dash-badge__time" role="timer">
           {countdownText(remaining)}
         </span>
       ) : (
         <button type="button" class="dash-badge__out" onClick={onTimeOut}>
-          Time out
+          {dashboardTexts.timeOut}
           <Icon path={mdiRefresh} size={14} />
         </button>
       )}
@@ -274,7 +285,7 @@ function ResultCard({
     <section class="dash-card" aria-labelledby="dash-result">
       <img class="dash-card__picture" src="/assets/clock.png" alt="" />
       <h2 id="dash-result" class="dash-card__title">
-        Result
+        {dashboardTexts.result}
       </h2>
       {DRAWS.map((draw) => (
         <div class="dash-result" key={draw.code}>
@@ -304,7 +315,7 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
     <div class="dash-picker focus-box">
       <Icon path={mdiClockOutline} size={20} color={MyColor.tabSelected} />
       <select
-        aria-label="Draw time"
+        aria-label={dashboardTexts.drawTime}
         class={selected === "" ? "dash-picker__select dash-picker__select--hint" : "dash-picker__select"}
         value={selected}
         onChange={(e) => {
@@ -312,7 +323,7 @@ function DrawPicker({ controller, build }: { controller: DashboardController; bu
         }}
       >
         <option value="" disabled hidden>
-          Pick a Time
+          {dashboardTexts.pickATime}
         </option>
         {options.map((item) => (
           <option key={item} value={item}>
@@ -339,17 +350,17 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
     />
   );
   return (
-    <section class="dash-card dash-form" aria-label="Bet">
+    <section class="dash-card dash-form" aria-label={dashboardTexts.bet}>
       <img class="dash-card__picture" src="/assets/casino.png" alt="" />
       <Form>
         <DrawPicker controller={controller} build={build} />
         <CutOffLine controller={controller} />
         <div class="dash-form__amount">
-          {betField("Enter amount", screen.amountController, 7)}
+          {betField(dashboardTexts.enterAmount, screen.amountController, 7)}
           <span>₱</span>
         </div>
         <div class="dash-form__number">
-          {betField("Bet number", screen.betNumberController, NUMBER_DIGITS)}
+          {betField(dashboardTexts.betNumber, screen.betNumberController, NUMBER_DIGITS)}
           <LuckyPickButton
             onPick={(number) => {
               screen.betNumberController.value = number;
@@ -357,31 +368,34 @@ function BetForm({ screen, build }: { screen: DashboardView; build: number }) {
             }}
           />
         </div>
-        <label class="dash-form__rumble">
-          Rumble
-          <input
-            type="checkbox"
-            checked={controller.isRumble.value}
-            onChange={(e) => {
-              controller.isRumble.value = e.currentTarget.checked;
-            }}
-          />
-        </label>
-        <button
-          type="button"
-          class="dash-form__info"
-          onClick={() => app().navigator.showDialog("Note", RulesNote)}
-        >
-          Info
-          <Icon path={mdiInformation} size={18} />
-        </button>
+        {/* Rumble and Info share a line */}
+        <div class="dash-form__row">
+          <label class="dash-form__rumble">
+            {dashboardTexts.rumble}
+            <input
+              type="checkbox"
+              checked={controller.isRumble.value}
+              onChange={(e) => {
+                controller.isRumble.value = e.currentTarget.checked;
+              }}
+            />
+          </label>
+          <button
+            type="button"
+            class="dash-form__info"
+            onClick={() => app().navigator.showDialog(dashboardTexts.note, RulesNote)}
+          >
+            {dashboardTexts.info}
+            <Icon path={mdiInformation} size={18} />
+          </button>
+        </div>
         <button
           type="submit"
           class={sending ? "dash-form__confirm w-busy" : "dash-form__confirm"}
           aria-busy={sending}
           onClick={() => screen.confirm()}
         >
-          Confirm
+          {dashboardTexts.confirm}
           {sending && <span class="w-sending" aria-hidden="true" />}
         </button>
       </Form>
@@ -412,15 +426,24 @@ function RulesNote() {
 }
 
 /** The bet cards' columns: each card heads its own row. */
-const BET_COLUMNS: readonly (readonly [title: string, value: (bet: Bets) => string])[] = [
-  ["Bet no", (bet) => bet.bettingNumber ?? ""],
-  ["Amount", (bet) => String(bet.price ?? "")],
-  ["Draw Time", (bet) => drawLabelOf(bet.date)],
+const BET_COLUMNS: readonly (readonly [
+  title: "betNo" | "amount" | "drawTimeColumn",
+  value: (bet: Bets) => string,
+])[] = [
+  ["betNo", (bet) => bet.bettingNumber ?? ""],
+  ["amount", (bet) => String(bet.price ?? "")],
+  ["drawTimeColumn", (bet) => drawLabelOf(bet.date)],
 ];
 
-function BetTable({ controller }: { controller: DashboardController }) {
+function BetTable({
+  controller,
+  pastResults,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+}) {
   if (controller.isBetsLoading.value) {
-    return <span class="dash-spinner" role="progressbar" aria-label="Loading bets" />;
+    return <span class="dash-spinner" role="progressbar" aria-label={dashboardTexts.loadingBets} />;
   }
   const bets = controller.betsList.value;
   return (
@@ -428,14 +451,22 @@ function BetTable({ controller }: { controller: DashboardController }) {
       read={controller.betsRead.value}
       count={bets.length}
       onRetry={() => void controller.retryBets()}
-      empty={<p class="dash-empty">No Record found</p>}
+      empty={<p class="dash-empty">{dashboardTexts.noRecordFound}</p>}
     >
-      <BetCards controller={controller} bets={bets} />
+      <BetCards controller={controller} pastResults={pastResults} bets={bets} />
     </ListState>
   );
 }
 
-function BetCards({ controller, bets }: { controller: DashboardController; bets: Bets[] }) {
+function BetCards({
+  controller,
+  pastResults,
+  bets,
+}: {
+  controller: DashboardController;
+  pastResults: PastResultsController;
+  bets: Bets[];
+}) {
   return (
     <ul class="dash-bets">
       {bets.map((bet, i) => (
@@ -443,15 +474,20 @@ function BetCards({ controller, bets }: { controller: DashboardController; bets:
           <button
             type="button"
             class="dash-bet__open"
-            aria-label={`Ticket of ${bet.bettingNumber ?? ""}, ${drawLabelOf(bet.date)}`}
-            onClick={() => openTicket(controller, bet)}
+            aria-label={dashboardTexts.ticketOf(bet.bettingNumber ?? "", drawLabelOf(bet.date))}
+            onClick={() => openTicket(controller, pastResults, bet)}
           />
           <table>
             <thead>
               <tr>
                 {BET_COLUMNS.map(([title]) => (
                   <th key={title}>
-                    <TableText2 text={title} color={MyColor.yellow} fontWeight="bold" fontSize={14} />
+                    <TableText2
+                      text={dashboardTexts[title]}
+                      color={MyColor.yellow}
+                      fontWeight="bold"
+                      fontSize={14}
+                    />
                   </th>
                 ))}
               </tr>

@@ -228,6 +228,23 @@ describe("logout", () => {
     expect(test.app.registry.isRegistered(view.profileController.constructor as never)).toBe(false);
   });
 
+  it.each([
+    ["ends the session", { body: { success: true, message: ["Logged out"] } }],
+    ["does not offer it", { status: 404, body: { success: false, message: ["Not found."] } }],
+    ["fails", { status: 500, body: { success: false, message: ["Something went wrong"] } }],
+    ["drops the connection", { drop: true }],
+  ])("asks the server to end the session, and logs out here when the server %s", async (_what, reply) => {
+    server.on("POST /api/ext/logout", reply);
+    await openFilled();
+    fireEvent.click(screen.getByRole("button", { name: "Logout" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(test.app.navigator.stack.value.map((r) => r.name)).toEqual(["/login"]));
+    const revoke = server.requests.filter((r) => r.path === "/api/ext/logout");
+    expect(revoke.map((r) => [r.method, r.headers.authorization])).toEqual([["POST", "Bearer tok-v"]]);
+    expect(test.store.values.has("token")).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
   it("a token that cannot be deleted keeps the screen, dismisses the overlay and says so", async () => {
     await openFilled();
     fireEvent.click(screen.getByRole("button", { name: "Logout" }));
@@ -236,5 +253,60 @@ describe("logout", () => {
     await waitFor(() => expect(shown).toEqual([["error", "Could not log out. Please try again."]]));
     expect(test.app.overlay.state.value).toBeNull();
     expect(test.app.navigator.stack.value.map((r) => r.name)).toEqual([null]);
+  });
+});
+
+describe("phone confirmation", () => {
+  const card = () => screen.queryByRole("region", { name: "Confirm phone" });
+
+  it.each([
+    ["the server does not offer it", { status: 404, body: { success: false, message: ["Not found."] } }],
+    ["the phone is confirmed", { body: { success: true, phone: "09171234567", confirmed: true } }],
+    ["the read fails", { status: 500, body: { success: false, message: ["Something went wrong"] } }],
+  ])("shows nothing, and says nothing, when %s", async (_what, reply) => {
+    server.on("GET /api/ext/phone", reply);
+    await openFilled();
+    await server.waitFor("GET /api/ext/phone");
+    await settle();
+    expect(card()).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
+  it("sends a code, takes it and hides itself once the server says the phone is confirmed", async () => {
+    let confirmed = false;
+    server.on("GET /api/ext/phone", () => ({ body: { success: true, phone: "09171234567", confirmed } }));
+    server.on("POST /api/ext/phone/code", {
+      body: { success: true, message: ["We sent a code to your phone."] },
+    });
+    server.on("POST /api/ext/phone/confirm", (request) => {
+      confirmed = (request.json() as { code: string }).code === "12345678";
+      return {
+        body: {
+          success: confirmed,
+          message: [confirmed ? "Your phone number is confirmed." : "Invalid Verification code"],
+        },
+      };
+    });
+    await openFilled();
+    const region = await screen.findByRole("region", { name: "Confirm phone" });
+    expect(
+      within(region).getByText("Your phone number is not confirmed yet: credit sent to it cannot reach you."),
+    ).toBeTruthy();
+    fireEvent.click(within(region).getByRole("button", { name: "Send code" }));
+    const field = await within(region).findByRole("textbox", { name: "Code from the SMS" });
+    fireEvent.input(field, { target: { value: "11111111" } });
+    fireEvent.click(within(region).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(shown.map((s) => s[1])).toContain("Invalid Verification code"));
+    expect(card()).not.toBeNull();
+    fireEvent.input(within(region).getByRole("textbox", { name: "Code from the SMS" }), {
+      target: { value: "12345678" },
+    });
+    fireEvent.click(within(region).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(card()).toBeNull());
+    expect(shown.map((s) => s[1])).toEqual([
+      "We sent a code to your phone.",
+      "Invalid Verification code",
+      "Your phone number is confirmed.",
+    ]);
   });
 });

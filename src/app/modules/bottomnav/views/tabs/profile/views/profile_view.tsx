@@ -2,7 +2,9 @@ import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
+import { PhoneConfirmation } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/phone_confirmation.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { revokeSession } from "#src/app/revoke_session.ts";
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { TOKEN_KEY } from "#src/app/session_token.ts";
 import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
@@ -15,6 +17,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
+import { PhoneConfirmationCard } from "./phone_confirmation.tsx";
 import { PickNewDate } from "./pick_new_date.tsx";
 import "./profile_view.css";
 
@@ -42,10 +45,12 @@ function StoredPicture({ src }: { src: string }) {
   );
 }
 
-/** Logs out: the token goes, then every route with the player's controllers, and the login screen opens. */
+/** Logs out: the server ends the session where it offers that, the token goes, then every route with the
+ * player's controllers, and the login screen opens. */
 export async function logout(): Promise<void> {
   const { store, navigator } = app();
   showLoading("loading...");
+  await revokeSession();
   try {
     await store.delete(TOKEN_KEY);
     if ((await store.read(TOKEN_KEY)) !== null) throw new Error("the token is still stored");
@@ -74,6 +79,7 @@ export class ProfileView implements Screen {
   readonly bioController = signal("");
   readonly phoneController = signal("");
   readonly profileController = app().registry.put(new ProfileController());
+  readonly phoneConfirmation = new PhoneConfirmation(this.profileController.token);
 
   /** Each time the screen is shown: fetch the record again, and fill the fields from the one held now. */
   build(): void {
@@ -84,6 +90,7 @@ export class ProfileView implements Screen {
     this.dobController.value = shownText(user.dob) ?? "";
     this.bioController.value = shownText(user.bio) ?? "";
     this.phoneController.value = user.phone ?? "";
+    void this.phoneConfirmation.read();
   }
 
   async update(): Promise<void> {
@@ -100,6 +107,8 @@ export class ProfileView implements Screen {
       { bio, image, dob, phone, nick_name },
       ApiUrl.updateUserEndPoint,
     );
+    // a changed number is unconfirmed again
+    void this.phoneConfirmation.read();
   }
 
   private readonly Picture = () => {
@@ -208,6 +217,7 @@ export class ProfileView implements Screen {
             </div>
             <PrimaryButton text="Update" onPressed={() => void this.update()} submit />
           </Form>
+          <PhoneConfirmationCard confirmation={this.phoneConfirmation} />
         </main>
       </div>
     );

@@ -1,26 +1,24 @@
 import { effect, signal } from "@preact/signals";
 import { apiCall } from "#src/api/data/network/api_call.ts";
+import { sendChange } from "#src/api/data/network/send_change.ts";
 import { type PlayLimit, PlayLimitsAnswer, PlayPauseAnswer } from "#src/api/model/play_safety.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { PREFERENCES, preferences } from "#src/app/preferences.ts";
+import { revokeSession } from "#src/app/revoke_session.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { StatusError } from "#src/platform/http.ts";
-import { readPreference, writePreference } from "#src/platform/preferences.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 
 /** Whether the server offers the play-safety endpoints: unknown until the first read answers. */
 export type Availability = "unknown" | "offered" | "absent";
 
-/** Minutes of play between two reminders; 0 is off. */
-export type ReminderMinutes = 0 | 30 | 60;
-export const REMINDER_CHOICES: readonly ReminderMinutes[] = [0, 30, 60];
-
-/** The reminder's choice is no secret: it stays on this phone per player, outside the secure store. */
-/** the reminder's choice among the player's preferences on this phone */
-const REMINDER = "reminder";
+/** Minutes of play between two reminders; 0 is off (kept on this phone per player, in the preferences). */
+export type ReminderMinutes = (typeof PREFERENCES.reminder)["fallback"];
+export const REMINDER_CHOICES: readonly ReminderMinutes[] = PREFERENCES.reminder.values;
 
 /** The reminder dialog's name; another dialog open makes the reminder wait this long before it looks again. */
 export const REMINDER_LABEL = "Play reminder";
@@ -30,11 +28,6 @@ export const LOGGED_OUT_MESSAGE = "You have logged out.";
 
 /** Longest wait between two looks at the clock, so that a clock set to the server's is followed. */
 const MAX_WAIT_MS = 60_000;
-
-function readChoice(player: number): ReminderMinutes {
-  const stored = Number(readPreference(REMINDER, String(player)));
-  return REMINDER_CHOICES.includes(stored as ReminderMinutes) ? (stored as ReminderMinutes) : 0;
-}
 
 /** What the reminder tells: how long this visit has lasted and today's stakes. */
 export interface Reminder {
@@ -88,7 +81,7 @@ export class PlaySafetyController implements Controller {
       const id = profile.user.value.id;
       if (id === null || id === this.player) return;
       this.player = id;
-      this.reminderMinutes.value = readChoice(id);
+      this.reminderMinutes.value = preferences.read("reminder", String(id));
       this.schedule();
     });
   }
@@ -146,28 +139,12 @@ export class PlaySafetyController implements Controller {
   }
 
   /** One change the player asked for: its answer is shown; a second tap meanwhile sends nothing. */
-  private async send<T extends { success: boolean | null }>(
+  private send<T extends { success: boolean | null }>(
     url: string,
     value: Record<string, unknown>,
     decode: (json: unknown) => T,
   ): Promise<T | null> {
-    if (this.sending.value) return null;
-    this.sending.value = true;
-    try {
-      const result = await apiCall({
-        method: "POST",
-        url,
-        token: this.token.ready(),
-        body: { kind: "json", value },
-        loading: "loading...",
-        decode,
-        report: true,
-        done: (answer) => answer.success === true,
-      });
-      return result.ok ? result.value : null;
-    } finally {
-      this.sending.value = false;
-    }
+    return sendChange(this.sending, this.token.ready(), url, value, decode);
   }
 
   /** Sets one limit; null removes it (the server says whether at once or after a day). */
@@ -190,14 +167,16 @@ export class PlaySafetyController implements Controller {
 
   chooseReminder(minutes: ReminderMinutes): void {
     this.reminderMinutes.value = minutes;
-    if (this.player !== null) writePreference(REMINDER, String(this.player), String(minutes));
+    if (this.player !== null) preferences.write("reminder", minutes, String(this.player));
     // the next one comes at the next whole stretch of this visit, never at once for the time already played
     this.remindersDue = minutes === 0 ? 0 : Math.floor(this.playedMs() / (minutes * 60_000));
     this.schedule();
   }
 
-  /** "Log out" on the reminder: the token goes and the login screen opens. */
-  logOut(): Promise<void> {
+  /** "Log out" on the reminder: the server ends the session where it offers that, the token goes and the
+   * login screen opens. */
+  async logOut(): Promise<void> {
+    await revokeSession();
     return app().endSession(LOGGED_OUT_MESSAGE);
   }
 

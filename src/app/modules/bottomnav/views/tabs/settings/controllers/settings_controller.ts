@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals";
-import { apiCall, type CallResult, OFFLINE_MESSAGE, playerMessage } from "#src/api/data/network/api_call.ts";
+import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/api_call.ts";
 import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
 import {
   MONEY_TIMEOUT_MS,
   outcomeUnknown,
+  serverAnswered,
   UPLOAD_TIMEOUT_MS,
   unknownOutcomeText,
 } from "#src/api/data/network/money_outcome.ts";
@@ -12,10 +13,7 @@ import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
 import { GetUserWithDraw, type Withdraws } from "#src/api/model/get_user_with_draw.ts";
 import { MoneyAnswer } from "#src/api/model/money_answer.ts";
-import {
-  BALANCE_NOT_UPDATED_MESSAGE,
-  DashboardController,
-} from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
+import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
@@ -23,6 +21,8 @@ import { app } from "#src/platform/application.ts";
 import { NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -48,10 +48,11 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
 }
 
 /** What the player reads when a money request's outcome is not known, by its endpoint. */
-function unknownTextOf(url: string): string {
-  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History");
-  if (url === ApiUrl.userDepositEndPoint) return unknownOutcomeText("deposit", "the Deposit History");
-  return unknownOutcomeText("withdrawal", "the Withdraw History");
+function unknownTextOf(url: string, answered: boolean): string {
+  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History", answered);
+  if (url === ApiUrl.userDepositEndPoint)
+    return unknownOutcomeText("deposit", "the Deposit History", answered);
+  return unknownOutcomeText("withdrawal", "the Withdraw History", answered);
 }
 
 /** The same, when the request went with an idempotency key and can be sent again. */
@@ -171,7 +172,7 @@ export class SettingsController implements Controller {
     if (outcomeUnknown(result)) {
       // with a key, sending it again is safe: the player is offered that
       if (retry) this.lostAnswer.value = { text: lostTextOf(url), retry };
-      else SnackBarUtils.showError(unknownTextOf(url));
+      else SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
@@ -181,7 +182,7 @@ export class SettingsController implements Controller {
 
   /** The server has moved money: the dashboard reads the balance again, beside a "Done" on screen. */
   private reloadBalance(): void {
-    void this.dashboardController.userWalletApiResponse(true, BALANCE_NOT_UPDATED_MESSAGE);
+    void this.dashboardController.userWalletApiResponse(true, dashboardTexts.balanceNotUpdated);
   }
 
   /** The balance, and after a transfer its history, read again until the server answers. */
@@ -336,7 +337,7 @@ export class SettingsController implements Controller {
     const failure = (message: string | null) => (tell === "never" ? undefined : this.creditFailure(message));
     if (!app().connectivity.isOnline()) {
       this.creditRead.value = "failed";
-      return failure(OFFLINE_MESSAGE);
+      return failure(failureTexts.offline);
     }
     const result = await apiCall({
       method: "GET",
@@ -366,7 +367,7 @@ export class SettingsController implements Controller {
   private creditFailure(message: string | null): void {
     if (message === null || this.creditFailureTold) return;
     this.creditFailureTold = true;
-    if (message === OFFLINE_MESSAGE) SnackBarUtils.showSnackBar(message);
+    if (message === failureTexts.offline) SnackBarUtils.showSnackBar(message);
     else SnackBarUtils.showError(message);
   }
 }

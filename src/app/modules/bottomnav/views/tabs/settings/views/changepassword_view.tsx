@@ -6,6 +6,7 @@ import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import "./changepassword_view.css";
+import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 
 /** Change of password while logged in: the current password and the new one twice. */
 export class ChangepasswordView implements Screen {
@@ -22,7 +23,7 @@ export class ChangepasswordView implements Screen {
       SnackBarUtils.showError("Please fill all the field!");
       return;
     }
-    void this.signupController.changePasswordApiResponse({
+    void new AccountSteps(this.signupController).changePasswordApiResponse({
       old_password: current,
       password,
       password_confirmation: confirmation,

@@ -121,7 +121,7 @@ describe("DepositView Proceed checks", () => {
     expect((field("Amount of deposit") as HTMLInputElement).value).toBe(amount);
   });
 
-  it("keeps the box as it was when the gallery is cancelled, and offers nothing once a picture shows", async () => {
+  it("keeps the box as it was when the gallery is cancelled; a picture shown is changed for another", async () => {
     const controller = await openDeposit();
     controller.imagePicker = { pick: async () => null };
     fireEvent.click(screen.getByRole("button", { name: "Attach screenshot" }));
@@ -133,6 +133,23 @@ describe("DepositView Proceed checks", () => {
     await act(() => settle());
     expect(screen.getByRole("img", { name: "Screenshot" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Attach screenshot" })).toBeNull();
+
+    // "Change": a cancelled gallery keeps the picture, a new choice takes its place
+    controller.imagePicker = { pick: async () => null };
+    fireEvent.click(screen.getByRole("button", { name: "Change screenshot" }));
+    await act(() => settle());
+    expect(controller.pickedImage.value).toBe(SHOT);
+    const other: PickedImage = {
+      ...SHOT,
+      path: "other.png",
+      file: new File(["other-bytes"], "other.png", { type: "image/png" }),
+    };
+    controller.imagePicker = { pick: async () => other };
+    fireEvent.click(screen.getByRole("button", { name: "Change screenshot" }));
+    await act(() => settle());
+    expect(controller.screenshotPath.value).toBe("other.png");
+    expect(controller.pickedImage.value).toBe(other);
+    expect(screen.getByRole("img", { name: "Screenshot" })).toBeTruthy();
   });
 });
 
@@ -181,10 +198,16 @@ describe("DepositView upload", () => {
   });
 
   const UNKNOWN = unknownOutcomeText("deposit", "the Deposit History");
+  const UNCONFIRMED =
+    "The server could not confirm your deposit, so it is not known whether it went through. Check the Deposit History before you try again.";
   const FAILED = "Something went wrong. Please try again.";
   it.each<[string, Reply, string]>([
     // the server failed or the connection broke off: the deposit may have been taken
-    ["a status outside 200 to 299", { status: 500, body: { success: true, message: ["Saved"] } }, UNKNOWN],
+    [
+      "a server failure that answered",
+      { status: 500, body: { success: true, message: ["Saved"] } },
+      UNCONFIRMED,
+    ],
     ["a dropped connection", { drop: true }, UNKNOWN],
     ["a refusal outside 200 to 299", { status: 422, body: { success: true, message: ["Saved"] } }, FAILED],
     ["a body that is not JSON", { body: "<html>oops</html>" }, FAILED],

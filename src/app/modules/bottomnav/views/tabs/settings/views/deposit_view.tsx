@@ -1,4 +1,4 @@
-import { mdiAlertCircle, mdiClose, mdiContentCopy, mdiImagePlus, mdiQrcode } from "@mdi/js";
+import { mdiAlertCircle, mdiClose, mdiContentCopy, mdiImageEdit, mdiImagePlus, mdiQrcode } from "@mdi/js";
 import { signal } from "@preact/signals";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
@@ -131,7 +131,19 @@ export class DepositView implements Screen {
             </div>
             <div class="money-shot">
               {shot !== "" ? (
-                <PickedPicture file={c.pickedImage.value.file} />
+                <>
+                  <PickedPicture file={c.pickedImage.value.file} />
+                  {/* a wrong picture is replaced by another, picked the same way */}
+                  <button
+                    type="button"
+                    class="money-shot__change"
+                    aria-label="Change screenshot"
+                    onClick={() => void this.attachScreenshot()}
+                  >
+                    <Icon path={mdiImageEdit} size={18} />
+                    Change
+                  </button>
+                </>
               ) : (
                 <>
                   <span class="money-shot__hint">Attach screenshot</span>

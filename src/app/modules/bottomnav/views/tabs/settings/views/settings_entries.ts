@@ -2,8 +2,9 @@ import { mdiChevronRight } from "@mdi/js";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { settingsMenuTexts } from "#src/texts/en/shell.ts";
 
-/** One entry of the settings menu: its title, the icon at its end and the screen it opens. */
+/** One entry of the settings menu: its title (read from the catalogue as it draws), the icon at its end and the screen it opens. */
 export interface SettingsEntry {
   readonly title: string;
   /** an SVG path (a Material Design icon from @mdi/js) */
@@ -20,15 +21,66 @@ export interface SettingsEntry {
  * come with the settings screens' piece.
  */
 export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
-  { title: "Deposit", icon: mdiChevronRight, opens: (m) => new m.ShowDepositView() },
-  { title: "Withdraw", icon: mdiChevronRight, opens: (m) => new m.WithDarwHistoryView() },
-  { title: "Refer Friends", icon: mdiChevronRight, opens: (m) => new m.ReferfriendView() },
-  { title: "Add Referral Code", icon: mdiChevronRight, opens: (m) => new m.AddreferalcodeView() },
-  { title: "Change Password", icon: mdiChevronRight, opens: (m) => new m.ChangepasswordView() },
-  { title: "Privacy Policy", icon: mdiChevronRight, opens: (m) => new m.PrivacyPolicyView() },
-  { title: "About Us", icon: mdiChevronRight, opens: (m) => new m.AboutusView() },
   {
-    title: "Play responsibly",
+    get title() {
+      return settingsMenuTexts.deposit;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.ShowDepositView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.withdraw;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.WithDarwHistoryView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.referFriends;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.ReferfriendView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.addReferralCode;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.AddreferalcodeView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.changePassword;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.ChangepasswordView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.privacyPolicy;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.PrivacyPolicyView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.aboutUs;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.AboutusView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.language;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.LanguageView(),
+  },
+  {
+    get title() {
+      return settingsMenuTexts.playResponsibly;
+    },
     icon: mdiChevronRight,
     opens: (m) => new m.PlayResponsiblyView(),
     // only where the server offers the play-safety extension

@@ -5,6 +5,7 @@ import {
 import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { settingsMenuTexts } from "#src/texts/en/shell.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { SettingCardWidgets } from "#src/widgets/setting_card_widgets.tsx";
 import { reminderDialog } from "./play_reminder.tsx";
@@ -33,9 +34,9 @@ export class SettingsView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title="SettingsView" />
+      <AppBar title={settingsMenuTexts.title} />
       <main class="screen__body money-backdrop">
-        <nav class="money-menu" aria-label="Settings">
+        <nav class="money-menu" aria-label={settingsMenuTexts.menu}>
           {this.entries
             .filter((entry) => entry.shown?.() ?? true)
             .map((entry) => (
