@@ -29,8 +29,9 @@ function addFriend(): number {
   const id = Number(
     server.db
       .prepare(
-        `INSERT INTO users (nick_name, email, phone, password_hash, email_verified_at, referral_code, created_at, updated_at)
-         VALUES ('Ben', ?, ?, 'not-used', ?, 'BEN00001', ?, ?)`,
+        // a friend who confirmed the phone: only then does credit sent to the number reach them
+        `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, email_verified_at, referral_code, created_at, updated_at)
+         VALUES ('Ben', ?, ?, 1, 'not-used', ?, 'BEN00001', ?, ?)`,
       )
       .run(FRIEND.email, FRIEND.phone, at, at, at).lastInsertRowid,
   );

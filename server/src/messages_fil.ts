@@ -75,6 +75,27 @@ const EXACT: Readonly<Record<string, string>> = {
   "You cannot send credit to yourself.": "Hindi ka puwedeng magpadala ng credit sa sarili mo.",
   "You cannot use your own referral code.": "Hindi mo puwedeng gamitin ang sarili mong referral code.",
   "Your reset code has expired, please ask for a new one.": "Expired na ang reset code mo, humingi ng bago.",
+  "The nick name may not pose as Zentrio Play or its staff.":
+    "Bawal ang nickname na nagpapanggap na Zentrio Play o ang staff nito.",
+  "The nick name may not stack more than two marks on one letter.":
+    "Hanggang dalawang marka lang sa isang letra ng nickname.",
+  "The picture needs too much memory to process; please send a smaller one (a screenshot as the phone saves it will do).":
+    "Masyadong malaki ang larawan para iproseso; magpadala ng mas maliit (puwede ang screenshot na naka-save sa phone).",
+  "The server cannot store the picture now, please try again later.":
+    "Hindi maitabi ng server ang larawan ngayon, pakisubukan ulit mamaya.",
+  "This player cannot receive credit now.": "Hindi puwedeng tumanggap ng credit ang player na ito ngayon.",
+  "This phone number has not been confirmed by its owner, so credit cannot be sent to it. Please send it by the player's email instead.":
+    "Hindi pa kinukumpirma ng may-ari ang numerong ito, kaya hindi mapapadalhan ng credit. Ipadala na lang sa email ng player.",
+  "Logged out": "Naka-log out ka na",
+  "We sent a code to your phone. Type it here to confirm the number.":
+    "Nagpadala kami ng code sa phone mo. I-type ito rito para kumpirmahin ang numero.",
+  "The code sent to your phone still works; type it here to confirm the number.":
+    "Gumagana pa ang code na ipinadala sa phone mo; i-type ito rito para kumpirmahin ang numero.",
+  "Too many codes were sent to your phone today, please try again tomorrow.":
+    "Masyadong maraming code na ang naipadala sa phone mo ngayong araw, pakisubukan ulit bukas.",
+  "Your phone number is confirmed.": "Kumpirmado na ang numero mo.",
+  "Your phone number is already confirmed.": "Kumpirmado na dati ang numero mo.",
+  "Ask for a code first: it is sent to your phone.": "Humingi muna ng code: ipapadala ito sa phone mo.",
 };
 
 /** Messages made from values: the English pattern and its Filipino. */
@@ -100,6 +121,11 @@ const PATTERNS: readonly (readonly [RegExp, (...values: string[]) => string])[] 
   [
     /^You are taking a break from play until (.+)\.$/,
     (until) => `Naka-break ka sa paglalaro hanggang ${until}.`,
+  ],
+  [
+    /^This credit passes the receiver's (daily|weekly|monthly) deposit limit; it cannot be sent now\.$/,
+    (period) =>
+      `Lalampas ang credit na ito sa ${{ daily: "pang-araw-araw", weekly: "lingguhang", monthly: "buwanang" }[period as "daily"]} deposit limit ng tatanggap; hindi ito maipapadala ngayon.`,
   ],
   [
     /^You have excluded yourself from play until (.+)\.$/,

@@ -145,6 +145,7 @@ export class DatabaseLimitStore implements LimitStore {
     const hash = sha256(key);
     const id = `${name}\u0000${hash}`;
     let entry = this.seen.get(id);
+    if (entry === undefined && !this.db.open) entry = null;
     if (entry === undefined) {
       entry = (this.read.get(name, hash) as LimitEntry | undefined) ?? null;
       this.remember(id, entry);
@@ -164,6 +165,7 @@ export class DatabaseLimitStore implements LimitStore {
 
   prune(now: number): void {
     this.flush();
+    if (!this.db.open) return;
     this.expired.run(now);
     for (const [id, entry] of this.seen) if (entry === null || entry.resetAt <= now) this.seen.delete(id);
   }
@@ -172,7 +174,8 @@ export class DatabaseLimitStore implements LimitStore {
   flush(): void {
     if (this.flushing) clearImmediate(this.flushing);
     this.flushing = null;
-    if (this.changed.size === 0) return;
+    // a request still finishing as the server closes counts in memory only
+    if (this.changed.size === 0 || !this.db.open) return;
     const rows = [...this.changed.values()];
     this.changed.clear();
     this.db.transaction(() => {
@@ -190,6 +193,7 @@ export class DatabaseLimitStore implements LimitStore {
   private change(name: string, hash: string, entry: LimitEntry | null): void {
     const id = `${name}\u0000${hash}`;
     this.remember(id, entry);
+    if (!this.db.open) return;
     this.changed.set(id, { name, hash, entry });
     this.flushing ??= setImmediate(() => this.flush());
   }

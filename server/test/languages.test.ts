@@ -51,6 +51,14 @@ describe("the server's messages in the language asked for", () => {
     expect(json.message).toEqual(["Kailangan ang nick name."]);
   });
 
+  it("tells a nickname that poses as the operator in Filipino", async () => {
+    const { json } = await signUp(
+      { "Accept-Language": "fil" },
+      { nick_name: "Adm1n", password_confirmation: "long-enough" },
+    );
+    expect(json.message).toEqual(["Bawal ang nickname na nagpapanggap na Zentrio Play o ang staff nito."]);
+  });
+
   it("keeps English the texts a client decides by, in any language", async () => {
     for (const language of ["fil", "en"]) {
       const { json } = await form(
