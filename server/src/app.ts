@@ -20,7 +20,6 @@ import { checkDataFile } from "./data_file.ts";
 import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
 import { type LogLevel, loggerOptions, logShed } from "./logging.ts";
 import { inAskedLanguage } from "./messages_fil.ts";
-import { PictureQueue } from "./picture_queue.ts";
 import { DEFAULT_PRESSURE, type PressureLimits, shedLoad } from "./pressure.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -158,7 +157,6 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     incomingDir,
     mailer: options.mailer ?? consoleMailer,
     hashing: new ScryptQueue(options.hashLanes),
-    pictures: new PictureQueue(storage),
     limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, limitStore),
     bindCodes: options.bindCodes ?? true,
   };

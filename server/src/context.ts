@@ -3,7 +3,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { isKnownBrowser } from "./browser.ts";
 import { dayKey } from "./clock.ts";
 import type { Db, UserRow } from "./db.ts";
-import type { PictureQueue } from "./picture_queue.ts";
 import type { Records } from "./records.ts";
 import type { ScryptQueue } from "./scrypt_queue.ts";
 import { newCode, newToken, type RateLimiter, sha256 } from "./security.ts";
@@ -26,8 +25,6 @@ export interface Context {
   incomingDir: string;
   mailer: Mailer;
   hashing: ScryptQueue;
-  /** Pictures being stored, a few at once. */
-  pictures: PictureQueue;
   limits: Limiters;
   /** Whether a code works only in the browser that asked for it. */
   bindCodes: boolean;

@@ -23,7 +23,7 @@ import {
   sendRefusal,
 } from "../play_safety.ts";
 import type { CreditRow, DepositRow, GcashRow, WithdrawalRow } from "../records.ts";
-import { discardUpload, readForm } from "../upload.ts";
+import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export const MAX_AMOUNT = 1_000_000;
@@ -88,7 +88,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
       await discardUpload(file);
       return refuse(reply, ...f.errors);
     }
-    const stored = await ctx.pictures.store("deposits", file, kind);
+    const stored = await storePicture(ctx.storageDir, "deposits", file, kind);
     if (!stored.ok) return refuse(reply, stored.message);
     const image = stored.name;
     const at = nowIso(ctx);

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import { canonicalPhone, checkDate, checkNickname, checkPhone, Fields } from "../fields.ts";
-import { discardUpload, type ReceivedFile, readForm } from "../upload.ts";
+import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
@@ -56,7 +56,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     let image = user.image;
     if (picture && kind) {
-      const stored = await ctx.pictures.store("profile", picture, kind);
+      const stored = await storePicture(ctx.storageDir, "profile", picture, kind);
       if (!stored.ok) return refuse(reply, stored.message);
       image = stored.name;
     }
