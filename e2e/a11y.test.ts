@@ -5,7 +5,7 @@ import { SETTINGS_ENTRIES } from "#src/app/modules/bottomnav/views/tabs/settings
 import { contrastRatio, parseCssColor } from "#src/test/contrast.ts";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser, phonePage } from "./harness.ts";
-import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import { atLocalhost, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila: every draw of the day is still open
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -217,7 +217,7 @@ async function measureStates(page: Page, name: string): Promise<void> {
 
 /** A phone with the demo player logged in and the dashboard's reads answered. */
 async function loggedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await phonePage(browser, server.url);
+  const phone = await phonePage(browser, atLocalhost(server));
   await launchAndLogIn(phone.page, NOW);
   await phone.page.getByRole("tab", { name: "Dashboard" }).waitFor();
   await idle(phone.page);
@@ -247,7 +247,7 @@ describe("accessibility", () => {
 
   test("the account screens", { timeout: 150_000 }, async () => {
     const found: Finding[] = [];
-    const { context, page } = await phonePage(browser, server.url);
+    const { context, page } = await phonePage(browser, atLocalhost(server));
     await page.clock.install({ time: NOW });
     await page.goto("/");
     await page.locator("img").first().waitFor();

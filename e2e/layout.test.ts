@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Mail } from "../server/src/context.ts";
 import { launchBrowser } from "./harness.ts";
-import { type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
+import { atLocalhost, type LocalServer, launchAndLogIn, startLocalServer } from "./local_server.ts";
 
 // 9 AM in Manila: every draw of the day is still open
 const NOW = new Date("2026-12-18T01:00:00.000Z");
@@ -335,7 +335,8 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
   /** a phone of this size, with a page of its own (and its own stored session) */
   const open = async () => {
     const context = await browser.newContext({
-      baseURL: server.url,
+      // at localhost, where the login and the settings show what passkeys add
+      baseURL: atLocalhost(server),
       viewport: { width: size.width, height: size.height },
       deviceScaleFactor: size.scale,
       isMobile: true,
@@ -495,6 +496,7 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
       ["Privacy Policy", "Privacy Policy"],
       ["About Us", "About Us"],
       ["Play responsibly", "Spending limits"],
+      ["Use fingerprint or screen lock", "Your passkeys"],
     ] as const) {
       await p
         .getByRole("navigation", { name: "Settings" })

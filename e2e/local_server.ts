@@ -39,6 +39,12 @@ export async function snackBarShown(page: Page, text: string): Promise<void> {
     .toBe(true);
 }
 
+/** The server's address by the name localhost: browsers use passkeys on a plain-HTTP page there, never at
+ * an IP address, so a page opened here shows what passkeys add. */
+export function atLocalhost(server: { url: string }): string {
+  return server.url.replace("//127.0.0.1:", "//localhost:");
+}
+
 export interface LocalServer extends RunningServer {
   /** the server's clock; set it to the time the browser's clock shows */
   clock: { now: Date };

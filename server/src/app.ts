@@ -26,6 +26,7 @@ import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
 import { healthRoutes } from "./routes/health.ts";
 import { moneyRoutes } from "./routes/money.ts";
+import { checkPasskeyOrigin, passkeyRoutes } from "./routes/passkeys.ts";
 import { phoneRoutes } from "./routes/phone.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
@@ -68,6 +69,8 @@ export interface ServerOptions {
   /** false: a code is taken from any browser (a client served from another origin, which never holds this
    * server's cookie), with a budget of wrong codes on the whole server instead of tries per code. */
   bindCodes?: boolean;
+  /** The page origin passkeys are bound to (PASSKEY_ORIGIN); unset: this server's own, on localhost only. */
+  passkeyOrigin?: string;
   /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
   safetyHeaders?: boolean;
 }
@@ -259,6 +262,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   extensionRoutes(app, ctx);
   healthRoutes(app, ctx);
   phoneRoutes(app, ctx);
+  passkeyRoutes(app, ctx, checkPasskeyOrigin(options.passkeyOrigin));
 
   await app.register(fastifyStatic, {
     root: resolve(storage),

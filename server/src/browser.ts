@@ -28,7 +28,7 @@ export function bindBrowser(request: FastifyRequest, reply: FastifyReply): strin
   const secure = request.protocol === "https" ? "; Secure" : "";
   reply.header(
     "Set-Cookie",
-    `${BROWSER_COOKIE}=${key}; Path=/api/user; Max-Age=${BROWSER_DAYS * 86_400}; HttpOnly; SameSite=Strict${secure}`,
+    `${BROWSER_COOKIE}=${key}; Path=/api; Max-Age=${BROWSER_DAYS * 86_400}; HttpOnly; SameSite=Strict${secure}`,
   );
   return key;
 }

@@ -30,6 +30,7 @@ const server = await startServer({
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
+  passkeyOrigin: env.PASSKEY_ORIGIN || undefined,
 }).catch((err: unknown) => {
   // A data folder from a newer version, a damaged or read-only data file: the person's to sort out, not a
   // fault of this server; say so plainly.

@@ -35,6 +35,10 @@ const EXACT: Readonly<Record<string, string>> = {
     "Ang image ay dapat larawan (PNG, JPEG, GIF o WebP).",
   "The number must be exactly three digits.": "Ang numero ay dapat eksaktong tatlong digit.",
   "The old password is incorrect.": "Mali ang lumang password.",
+  "The passkey could not be checked, please try again.": "Hindi ma-check ang passkey, pakisubukan ulit.",
+  "The passkey request has expired, please try again.":
+    "Nag-expire na ang request ng passkey, pakisubukan ulit.",
+  "The passkey was removed.": "Natanggal na ang passkey.",
   "The password confirmation does not match.": "Hindi tugma ang kumpirmasyon ng password.",
   "The password is too common and easy to guess, please choose a longer or less usual one.":
     "Masyadong karaniwan at madaling hulaan ang password, pumili ng mas mahaba o hindi pangkaraniwan.",
@@ -59,21 +63,34 @@ const EXACT: Readonly<Record<string, string>> = {
   "The server is busy, please try again in a moment.": "Abala ang server, pakisubukan ulit mamaya.",
   "This GCash reference was already reported by another player. Please contact support with your screenshot.":
     "Naiulat na ng ibang player ang GCash reference na ito. Makipag-ugnayan sa support dala ang screenshot mo.",
+  "This passkey is not known here. Log in with your password, then add a passkey again in Settings.":
+    "Hindi kilala dito ang passkey na ito. Mag-log in gamit ang password mo, tapos magdagdag ulit ng passkey sa Settings.",
+  "This passkey is not on your account any more.": "Wala na sa account mo ang passkey na ito.",
   "Too many attempts, please try again later.": "Masyadong maraming subok, pakisubukan ulit mamaya.",
   "Too many code requests, please try again later.":
     "Masyadong maraming hiling ng code, pakisubukan ulit mamaya.",
   "Too many credit transfers, please try again later.":
     "Masyadong maraming padala ng credit, pakisubukan ulit mamaya.",
   "Too many fields.": "Masyadong maraming field.",
+  "Too many passkey requests, please try again later.":
+    "Masyadong maraming request ng passkey, pakisubukan ulit mamaya.",
   "Too many sign-ups from this address, please try again later.":
     "Masyadong maraming sign-up mula sa address na ito, pakisubukan ulit mamaya.",
   "Too many uploads, please try again later.": "Masyadong maraming upload, pakisubukan ulit mamaya.",
+  "Too many wrong passwords were tried for this account, so it is locked for 15 minutes. Reset the password to unlock it now.":
+    "Sobrang daming maling password ang sinubukan sa account na ito, kaya naka-lock ito nang 15 minuto. I-reset ang password para ma-unlock ito ngayon.",
   "Unauthenticated.": "Hindi ka naka-log in.",
   "Unsupported content type.": "Hindi suportado ang content type.",
   "Withdraw request submitted": "Naipasa na ang withdraw",
   "You are already reffered": "May referral ka na",
   "You cannot send credit to yourself.": "Hindi ka puwedeng magpadala ng credit sa sarili mo.",
   "You cannot use your own referral code.": "Hindi mo puwedeng gamitin ang sarili mong referral code.",
+  "You have 10 passkeys already: remove one to add another.":
+    "May 10 passkey ka na: magtanggal ng isa para makapagdagdag ng bago.",
+  "Your e-mail address is not confirmed yet: log in with your password first.":
+    "Hindi pa kumpirmado ang email mo: mag-log in muna gamit ang password mo.",
+  "Your passkey was added. Next time, sign in with it.":
+    "Naidagdag na ang passkey mo. Sa susunod, ito na ang gamitin mo sa pag-sign in.",
   "Your reset code has expired, please ask for a new one.": "Expired na ang reset code mo, humingi ng bago.",
   "The nick name may not pose as Zentrio Play or its staff.":
     "Bawal ang nickname na nagpapanggap na Zentrio Play o ang staff nito.",

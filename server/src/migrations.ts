@@ -407,6 +407,22 @@ CREATE INDEX users_by_phone ON users(phone);
     },
   },
   {
+    name: "the players' passkeys",
+    up: `
+CREATE TABLE passkeys (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  credential_id TEXT NOT NULL UNIQUE,
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL DEFAULT 0 CHECK (counter >= 0),
+  transports TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+CREATE INDEX passkeys_by_user ON passkeys(user_id);
+`,
+  },
+  {
     name: "the answers of money requests kept by their idempotency key",
     up: `
 CREATE TABLE idempotency_keys (

@@ -278,6 +278,60 @@ const schemas: Record<string, Schema> = {
   ),
 };
 
+// Sign-in with a passkey (WebAuthn): its records.
+Object.assign(schemas, {
+  Passkey: object(
+    {
+      id: { type: "integer", description: "what the remove operation names it by" },
+      created_at: ref("WallTime"),
+      last_used_at: { ...nested("WallTime"), description: "the last sign-in with it; null before the first" },
+    },
+    ["id", "created_at", "last_used_at"],
+  ),
+  PasskeysAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      passkeys: { type: "array", items: ref("Passkey"), description: "the player's passkeys, oldest first" },
+    },
+    ["success"],
+  ),
+  PasskeyOptionsAnswer: object(
+    {
+      success: { type: "boolean" },
+      message: ref("Message"),
+      options: {
+        type: "object",
+        properties: { challenge: { type: "string", description: "base64url" } },
+        required: ["challenge"],
+        additionalProperties: true,
+        description:
+          "WebAuthn's PublicKeyCredentialCreationOptionsJSON (adding) or PublicKeyCredentialRequestOptionsJSON " +
+          "(signing in), as a browser's PublicKeyCredential.parseCreationOptionsFromJSON and " +
+          "parseRequestOptionsFromJSON read them; absent when refused",
+      },
+    },
+    ["success"],
+  ),
+  PasskeyResponse: object(
+    {
+      response: {
+        type: "object",
+        properties: {
+          id: { type: "string", description: "the credential's id, base64url" },
+          response: { type: "object" },
+        },
+        required: ["id", "response"],
+        additionalProperties: true,
+        description:
+          "the browser's answer as PublicKeyCredential.toJSON() writes it (RegistrationResponseJSON or " +
+          "AuthenticationResponseJSON)",
+      },
+    },
+    ["response"],
+  ),
+});
+
 const listAnswer = (key: string, item: string): Schema =>
   object({ success: { type: "boolean" }, [key]: listOf(item) });
 
@@ -684,6 +738,101 @@ const paths: Record<string, Operation> = {
     },
   },
 };
+
+// Sign-in with a passkey. Each operation answers 404 where the server offers no passkeys to the page's origin.
+const PASSKEY_BINDING =
+  "A passkey is bound to the page's origin and its host name (the relying party's id): PASSKEY_ORIGIN on the " +
+  "local server, else its own origin on localhost or 127.0.0.1 only; elsewhere every passkey operation " +
+  "answers 404. A challenge works once, for 5 minutes, only at the origin and for what it was given for; the phone must " +
+  "verify its user (fingerprint, face or screen lock).";
+const passkeyBody = { required: true, ...json(ref("PasskeyResponse")) };
+Object.assign(paths, {
+  "/ext/passkeys/offered": {
+    get: {
+      ...extension(
+        "passkeysOffered",
+        "Whether passkeys are offered to a page at this origin",
+        `The login screen asks before it shows "Sign in with a passkey"; 404 hides it. ${PASSKEY_BINDING}`,
+      ),
+      security: [],
+      responses: answers(
+        object({ success: { type: "boolean" }, rp_id: str("the relying party's id") }, ["success", "rp_id"]),
+        { auth: false },
+      ),
+    },
+  },
+  "/ext/passkeys": {
+    get: {
+      ...extension(
+        "listPasskeys",
+        "The player's passkeys: when each was added and last used",
+        'Also the settings entry\'s detection: 404 hides "Use fingerprint or screen lock".',
+      ),
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/register/options": {
+    post: {
+      ...extension(
+        "passkeyCreationOptions",
+        "A challenge to add a passkey to the player's account",
+        `A discoverable credential with user verification, none of the player's passkeys again (excluded), no attestation; at most 10 passkeys a player. ${PASSKEY_BINDING}`,
+      ),
+      requestBody: { required: false, ...json({ type: "object" }) },
+      responses: answers(ref("PasskeyOptionsAnswer")),
+    },
+  },
+  "/ext/passkeys/register": {
+    post: {
+      ...extension(
+        "addPasskey",
+        "Adds the passkey the phone made for the challenge",
+        "Refused (success false) when the challenge is not this player's or is used or expired, or the " +
+          "answer's origin, relying party, user verification or signature is wrong, or the passkey is another " +
+          "account's; the passkeys after the change otherwise.",
+      ),
+      requestBody: passkeyBody,
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/remove": {
+    post: {
+      ...extension("removePasskey", "Removes one of the player's passkeys"),
+      requestBody: jsonBody({ id: { type: "integer" } }),
+      responses: answers(ref("PasskeysAnswer")),
+    },
+  },
+  "/ext/passkeys/login/options": {
+    post: {
+      ...extension(
+        "passkeySignInOptions",
+        "A challenge to sign in with a passkey",
+        "No session needed, and no list of credentials: the phone offers the passkeys it keeps for the site. " +
+          "60 challenges an address in 15 minutes.",
+      ),
+      security: [],
+      requestBody: { required: false, ...json({ type: "object" }) },
+      responses: answers(ref("PasskeyOptionsAnswer"), { auth: false }),
+    },
+  },
+  "/ext/passkeys/login": {
+    post: {
+      ...extension(
+        "signInWithPasskey",
+        "Signs in with a passkey: the login's answer",
+        'Success gives a session token as the login does ("Login successfully"). Refused, success false ' +
+          "and no token: a challenge used, expired or given for something else; an unknown passkey; a wrong " +
+          "signature, origin or relying party, no user verification, or a signature counter that did not move " +
+          "on; an unconfirmed e-mail; an account locked by wrong passwords (the login's lock); a self-excluded " +
+          'player or the same person by e-mail or phone ("You have excluded yourself from play until 19 Jun ' +
+          '2027, 09:00."). A sign-in hands the browser its key (the cookie zp_browser) as a login does.',
+      ),
+      security: [],
+      requestBody: passkeyBody,
+      responses: answers(ref("LoginAnswer"), { auth: false }),
+    },
+  },
+});
 
 /** Each core operation is named by the client's name for its address (its endpoint table's entry, or the
  * name of the address a caller writes out whole), so that both sides speak of the same thing. */

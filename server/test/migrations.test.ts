@@ -295,6 +295,7 @@ describe("a fresh data folder", () => {
       "ledger",
       "notifications",
       "outbox",
+      "passkeys",
       "phone_codes",
       "play_breaks",
       "play_limits",

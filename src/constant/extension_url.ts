@@ -15,6 +15,29 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** whether passkeys are offered to this page (no session needed) */
+  get passkeysOffered() {
+    return api("ext/passkeys/offered");
+  },
+  /** the player's passkeys */
+  get passkeys() {
+    return api("ext/passkeys");
+  },
+  get passkeyCreationOptions() {
+    return api("ext/passkeys/register/options");
+  },
+  get addPasskey() {
+    return api("ext/passkeys/register");
+  },
+  get removePasskey() {
+    return api("ext/passkeys/remove");
+  },
+  get passkeySignInOptions() {
+    return api("ext/passkeys/login/options");
+  },
+  get passkeySignIn() {
+    return api("ext/passkeys/login");
+  },
   /** the player's phone and whether it is confirmed */
   get phone() {
     return api("ext/phone");

@@ -1,5 +1,6 @@
 import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
+import type { passkeySignInTexts, passkeysTexts } from "./en/passkeys.ts";
 import type { languageTexts } from "./en/settings.ts";
 import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
 import type { Translation } from "./translation.ts";
@@ -20,6 +21,8 @@ export interface Catalogue {
   cutOff: typeof cutOffTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  passkeySignIn: typeof passkeySignInTexts;
+  passkeys: typeof passkeysTexts;
   phoneConfirm: typeof phoneConfirmTexts;
 }
 

@@ -48,6 +48,11 @@ interface CodeRow {
 
 const accountKey = (email: string) => email.toLowerCase();
 
+/** Whether wrong passwords have locked the player's account for now: every way in obeys it. */
+export function accountLocked(ctx: Context, user: UserRow, now: number): boolean {
+  return ctx.limits.account.blocked(accountKey(user.email), now);
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   /** The browser a mailed code is bound to (its key, handed to it with this answer), or null when codes are
    * not bound. */

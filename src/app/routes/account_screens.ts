@@ -5,10 +5,12 @@ import "#src/styles/contrast.css";
 import "#src/styles/screens.css";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
+import { offerPasskeySignIn } from "#src/app/modules/signup/views/passkey_sign_in.tsx";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
 import { PasswordemailView } from "#src/app/modules/signup/views/passwordemail_view.tsx";
 import { SignupView } from "#src/app/modules/signup/views/signup_view.tsx";
 import type { RouteDef } from "#src/platform/navigator.ts";
+import { passkeySignInTexts } from "#src/texts/en/passkeys.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 // the login screen opens these two directly
@@ -23,3 +25,9 @@ export const routes: RouteDef[] = [
   { name: AppRoutes.PASSWORDEMAIL, page: () => new PasswordemailView(), binding: signup },
   { name: AppRoutes.PASSWORDCODE, page: () => new PassworcodeView() },
 ];
+
+/** The tables of texts this piece's screens read. */
+export const texts = { passkeySignIn: passkeySignInTexts };
+
+// the login's passkey button, once the browser and the server both offer passkeys
+void offerPasskeySignIn();

@@ -13,9 +13,11 @@ import { ReferfriendView } from "#src/app/modules/bottomnav/views/tabs/settings/
 import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/views/settings_view.tsx";
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
+import { passkeysTexts } from "#src/texts/en/passkeys.ts";
 import { languageTexts } from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
+export { PasskeysView } from "#src/app/modules/bottomnav/views/tabs/settings/views/passkeys_view.tsx";
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
 export { ShowDepositView } from "#src/app/modules/bottomnav/views/tabs/settings/views/show_deposit_view.tsx";
@@ -48,4 +50,4 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { language: languageTexts };
+export const texts = { language: languageTexts, passkeys: passkeysTexts };

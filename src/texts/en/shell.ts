@@ -23,6 +23,7 @@ export const settingsMenuTexts = {
   aboutUs: "About Us",
   playResponsibly: "Play responsibly",
   language: "Language",
+  passkeys: "Use fingerprint or screen lock",
 };
 
 /** The profile's card for confirming the phone with a code sent to it, where the server offers that. */

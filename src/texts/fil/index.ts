@@ -1,6 +1,7 @@
 import type { CatalogueTranslation } from "../catalogue.ts";
 import { cutOff, dashboard } from "./dashboard.ts";
 import { failure, field, login, splash } from "./first_load.ts";
+import { passkeySignIn, passkeys } from "./passkeys.ts";
 import { language } from "./settings.ts";
 import { phoneConfirm, settingsMenu, tab } from "./shell.ts";
 
@@ -15,5 +16,7 @@ export const FILIPINO: CatalogueTranslation = {
   cutOff,
   settingsMenu,
   language,
+  passkeySignIn,
+  passkeys,
   phoneConfirm,
 };

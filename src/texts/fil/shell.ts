@@ -21,6 +21,7 @@ export const settingsMenu: Translation<typeof settingsMenuTexts> = {
   aboutUs: "Tungkol sa Amin",
   playResponsibly: "Maglaro nang responsable",
   language: "Wika",
+  passkeys: "Gamitin ang fingerprint o screen lock",
 };
 
 export const phoneConfirm: Translation<typeof phoneConfirmTexts> = {

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import { SignupController } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { accountScreens, openWith } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
@@ -9,6 +10,9 @@ import { ACCOUNT_ICON, KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form } from "#src/widgets/form.tsx";
 import { MyTextField } from "#src/widgets/my_text_field.tsx";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
+
+/** What a later piece adds under the fields (the passkey sign-in, where it is offered); empty until then. */
+export const loginExtra = signal<ComponentChildren>(null);
 
 export class LoginView implements Screen {
   readonly emailController = signal("");
@@ -64,6 +68,7 @@ export class LoginView implements Screen {
               {loginTexts.forgotPassword}
             </button>
           </div>
+          {loginExtra.value}
           <div class="account__spacer" />
           <div class="account__row">
             <button

@@ -1,4 +1,5 @@
 import { mdiChevronRight } from "@mdi/js";
+import { obtainPasskeysController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import type { Screen } from "#src/platform/navigator.ts";
@@ -85,5 +86,14 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     opens: (m) => new m.PlayResponsiblyView(),
     // only where the server offers the play-safety extension
     shown: () => obtainPlaySafetyController().availability.value === "offered",
+  },
+  {
+    get title() {
+      return settingsMenuTexts.passkeys;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.PasskeysView(),
+    // only where the browser and the server both can use passkeys
+    shown: () => obtainPasskeysController().availability.value === "offered",
   },
 ];

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { obtainPasskeysController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/passkeys_controller.ts";
 import { obtainPlaySafetyController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/play_safety_controller.ts";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import { setApp } from "#src/platform/application.ts";
@@ -27,6 +28,8 @@ beforeEach(async () => {
   world = await moneyWorld();
   // a server that offers the play-safety extension: its entry is on the menu (its absence has its own tests)
   obtainPlaySafetyController().availability.value = "offered";
+  // and passkeys, on a browser that can use them
+  obtainPasskeysController().availability.value = "offered";
   await act(() => world.app.navigator.push(new SettingsView()));
 });
 
