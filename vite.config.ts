@@ -7,6 +7,7 @@ import {
   inlineStyleHashes,
   serverOrigin,
 } from "./scripts/build-settings.ts";
+import { clearerColours } from "./scripts/clearer-colours.ts";
 import { chunkLoader, firstPaint } from "./scripts/first-paint.ts";
 import { firstScriptRecord } from "./scripts/first-script.ts";
 import { precompress } from "./scripts/precompress.ts";
@@ -73,6 +74,7 @@ export default defineConfig(({ mode }) => {
       __DRAW_TZ__: JSON.stringify(DRAW_TZ),
     },
     plugins: [
+      clearerColours(),
       securityPolicy(),
       firstPaint(),
       chunkLoader(),

@@ -10,7 +10,7 @@ import { atLocalhost, type LocalServer, launchAndLogIn, startLocalServer } from 
 // 9 AM in Manila: every draw of the day is still open
 const NOW = new Date("2026-12-18T01:00:00.000Z");
 
-type Look = "default" | "more contrast";
+type Look = "default" | "more contrast" | "clearer colours";
 
 interface Finding {
   readonly screen: string;
@@ -35,14 +35,26 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** Runs axe on what the page shows now, at the default look and with more contrast, noting what it finds. */
+/** Shows the page as the "Clearer colours" choice does, or takes the choice away. */
+async function chooseClearer(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((clearer) => {
+    if (clearer) document.documentElement.dataset.colours = "clearer";
+    else delete document.documentElement.dataset.colours;
+  }, on);
+}
+
+/**
+ * Runs axe on what the page shows now, at the default look, with more contrast and in the clearer colours
+ * a player may choose on a phone that asks for no contrast, noting what it finds.
+ */
 async function sweep(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  for (const look of ["default", "more contrast"] as const) {
+  for (const look of ["default", "more contrast", "clearer colours"] as const) {
     // without motion, so that axe reads snack bars as they stand, not halfway through their rise
     await page.emulateMedia({
-      contrast: look === "default" ? "no-preference" : "more",
+      contrast: look === "more contrast" ? "more" : "no-preference",
       reducedMotion: "reduce",
     });
+    await chooseClearer(page, look === "clearer colours");
     // the privacy policy's sandboxed frame runs no scripts, so axe cannot enter it: its page is swept alone
     const result = await new AxeBuilder({ page })
       .exclude("iframe")
@@ -58,6 +70,7 @@ async function sweep(page: Page, screen: string, findings: Finding[]): Promise<v
       });
     }
   }
+  await chooseClearer(page, false);
   await page.emulateMedia({ contrast: "no-preference", reducedMotion: "no-preference" });
   swept.push(screen);
 }
@@ -196,8 +209,9 @@ function seedMoneyHistory(): void {
  * gradient undecided). With more contrast every word reads at 4.5:1; at the default look "Rejected" does.
  */
 async function measureStates(page: Page, name: string): Promise<void> {
-  for (const look of ["default", "more contrast"] as const) {
-    await page.emulateMedia({ contrast: look === "default" ? "no-preference" : "more" });
+  for (const look of ["default", "more contrast", "clearer colours"] as const) {
+    await page.emulateMedia({ contrast: look === "more contrast" ? "more" : "no-preference" });
+    await chooseClearer(page, look === "clearer colours");
     for (const word of ["Pending", "Approved", "Rejected"]) {
       const [fg, gradient] = await page
         .getByText(word, { exact: true })
@@ -209,9 +223,10 @@ async function measureStates(page: Page, name: string): Promise<void> {
       const stops = gradient.match(/rgba?\([^)]*\)/g) ?? ["rgb(255, 255, 255)"];
       const ratio = Math.min(...stops.map((stop) => contrastRatio(parseCssColor(fg), parseCssColor(stop))));
       measured.push(`  [${look}] ${name}: "${word}" ${ratio.toFixed(2)}:1 on its card`);
-      if (look === "more contrast" || word === "Rejected") expect(ratio).toBeGreaterThanOrEqual(4.5);
+      if (look !== "default" || word === "Rejected") expect(ratio).toBeGreaterThanOrEqual(4.5);
     }
   }
+  await chooseClearer(page, false);
   await page.emulateMedia({ contrast: "no-preference" });
 }
 
@@ -225,17 +240,19 @@ async function loggedIn(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 async function measure(page: Page, name: string, button: Locator): Promise<void> {
-  for (const look of ["default", "more contrast"] as const) {
-    await page.emulateMedia({ contrast: look === "default" ? "no-preference" : "more" });
+  for (const look of ["default", "more contrast", "clearer colours"] as const) {
+    await page.emulateMedia({ contrast: look === "more contrast" ? "more" : "no-preference" });
+    await chooseClearer(page, look === "clearer colours");
     const label = await labelContrast(button);
     const ring = await ringContrast(page, button);
     measured.push(
       `  [${look}] ${name}: label ${label.toFixed(2)}:1, focus ring ${ring.behind.toFixed(2)}:1 on its background, ${ring.own.toFixed(2)}:1 on the button`,
     );
-    if (look === "more contrast") expect(label).toBeGreaterThanOrEqual(4.5);
+    if (look !== "default") expect(label).toBeGreaterThanOrEqual(4.5);
     expect(ring.behind).toBeGreaterThanOrEqual(3);
     expect(ring.own).toBeGreaterThanOrEqual(3);
   }
+  await chooseClearer(page, false);
   await page.emulateMedia({ contrast: "no-preference" });
 }
 

@@ -497,6 +497,7 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
       ["About Us", "About Us"],
       ["Play responsibly", "Spending limits"],
       ["Use fingerprint or screen lock", "Your passkeys"],
+      ["Clearer colours", null],
     ] as const) {
       await p
         .getByRole("navigation", { name: "Settings" })
@@ -517,6 +518,19 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
     if ((await dashboardOrder(p)).headerCut)
       faults.push(`dashboard with bets: the "Today's Bet" header is cut by the tab bar`);
     await look("dashboard with bets and results");
+
+    // the 9 PM draw's number arrives while the dashboard is open: its banner must cover nothing
+    const ninePm = new Date(`${TODAY}T21:00:10+08:00`);
+    server.clock.now = ninePm;
+    await p.clock.setSystemTime(ninePm);
+    server.db
+      .prepare(
+        "INSERT INTO draw_results (day, draw, number, created_at, updated_at) VALUES (?, 3, '999', ?, ?)",
+      )
+      .run(TODAY, ninePm.toISOString(), ninePm.toISOString());
+    await p.clock.runFor(31_000);
+    await p.getByRole("button", { name: /^09 PM draw: 999/ }).waitFor();
+    await look("dashboard, a draw's result told");
   } finally {
     for (const context of contexts) await context.close();
     await server.stop();

@@ -67,6 +67,8 @@ export async function startLocalServer(
     staticDir?: string;
     /** send the server's clock in a "Date" header, for a browser whose own clock cannot be set */
     dateHeader?: boolean;
+    /** the age rule (18 on a real start); none unless given, so that the sign-up is the core API's */
+    minimumAge?: number | null;
   } = {},
 ): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "zentrio-e2e-"));
@@ -80,6 +82,7 @@ export async function startLocalServer(
     now: () => clock.now,
     dateHeader: options.dateHeader ?? false,
     mailer: options.mailer ?? (() => {}),
+    minimumAge: options.minimumAge ?? null,
     // a machine busy with browsers in parallel is no crowd to shed
     pressure: false,
     admission: false,

@@ -123,6 +123,9 @@ describe("money", () => {
     await page.getByRole("textbox", { name: "Amount" }).fill("50");
     await page.getByRole("textbox", { name: "Your friend email or phone" }).fill(FRIEND.phone);
     await page.getByRole("button", { name: "Proceed" }).click();
+    // the local server names the receiver first; only "Yes" sends
+    await page.getByRole("dialog").getByText("Send 50 ₱ to B** (09•• ••• 0002)?").waitFor();
+    await page.getByRole("button", { name: "Yes" }).click();
     await snackBarShown(page, "Credit sent successfully");
     const tile = page.getByRole("list", { name: "Credit History" }).getByRole("listitem");
     await expect.poll(() => tile.count()).toBe(1);

@@ -85,7 +85,16 @@ function bundleSizes(): void {
 
 /** Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on a fresh Chromium per run. */
 async function lighthouseRuns(url: string): Promise<void> {
-  const runs: { score: number; fcp: number; lcp: number; si: number; tbt: number; cls: number }[] = [];
+  const runs: {
+    score: number;
+    fcp: number;
+    lcp: number;
+    si: number;
+    tbt: number;
+    cls: number;
+    seenFcp: number;
+    seenLcp: number;
+  }[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -101,6 +110,9 @@ async function lighthouseRuns(url: string): Promise<void> {
       if (!result) throw new Error("Lighthouse gave no result");
       const { audits, categories } = result.lhr;
       const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+      // the paints as the unthrottled load drew them, from which the simulation starts: a largest paint
+      // later than the first one is a new, later candidate (a picture drawn again, a bigger screen)
+      const seen = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
       runs.push({
         score: categories.performance.score ?? Number.NaN,
         fcp: value("first-contentful-paint"),
@@ -108,6 +120,8 @@ async function lighthouseRuns(url: string): Promise<void> {
         si: value("speed-index"),
         tbt: value("total-blocking-time"),
         cls: value("cumulative-layout-shift"),
+        seenFcp: seen?.observedFirstContentfulPaint ?? Number.NaN,
+        seenLcp: seen?.observedLargestContentfulPaint ?? Number.NaN,
       });
     } finally {
       chrome.kill();
@@ -140,6 +154,13 @@ async function lighthouseRuns(url: string): Promise<void> {
     "",
     "",
     each((r) => r.lcp, s),
+  );
+  row(
+    "Lighthouse first / largest paint as observed, unthrottled",
+    "",
+    "",
+    "",
+    runs.map((r) => `${r.seenFcp.toFixed(0)}/${r.seenLcp.toFixed(0)} ms`).join(" "),
   );
   row(
     "Lighthouse speed index",

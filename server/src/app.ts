@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from "fastify";
+import { MINIMUM_AGE } from "#rules/age.ts";
 import { type AdmissionLimits, admission, DEFAULT_ADMISSION } from "./admission.ts";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
@@ -25,12 +26,14 @@ import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
 import { healthRoutes } from "./routes/health.ts";
+import { houseRulesRoutes } from "./routes/house_rules.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { checkPasskeyOrigin, passkeyRoutes } from "./routes/passkeys.ts";
 import { phoneRoutes } from "./routes/phone.ts";
 import { playRoutes } from "./routes/play.ts";
 import { playSafetyRoutes } from "./routes/play_safety.ts";
 import { profileRoutes } from "./routes/profile.ts";
+import { receiverRoutes } from "./routes/receiver.ts";
 import { type HashLane, type LaneLimit, ScryptQueue } from "./scrypt_queue.ts";
 import { DatabaseLimitStore, type RateLimit, RateLimiter } from "./security.ts";
 import { DEFAULT_SEED, type SeedSettings, seed } from "./seed.ts";
@@ -69,6 +72,9 @@ export interface ServerOptions {
   /** false: a code is taken from any browser (a client served from another origin, which never holds this
    * server's cookie), with a budget of wrong codes on the whole server instead of tries per code. */
   bindCodes?: boolean;
+  /** The age rule: a player confirms at sign-up being this old, and the profile's date of birth must say
+   * so; null keeps no age rule. 18 unless given. */
+  minimumAge?: number | null;
   /** The page origin passkeys are bound to (PASSKEY_ORIGIN); unset: this server's own, on localhost only. */
   passkeyOrigin?: string;
   /** false leaves the safety headers off every answer (the benchmark's side-by-side measure only) */
@@ -162,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     hashing: new ScryptQueue(options.hashLanes),
     limits: limiters({ ...DEFAULT_LIMITS, ...options.limits }, limitStore),
     bindCodes: options.bindCodes ?? true,
+    minimumAge: options.minimumAge === undefined ? MINIMUM_AGE : options.minimumAge,
   };
 
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
@@ -260,6 +267,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   profileRoutes(app, ctx);
   playSafetyRoutes(app, ctx);
   extensionRoutes(app, ctx);
+  receiverRoutes(app, ctx);
+  houseRulesRoutes(app, ctx);
   healthRoutes(app, ctx);
   phoneRoutes(app, ctx);
   passkeyRoutes(app, ctx, checkPasskeyOrigin(options.passkeyOrigin));

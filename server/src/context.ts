@@ -28,6 +28,8 @@ export interface Context {
   limits: Limiters;
   /** Whether a code works only in the browser that asked for it. */
   bindCodes: boolean;
+  /** The age a player must have reached to sign up and to give a date of birth; null keeps no age rule. */
+  minimumAge: number | null;
 }
 
 export type LimitName =

@@ -12,6 +12,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number (got ${env.PORT})`);
 const host = env.HOST ?? "127.0.0.1";
 const dataDir = resolve(env.DATA_DIR ?? "data");
+// the age rule: 18 unless set; 0 keeps none
+const minimumAge = Number(env.MINIMUM_AGE ?? 18);
+if (!Number.isInteger(minimumAge) || minimumAge < 0 || minimumAge > 150)
+  throw new Error(`MINIMUM_AGE must be a whole number of years (got ${env.MINIMUM_AGE})`);
 const seed = {
   demoEmail: env.DEMO_EMAIL ?? DEFAULT_SEED.demoEmail,
   demoPassword: env.DEMO_PASSWORD ?? DEFAULT_SEED.demoPassword,
@@ -30,6 +34,7 @@ const server = await startServer({
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
+  minimumAge: minimumAge === 0 ? null : minimumAge,
   passkeyOrigin: env.PASSKEY_ORIGIN || undefined,
 }).catch((err: unknown) => {
   // A data folder from a newer version, a damaged or read-only data file: the person's to sort out, not a

@@ -136,6 +136,14 @@ const PATTERNS: readonly (readonly [RegExp, (...values: string[]) => string])[] 
   [/^The (.+) must be true or false\.$/, (f) => `Ang ${f} ay dapat true o false.`],
   [/^The (.+) may not be greater than 5 MB\.$/, (f) => `Hanggang 5 MB lang ang ${f}.`],
   [
+    /^Please confirm that you are (\d+) years old or older\.$/,
+    (years) => `Pakikumpirma na ikaw ay ${years} taong gulang pataas.`,
+  ],
+  [
+    /^You must be at least (\d+) years old to play\.$/,
+    (years) => `Dapat ay hindi bababa sa ${years} taong gulang ka para makapaglaro.`,
+  ],
+  [
     /^You are taking a break from play until (.+)\.$/,
     (until) => `Naka-break ka sa paglalaro hanggang ${until}.`,
   ],

@@ -423,6 +423,11 @@ CREATE INDEX passkeys_by_user ON passkeys(user_id);
 `,
   },
   {
+    // when the player confirmed at sign-up being of the age the server asks; null where it asked none
+    name: "the players' confirmation of their age",
+    up: "ALTER TABLE users ADD COLUMN adult_confirmed_at TEXT;",
+  },
+  {
     name: "the answers of money requests kept by their idempotency key",
     up: `
 CREATE TABLE idempotency_keys (

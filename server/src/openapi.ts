@@ -690,6 +690,58 @@ const paths: Record<string, Operation> = {
       responses: answers(ref("PlayPauseAnswer")),
     },
   },
+  "/ext/receiver": {
+    post: {
+      ...extension(
+        "lookUpReceiver",
+        "Who a credit transfer would go to, masked, before the player confirms it",
+        "The same checks as the transfer, in the same order: the amount, a break or exclusion of the sender, the balance, then one look-up " +
+          "counted against the transfers' budget of receivers an hour (per player and per address), then the " +
+          'receiver. The answer names the receiver only masked: the nickname as "A** S." (the first word\'s ' +
+          "initial and two stars, the last word's initial and a full stop) and the confirmed phone with its " +
+          'first two and last four digits ("09•• ••• 4567"), null without a confirmed phone; never the e-mail ' +
+          "address, the whole name or the whole number. Nothing moves. A server without the extension " +
+          "answers 404, and the client then sends the transfer at once, without asking.",
+      ),
+      requestBody: jsonBody({ amount: str(), email: str("the other player's e-mail address or phone") }),
+      responses: answers({
+        anyOf: [
+          object(
+            {
+              success: { const: true },
+              name: str("the receiver's nickname, masked"),
+              phone: nullable("string", { description: "the receiver's confirmed phone, masked" }),
+            },
+            ["success", "name", "phone"],
+          ),
+          {
+            ...ref("Answer"),
+            description: "refused: the amount, the balance, the budget or no such receiver",
+          },
+        ],
+      }),
+    },
+  },
+  "/ext/rules": {
+    get: {
+      tags: ["extension"],
+      "x-extension": true,
+      operationId: "houseRules",
+      summary: "The server's rules for who may play, read before any login",
+      description:
+        'A "minimum_age" of 18 asks sign-up to carry "adult" ("1": the player confirms being 18 or older) ' +
+        "and the profile's date of birth to be at least that many years before today on the draw zone's " +
+        "calendar; null asks neither. A server without the extension answers 404, and the client then " +
+        "shows the sign-up and the profile without an age rule.",
+      responses: answers(
+        object({ success: { const: true }, minimum_age: nullable("integer", { minimum: 1 }) }, [
+          "success",
+          "minimum_age",
+        ]),
+        { auth: false },
+      ),
+    },
+  },
   "/ext/phone": {
     get: {
       ...extension(
@@ -739,6 +791,16 @@ const paths: Record<string, Operation> = {
   },
 };
 
+// Where the server keeps the age rule (see /ext/rules), the sign-up carries the player's confirmation too.
+const signUpFields = (paths["/user/register"].post as { requestBody: Record<string, unknown> }).requestBody;
+(signUpFields.content as Record<string, { schema: { properties: Record<string, Schema> } }>)[
+  "application/x-www-form-urlencoded"
+].schema.properties.adult = {
+  type: "string",
+  const: "1",
+  "x-extension": true,
+  description: 'the player confirms being old enough; asked for where "/ext/rules" gives a minimum age',
+};
 // Sign-in with a passkey. Each operation answers 404 where the server offers no passkeys to the page's origin.
 const PASSKEY_BINDING =
   "A passkey is bound to the page's origin and its host name (the relying party's id): PASSKEY_ORIGIN on the " +

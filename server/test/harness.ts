@@ -52,6 +52,8 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     staticDir: join(dataDir, "no-client"),
     now: () => current,
     mailer: (m) => mails.push(m),
+    // no age rule unless the test keeps one: the other tests sign up as the core API has it
+    minimumAge: null,
     // the tests that read the log give their own stream; the tests of shedding their own pressure, as a busy
     // machine running tests in parallel would otherwise be shed
     log: "off",
@@ -229,6 +231,8 @@ export async function newPlayer(h: Harness, balance = 0, name = "Player"): Promi
     phone,
     password,
     password_confirmation: password,
+    // the confirmation of age, where the server keeps the rule
+    adult: "1",
   });
   if (reg.json.success !== true) throw new Error(`sign-up refused: ${JSON.stringify(reg.json)}`);
   await form(h, "user/email/verification", { code: codeFor(h, email) });

@@ -186,10 +186,15 @@ describe("a data folder of commit 7f82642", () => {
 
     const db = openDatabase(dir);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    // every row kept; the tables later steps add start empty
+    // every row kept, beside the columns later steps add; the tables later steps add start empty
     const after = everyRow(db);
-    expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toEqual(before);
+    expect(Object.fromEntries(Object.keys(before).map((t) => [t, after[t]]))).toMatchObject(before);
     for (const t of Object.keys(after)) if (!(t in before)) expect([t, after[t]]).toEqual([t, []]);
+    // players who signed up before the age rule have confirmed nothing
+    expect(db.prepare("SELECT adult_confirmed_at FROM users").all()).toEqual([
+      { adult_confirmed_at: null },
+      { adult_confirmed_at: null },
+    ]);
     const fresh = openDatabase(newFolder());
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);

@@ -3,7 +3,10 @@ import type { LazyModule } from "#src/platform/lazy_module.ts";
 import type { Catalogue } from "#src/texts/catalogue.ts";
 import { failureTexts, fieldTexts, loginTexts, splashTexts } from "#src/texts/en/first_load.ts";
 import { FILIPINO } from "#src/texts/fil/index.ts";
-import { type Language, language } from "#src/texts/language.ts";
+
+export { FILIPINO };
+
+import { type Language, language, laterTables } from "#src/texts/language.ts";
 import { ROUTE_PIECES } from "./routes/screen_code.ts";
 
 type Tables = Partial<Record<keyof Catalogue, Record<string, unknown>>>;
@@ -32,6 +35,14 @@ function translate(tables: Tables | undefined): void {
   }
 }
 
+// A table of code that comes later (the past results, the update prompt) takes the language of the moment as
+// it joins; the code that adds it does not know this module, which comes only with another language.
+const join = laterTables.push.bind(laterTables);
+laterTables.push = (...tables) => {
+  for (const added of tables) translate(added);
+  return join(...tables);
+};
+
 /**
  * Draws the screens in `next`: every table takes that language's texts (a piece's tables as soon as the
  * piece is here), the page's `lang` follows, and the root draws again. The choice is kept by whoever asks
@@ -45,6 +56,7 @@ export function applyLanguage(next: Language): void {
     // a piece still on its way takes the language as it arrives, whichever is chosen by then
     else void piece.arrived().then((module) => translate(textsOf(module)));
   }
+  for (const tables of laterTables) translate(tables);
   if (typeof document !== "undefined") document.documentElement.lang = next;
   language.value = next;
 }

@@ -12,6 +12,10 @@ export const PREFERENCES = {
   reminder: oneOf("player", [0, 30, 60]),
   /** the language of the texts (the first script reads it too, before the login paints: `chosenLanguageReady`) */
   language: oneOf("phone", ["en", "fil"] as const satisfies readonly Language[]),
+  /** the phone, set to Filipino, has been asked once whether the app should be in Filipino */
+  languageOffered: flag("phone"),
+  /** the AA look of more contrast, whatever the phone's own settings */
+  clearerColours: flag("phone"),
 } as const;
 
 export const preferences = new Preferences(PREFERENCES);

@@ -15,6 +15,14 @@ export const ExtensionUrl = {
   get exclusion() {
     return api("ext/exclusion");
   },
+  /** who a credit transfer would go to, masked */
+  get receiver() {
+    return api("ext/receiver");
+  },
+  /** the server's rules for who may play (the age rule), read before any login */
+  get rules() {
+    return api("ext/rules");
+  },
   /** whether passkeys are offered to this page (no session needed) */
   get passkeysOffered() {
     return api("ext/passkeys/offered");

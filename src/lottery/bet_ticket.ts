@@ -1,6 +1,7 @@
 import { sameDigits } from "#rules/bets.ts";
 import { drawByCodeText, resultPosition } from "#rules/draws.ts";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
+import { ticketTexts } from "#src/texts/en/dashboard.ts";
 import { format } from "#src/utils/date_pattern.ts";
 import { readStamp } from "#src/utils/format_current_date.ts";
 import { resultText } from "./draw_clock.ts";
@@ -24,14 +25,6 @@ export function betOutcome(number: string, rumble: boolean | null, drawn: string
   if (rumble === null) return "unknown";
   return rumble ? "won" : "lost";
 }
-
-export const OUTCOME_TEXT: Readonly<Record<BetOutcome, string>> = {
-  won: "Won",
-  lost: "Did not win",
-  pending: "Waiting for the draw",
-  unknown: "See your winnings",
-  notKnown: "Result not known here",
-};
 
 /** The draw zone's calendar day ("yyyy-MM-dd") of a server time stamp; null for a text that is no date. */
 export function stampDay(stamp: string | null, zone = DRAW_TZ): string | null {
@@ -83,6 +76,9 @@ export interface TicketLine {
   readonly value: string;
 }
 
+/** A bet's outcome in words, in the chosen language (the ticket's table of the catalogue). */
+export const OUTCOME_TEXT: Readonly<Record<BetOutcome, string>> = ticketTexts;
+
 export function ticketLines(bet: {
   id: number | null;
   drawCode: string | null;
@@ -93,20 +89,21 @@ export function ticketLines(bet: {
   outcome: BetOutcome;
 }): TicketLine[] {
   const lines: TicketLine[] = [
-    { name: "Draw", value: drawLabelOf(bet.drawCode) || "---" },
-    { name: "Number", value: bet.number || "---" },
+    { name: ticketTexts.draw, value: drawLabelOf(bet.drawCode) || "---" },
+    { name: ticketTexts.number, value: bet.number || "---" },
   ];
-  if (bet.rumble !== null) lines.push({ name: "Bet", value: bet.rumble ? "Rumble" : "Straight" });
+  if (bet.rumble !== null)
+    lines.push({ name: ticketTexts.bet, value: bet.rumble ? ticketTexts.rumble : ticketTexts.straight });
   lines.push(
-    { name: "Stake", value: bet.price === null ? "---" : `${bet.price} ₱` },
-    { name: "Placed", value: bet.placed || "---" },
-    { name: "Reference", value: bet.id === null ? "---" : `#${bet.id}` },
-    { name: "Result", value: OUTCOME_TEXT[bet.outcome] },
+    { name: ticketTexts.stake, value: bet.price === null ? "---" : `${bet.price} ₱` },
+    { name: ticketTexts.placed, value: bet.placed || "---" },
+    { name: ticketTexts.reference, value: bet.id === null ? "---" : `#${bet.id}` },
+    { name: ticketTexts.result, value: OUTCOME_TEXT[bet.outcome] },
   );
   return lines;
 }
 
 /** The ticket as one text to share. */
 export function ticketText(lines: readonly TicketLine[]): string {
-  return ["Zentrio Play bet ticket", ...lines.map((l) => `${l.name}: ${l.value}`)].join("\n");
+  return [ticketTexts.heading, ...lines.map((l) => `${l.name}: ${l.value}`)].join("\n");
 }

@@ -62,8 +62,6 @@ function RouteLayer({ route, covered }: { route: RouteEntry; covered: boolean })
 
 /** Draws every route of the stack (the top one shown), the open dialog, the snack bars and the overlay. */
 export function AppRoot({ application }: { application: Application }) {
-  // every screen reads its texts as it draws: a new language draws them all again
-  language.value;
   const stack = application.navigator.stack.value;
   const dialog = application.navigator.dialog.value;
   const busy = application.overlay.state.value?.kind === "loading";
@@ -74,7 +72,10 @@ export function AppRoot({ application }: { application: Application }) {
       loadFeedback().catch(() => console.warn("the feedback code could not be fetched yet"));
   }, [waiting]);
   return (
-    <div class="app">
+    // every screen reads its texts as it draws: a new language draws the whole tree anew (a screen that reads
+    // signals would otherwise keep its drawing while its props stay the same); the screens' own state lives
+    // in their objects and controllers, so it stays
+    <div class="app" key={language.value}>
       <div class="app__screen" inert={busy || dialog !== null}>
         {stack.map((route, i) => (
           <RouteLayer key={route.id} route={route} covered={i < stack.length - 1} />

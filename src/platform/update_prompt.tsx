@@ -4,6 +4,12 @@ import { type ReadonlySignal, signal } from "@preact/signals";
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import "./update_prompt.css";
+import { updateTexts } from "#src/texts/en/update.ts";
+import { language, laterTables } from "#src/texts/language.ts";
+
+/** The catalogue's tables this prompt draws; it comes apart from the pieces, so it adds them itself. */
+export const texts = { update: updateTexts };
+laterTables.push(texts);
 
 /** The part of workbox-window's `Workbox` that the prompt uses. */
 export interface WorkerLifecycle {
@@ -87,16 +93,14 @@ export function UpdatePrompt({
     }, FORM_CHECK_MS);
     return () => clearInterval(timer);
   }, [waitingForForm, updates, hasTypedInput]);
+  // drawn again in a language chosen while it shows (it has a root of its own)
+  language.value;
   const shown = updates.ready.value && !later;
   return (
     <div class="update-host" role="status">
       {shown && (
         <div class="update">
-          <span class="update__text">
-            {waitingForForm
-              ? "A new version is ready. It loads once your form is sent or left."
-              : "A new version is ready"}
-          </span>
+          <span class="update__text">{waitingForForm ? updateTexts.readyAfterForm : updateTexts.ready}</span>
           <span class="update__actions">
             {!waitingForForm && (
               <button
@@ -104,7 +108,7 @@ export function UpdatePrompt({
                 class="update__action update__action--quiet"
                 onClick={() => setLater(true)}
               >
-                Later
+                {updateTexts.later}
               </button>
             )}
             <button
@@ -115,7 +119,7 @@ export function UpdatePrompt({
                 else updates.apply();
               }}
             >
-              {waitingForForm ? "Reload now" : "Reload"}
+              {waitingForForm ? updateTexts.reloadNow : updateTexts.reload}
             </button>
           </span>
         </div>

@@ -1,10 +1,14 @@
+import { signal } from "@preact/signals";
+import { act, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { applyLanguage } from "#src/app/language_switch.ts";
 import { ROUTE_PIECES } from "#src/app/routes/screen_code.ts";
-import { feedbackCode } from "#src/platform/app_root.tsx";
+import { AppRoot, feedbackCode, loadFeedback } from "#src/platform/app_root.tsx";
+import { createTestApp } from "#src/test/test_app.ts";
 import * as firstLoad from "./en/first_load.ts";
+import { updateTexts } from "./en/update.ts";
 import { FILIPINO } from "./fil/index.ts";
-import { language } from "./language.ts";
+import { language, laterTables } from "./language.ts";
 
 /** Texts that read the same in Filipino: names, and the words Manila players use as they are (the tabs' names). */
 const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
@@ -17,6 +21,10 @@ const SAME_IN_FILIPINO: ReadonlySet<string> = new Set([
   "Withdraw",
   "Deposit",
   "Info",
+  "Straight",
+  "Reference",
+  // the name the state lottery gives a random number, which its players use as it is
+  "Lucky Pick",
 ]);
 
 /** Sample values for a text made from values: every parameter gets a recognisable text or number. */
@@ -43,6 +51,9 @@ async function allTables(): Promise<Record<string, Table>> {
     field: firstLoad.fieldTexts,
   };
   for (const piece of pieces) Object.assign(tables, (piece as { texts?: Record<string, Table> }).texts);
+  // the past results come with a piece of their own, which adds its tables as it arrives
+  Object.assign(tables, (await import("#src/app/routes/results_screens.ts")).texts);
+  Object.assign(tables, (await import("#src/platform/update_prompt.tsx")).texts);
   return tables;
 }
 
@@ -81,5 +92,41 @@ describe("the catalogue", () => {
     expect([firstLoad.loginTexts.welcome, firstLoad.loginTexts.back, firstLoad.failureTexts.offline]).toEqual(
       ["Welcome", "Back!", "Check Network Connectivity"],
     );
+  });
+});
+
+describe("a new language on screen", () => {
+  it("draws what is already on screen again, a screen that reads signals and the overlay's Done included", async () => {
+    const { app } = createTestApp({ initialRoute: null });
+    const count = signal(3);
+    app.navigator.clearAndPush({
+      View: () => (
+        <p>
+          {firstLoad.loginTexts.forgotPassword} {count.value}
+        </p>
+      ),
+    });
+    render(<AppRoot application={app} />);
+    await act(() => loadFeedback());
+    act(() => app.overlay.success());
+    expect([screen.getByText("FORGOT PASSWORD? 3"), screen.getByText("Done")]).toHaveLength(2);
+    act(() => applyLanguage("fil"));
+    screen.getByText("NAKALIMUTAN ANG PASSWORD? 3");
+    screen.getByText("Tapos na");
+    act(() => {
+      count.value = 4;
+    });
+    screen.getByText("NAKALIMUTAN ANG PASSWORD? 4");
+  });
+});
+
+describe("a table that comes later", () => {
+  it("takes the language of the moment as it joins, and every later change", async () => {
+    const table = { ...updateTexts };
+    applyLanguage("fil");
+    laterTables.push({ update: table });
+    expect(table.reload).toBe("I-reload");
+    applyLanguage("en");
+    expect(table).toEqual(updateTexts);
   });
 });

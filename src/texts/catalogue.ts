@@ -1,8 +1,43 @@
-import type { cutOffTexts, dashboardTexts } from "./en/dashboard.ts";
+import type { accountTexts, ageRuleTexts } from "./en/account.ts";
+import type {
+  cutOffTexts,
+  dashboardTexts,
+  notificationTexts,
+  outcomeTexts,
+  resultNewsTexts,
+  rulesTexts,
+  ticketTexts,
+} from "./en/dashboard.ts";
+import type { overlayTexts } from "./en/feedback.ts";
 import type { failureTexts, fieldTexts, loginTexts, splashTexts } from "./en/first_load.ts";
+import type { languageOfferTexts } from "./en/offer.ts";
 import type { passkeySignInTexts, passkeysTexts } from "./en/passkeys.ts";
-import type { languageTexts } from "./en/settings.ts";
-import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "./en/shell.ts";
+import type { requestTexts } from "./en/requests.ts";
+import type { pastResultsTexts } from "./en/results.ts";
+import type {
+  aboutTexts,
+  addReferralTexts,
+  changePasswordTexts,
+  clearerColoursTexts,
+  depositTexts,
+  languageTexts,
+  moneyTexts,
+  playTexts,
+  privacyTexts,
+  receiverTexts,
+  referFriendTexts,
+  sendCreditTexts,
+  withdrawTexts,
+} from "./en/settings.ts";
+import type {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "./en/shell.ts";
+import type { updateTexts } from "./en/update.ts";
+import type { widgetTexts } from "./en/widgets.ts";
 import type { Translation } from "./translation.ts";
 
 /**
@@ -16,13 +51,40 @@ export interface Catalogue {
   login: typeof loginTexts;
   failure: typeof failureTexts;
   field: typeof fieldTexts;
+  overlay: typeof overlayTexts;
   tab: typeof tabTexts;
+  history: typeof historyTexts;
+  profile: typeof profileTexts;
+  widget: typeof widgetTexts;
+  update: typeof updateTexts;
   dashboard: typeof dashboardTexts;
   cutOff: typeof cutOffTexts;
+  notification: typeof notificationTexts;
+  ticket: typeof ticketTexts;
+  rules: typeof rulesTexts;
+  outcome: typeof outcomeTexts;
+  request: typeof requestTexts;
+  pastResults: typeof pastResultsTexts;
+  account: typeof accountTexts;
   settingsMenu: typeof settingsMenuTexts;
   language: typeof languageTexts;
+  addReferral: typeof addReferralTexts;
+  about: typeof aboutTexts;
+  changePassword: typeof changePasswordTexts;
+  deposit: typeof depositTexts;
+  money: typeof moneyTexts;
+  play: typeof playTexts;
+  privacy: typeof privacyTexts;
+  referFriend: typeof referFriendTexts;
+  sendCredit: typeof sendCreditTexts;
+  withdraw: typeof withdrawTexts;
+  languageOffer: typeof languageOfferTexts;
   passkeySignIn: typeof passkeySignInTexts;
   passkeys: typeof passkeysTexts;
+  clearerColours: typeof clearerColoursTexts;
+  receiver: typeof receiverTexts;
+  resultNews: typeof resultNewsTexts;
+  ageRule: typeof ageRuleTexts;
   phoneConfirm: typeof phoneConfirmTexts;
 }
 

@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { app } from "#src/platform/application.ts";
 import { Icon } from "./icon.tsx";
 import "./app_bar.css";
+import { widgetTexts } from "#src/texts/en/widgets.ts";
 
 export interface AppBarProps {
   title: string;
@@ -23,7 +24,7 @@ export function AppBar({ title, back = false, actions, centerTitle = true }: App
           <button
             type="button"
             class="app-bar__icon"
-            aria-label="Back"
+            aria-label={widgetTexts.back}
             onClick={() => app().navigator.back()}
           >
             <Icon path={mdiArrowLeft} />

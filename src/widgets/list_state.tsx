@@ -1,9 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { ListRead } from "#src/utils/list_read.ts";
 import "./list_state.css";
-
-/** What a list screen says when its read failed or was refused. */
-const READ_FAILED_TEXT = "This list could not be loaded.";
+import { widgetTexts } from "#src/texts/en/widgets.ts";
 
 export interface ListStateProps {
   /** how the list's last read ended */
@@ -28,9 +26,9 @@ export function ListState({ read, count, onRetry, empty = null, children }: List
     <>
       {read === "failed" && (
         <div class="w-read-failed" role="alert">
-          <p class="w-read-failed__text">{READ_FAILED_TEXT}</p>
+          <p class="w-read-failed__text">{widgetTexts.listFailed}</p>
           <button type="button" class="w-read-failed__retry" onClick={() => onRetry()}>
-            Retry
+            {widgetTexts.retry}
           </button>
         </div>
       )}

@@ -1,6 +1,7 @@
 import type { Signal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { app } from "#src/platform/application.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import { YesOrCancel } from "./yes_or_cancel.tsx";
 import "./lost_answer_prompt.css";
 
@@ -19,11 +20,11 @@ export function LostAnswerPrompt({ lost }: { lost: Signal<LostAnswerOffer | null
   useEffect(() => {
     if (!offer) return;
     lost.value = null;
-    app().navigator.showDialog("Try again?", () => (
+    app().navigator.showDialog(outcomeTexts.tryAgainTitle, () => (
       <>
         <p class="lost-answer__text">{offer.text}</p>
         <YesOrCancel
-          yes="Try again"
+          yes={outcomeTexts.tryAgain}
           onYes={() => {
             app().navigator.back();
             offer.retry();

@@ -26,6 +26,7 @@ import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safe
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
+import { checkAdult } from "./house_rules.ts";
 import { newReferralCode } from "./referral_code.ts";
 
 // The client treats any login answer whose message lacks these words as a successful login.
@@ -72,6 +73,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     checkEmail(f, email);
     checkPhone(f, typedPhone);
     checkNewPassword(f, password, confirmation);
+    checkAdult(ctx, f, request.body);
     if (!f.ok || !nick || !email || !typedPhone || !password) return refuse(reply, ...f.errors);
     const phone = canonicalPhone(typedPhone);
     // Counted before the duplicate checks: once the sign-ups are spent, no answer tells who plays here.
@@ -100,10 +102,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         .transaction(() => {
           const id = db
             .prepare(
-              `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, referral_code, created_at, updated_at)
-             VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
+              `INSERT INTO users (nick_name, email, phone, phone_confirmed, password_hash, referral_code, adult_confirmed_at, created_at, updated_at)
+             VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?)`,
             )
-            .run(nick, email, phone, hash, newReferralCode(db), at, at).lastInsertRowid;
+            // the confirmation of age is recorded with its time, where the server asks for it
+            .run(
+              nick,
+              email,
+              phone,
+              hash,
+              newReferralCode(db),
+              ctx.minimumAge === null ? null : at,
+              at,
+              at,
+            ).lastInsertRowid;
           db.prepare("INSERT INTO wallets (user_id, created_at, updated_at) VALUES (?, ?, ?)").run(
             id,
             at,

@@ -51,6 +51,35 @@ function gcashReference(f: Fields): string | null {
   return reference;
 }
 
+/** A transfer's receiver found, with the amount and the receiver as typed; or the refusal's texts. */
+export type ReceiverLookUp =
+  { ok: true; amount: number; who: string; receiver: UserRow } | { ok: false; message: string[] };
+
+/**
+ * The checks of a credit transfer up to its receiver, in this order: the amount, a break or exclusion of the
+ * sender (money does not leave for another account to play with), and the balance before a counted
+ * look-up, so that an empty wallet tells nothing of who plays here and a full one looks up few receivers an
+ * hour; then the receiver, never oneself. The transfer and the extension's look-up before it both run them,
+ * and both spend the same budget.
+ */
+export function lookUpReceiver(ctx: Context, user: UserRow, body: unknown, ip: string): ReceiverLookUp {
+  const f = new Fields(body);
+  const amount = f.amount("amount", 1, MAX_AMOUNT);
+  const who = f.text("email", { max: 255 });
+  if (!f.ok || amount === null || !who) return { ok: false, message: f.errors };
+  const paused = sendRefusal(ctx, user.id);
+  if (paused) return { ok: false, message: [paused] };
+  if (balanceOf(ctx.db, user.id) < amount) return { ok: false, message: ["Insufficient balance"] };
+  const t = ctx.now().getTime();
+  if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(ip, t))
+    return { ok: false, message: ["Too many credit transfers, please try again later."] };
+  const receiver = findUserByEmailOrPhone(ctx.db, who);
+  if (!receiver && isUnconfirmedPhone(ctx.db, who)) return { ok: false, message: [UNCONFIRMED_PHONE] };
+  if (!receiver) return { ok: false, message: ["No player found with that email or phone."] };
+  if (receiver.id === user.id) return { ok: false, message: ["You cannot send credit to yourself."] };
+  return { ok: true, amount, who, receiver };
+}
+
 export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
@@ -182,23 +211,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/api/user/credit/amount", idempotent, async (request, reply) => {
     const user = currentPlayer(request);
-    const f = new Fields(request.body);
-    const amount = f.amount("amount", 1, MAX_AMOUNT);
-    const who = f.text("email", { max: 255 });
-    if (!f.ok || amount === null || !who) return refuse(reply, ...f.errors);
-    // A break or an exclusion stops money leaving for another account to play with.
-    const paused = sendRefusal(ctx, user.id);
-    if (paused) return refuse(reply, paused);
-    // The balance first, then a counted look-up: an empty wallet tells nothing of who plays here, and
-    // a full one looks up few receivers an hour.
-    if (balanceOf(db, user.id) < amount) return refuse(reply, "Insufficient balance");
-    const t = ctx.now().getTime();
-    if (!ctx.limits.lookupPlayer.take(`user:${user.id}`, t) || !ctx.limits.lookupAddress.take(request.ip, t))
-      return refuse(reply, "Too many credit transfers, please try again later.");
-    const receiver = findUserByEmailOrPhone(db, who);
-    if (!receiver && isUnconfirmedPhone(db, who)) return refuse(reply, UNCONFIRMED_PHONE);
-    if (!receiver) return refuse(reply, "No player found with that email or phone.");
-    if (receiver.id === user.id) return refuse(reply, "You cannot send credit to yourself.");
+    const found = lookUpReceiver(ctx, user, request.body, request.ip);
+    if (!found.ok) return refuse(reply, ...found.message);
+    const { amount, who, receiver } = found;
     const at = nowIso(ctx);
     try {
       db.transaction(() => {

@@ -6,6 +6,7 @@ import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import { canonicalPhone, checkDate, checkNickname, checkPhone, Fields } from "../fields.ts";
 import { discardUpload, type ReceivedFile, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
+import { checkOfAge } from "./house_rules.ts";
 
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
@@ -38,6 +39,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     // a name kept from before these rules stays the player's until changed
     if (nick !== user.nick_name) checkNickname(f, nick);
     checkDate(f, "dob", dob);
+    checkOfAge(ctx, f, dob);
     checkPhone(f, typedPhone);
     const phone = typedPhone === null ? null : canonicalPhone(typedPhone);
     const kind = picture?.kind ?? null;

@@ -14,9 +14,24 @@ import { SettingsView } from "#src/app/modules/bottomnav/views/tabs/settings/vie
 import { WithdrawlView } from "#src/app/modules/bottomnav/views/tabs/settings/views/withdrawl_view.tsx";
 import type { RouteDef, Screen } from "#src/platform/navigator.ts";
 import { passkeysTexts } from "#src/texts/en/passkeys.ts";
-import { languageTexts } from "#src/texts/en/settings.ts";
+import {
+  aboutTexts,
+  addReferralTexts,
+  changePasswordTexts,
+  clearerColoursTexts,
+  depositTexts,
+  languageTexts,
+  moneyTexts,
+  playTexts,
+  privacyTexts,
+  receiverTexts,
+  referFriendTexts,
+  sendCreditTexts,
+  withdrawTexts,
+} from "#src/texts/en/settings.ts";
 import { AppRoutes } from "./app_routes.ts";
 
+export { ClearerColoursView } from "#src/app/modules/bottomnav/views/tabs/settings/views/clearer_colours_view.tsx";
 export { PasskeysView } from "#src/app/modules/bottomnav/views/tabs/settings/views/passkeys_view.tsx";
 export { PlayResponsiblyView } from "#src/app/modules/bottomnav/views/tabs/settings/views/play_responsibly_view.tsx";
 export { ShareCreditView } from "#src/app/modules/bottomnav/views/tabs/settings/views/share_credit_view.tsx";
@@ -50,4 +65,19 @@ export const routes: RouteDef[] = [
 ];
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
-export const texts = { language: languageTexts, passkeys: passkeysTexts };
+export const texts = {
+  addReferral: addReferralTexts,
+  about: aboutTexts,
+  changePassword: changePasswordTexts,
+  deposit: depositTexts,
+  language: languageTexts,
+  money: moneyTexts,
+  play: playTexts,
+  privacy: privacyTexts,
+  referFriend: referFriendTexts,
+  sendCredit: sendCreditTexts,
+  withdraw: withdrawTexts,
+  passkeys: passkeysTexts,
+  clearerColours: clearerColoursTexts,
+  receiver: receiverTexts,
+};

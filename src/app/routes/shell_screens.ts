@@ -1,7 +1,7 @@
 // The logged-in player's shell and its four tabs: fetched apart from the first script, while the splash shows.
-// the more-contrast look travels with the later pieces (it arrives while the splash shows), not in the
-// first load; its rules apply only under more contrast or forced colours
-import "#src/styles/contrast.css";
+// the more-contrast look, and the clearer colours a player may choose, travel with the later pieces (they
+// arrive while the splash shows), not in the first load
+import "#src/app/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { BottomnavBinding } from "#src/app/modules/bottomnav/bindings/bottomnav_binding.ts";
 import { BottomnavView } from "#src/app/modules/bottomnav/views/bottomnav_view.tsx";
@@ -15,16 +15,44 @@ import { HomeView } from "#src/app/modules/home/views/home_view.tsx";
 import { DRAW_TZ } from "#src/constant/draw_zone.ts";
 import type { RouteDef } from "#src/platform/navigator.ts";
 import { wallTime } from "#src/platform/time_zone.ts";
-import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
-import { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "#src/texts/en/shell.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
+import {
+  cutOffTexts,
+  dashboardTexts,
+  notificationTexts,
+  outcomeTexts,
+  resultNewsTexts,
+  rulesTexts,
+  ticketTexts,
+} from "#src/texts/en/dashboard.ts";
+import { requestTexts } from "#src/texts/en/requests.ts";
+import {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "#src/texts/en/shell.ts";
+import { widgetTexts } from "#src/texts/en/widgets.ts";
 import { AppRoutes } from "./app_routes.ts";
 
 /** The catalogue's tables this piece's screens read: another language overwrites them as the piece arrives. */
 export const texts = {
   tab: tabTexts,
   settingsMenu: settingsMenuTexts,
+  history: historyTexts,
+  profile: profileTexts,
+  widget: widgetTexts,
   dashboard: dashboardTexts,
+  notification: notificationTexts,
+  ticket: ticketTexts,
+  rules: rulesTexts,
+  outcome: outcomeTexts,
+  request: requestTexts,
   cutOff: cutOffTexts,
+  resultNews: resultNewsTexts,
+  // the profile's refusal of a date of birth under the age rule
+  ageRule: ageRuleTexts,
   phoneConfirm: phoneConfirmTexts,
 };
 

@@ -1,8 +1,13 @@
+import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { Application } from "#src/platform/application.ts";
 import type { DialogEntry } from "#src/platform/navigator.ts";
+import { overlayTexts } from "#src/texts/en/feedback.ts";
 import { keepRoomFor, type MarkPlace, placeMark, scrollOutFromUnder, typedFields } from "./keep_clear.ts";
 import "./feedback.css";
+
+/** The catalogue's tables this code draws: another language overwrites them as it arrives. */
+export const texts = { overlay: overlayTexts };
 
 /** The control the player last tapped or pressed (a click, by pointer or key), that a snack bar may answer. */
 let lastUsed: Element | null = null;
@@ -24,10 +29,48 @@ const REGIONS = [
   ["error", { role: "alert" }],
 ] as const;
 
+/** A small question with its choices, each tapped once; it blocks nothing and goes with the choice. */
+export interface Prompt {
+  /** the question, in as many languages as it is asked in (each with its `lang`) */
+  readonly lines: readonly { readonly text: string; readonly lang: string }[];
+  readonly choices: readonly { readonly label: string; readonly lang: string; readonly choose: () => void }[];
+}
+
+/** the prompt shown with the snack bars, where they show (never over a control); null when none */
+export const prompt = signal<Prompt | null>(null);
+
+function PromptBox({ shown }: { shown: Prompt }) {
+  return (
+    <section class="snack snack--info snack-prompt" aria-label={shown.lines[0]?.text}>
+      {shown.lines.map((line) => (
+        <p key={line.lang} lang={line.lang}>
+          {line.text}
+        </p>
+      ))}
+      <div class="snack-prompt__choices">
+        {shown.choices.map((choice) => (
+          <button
+            key={choice.lang}
+            type="button"
+            lang={choice.lang}
+            onClick={() => {
+              prompt.value = null;
+              choice.choose();
+            }}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** The snack bar on screen: a live region (errors as alerts); a sideways swipe dismisses it. */
 function SnackBarHost({ application }: { application: Application }) {
   const snack = application.snackbars.current.value;
   const start = useRef<number | null>(null);
+  const shownPrompt = prompt.value;
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const shown = host.current?.querySelector(".snack");
@@ -43,6 +86,7 @@ function SnackBarHost({ application }: { application: Application }) {
   }, [snack?.id]);
   return (
     <div class="snack-host" ref={host}>
+      {shownPrompt && <PromptBox shown={shownPrompt} />}
       {REGIONS.map(([kind, region]) => (
         <div key={kind} {...region}>
           {snack?.kind === kind && (
@@ -101,10 +145,15 @@ function DoneMark() {
         <svg class="overlay__check" viewBox="0 0 24 24" aria-hidden="true">
           <path fill="currentColor" d="M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z" />
         </svg>
-        <span>Done</span>
+        <span>{overlayTexts.done}</span>
       </div>
     </div>
   );
+}
+
+/** A request's status as the overlay shows it, in the chosen language ("loading...", "Loading"). */
+function statusText(status: string): string {
+  return status === "loading..." || status === "Loading" ? overlayTexts[status] : status;
 }
 
 /** The loading overlay: it covers the screen and a tap only dismisses it; "Done" lets taps through. */
@@ -122,7 +171,7 @@ function OverlayHost({ application }: { application: Application }) {
     >
       <div class="overlay__box">
         <span class="overlay__spinner" aria-hidden="true" />
-        <span role="status">{state.status}</span>
+        <span role="status">{statusText(state.status)}</span>
       </div>
     </div>
   );

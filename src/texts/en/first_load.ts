@@ -22,8 +22,6 @@ export const failureTexts = {
   offline: "Check Network Connectivity",
   unreachable: "Could not reach the server. Please try again.",
   failed: "Something went wrong. Please try again.",
-  /** a 503: the server turned the request away unread, so nothing was done */
-  busy: "The server is busy, please try again in a moment.",
   /** a form request of the account screens that could not connect */
   noInternet: "No Internet Connection",
   /** the sign-up request that could not connect */

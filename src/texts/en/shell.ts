@@ -24,6 +24,30 @@ export const settingsMenuTexts = {
   playResponsibly: "Play responsibly",
   language: "Language",
   passkeys: "Use fingerprint or screen lock",
+  clearerColours: "Clearer colours",
+};
+
+export const historyTexts = {
+  title: "History",
+  filter: "Filter",
+  noRecordFound: "No record found",
+};
+
+export const profileTexts = {
+  title: "Profile",
+  logout: "Logout",
+  logoutQuestion: "Are you sure to logout?",
+  logoutFailed: "Could not log out. Please try again.",
+  fillAllFields: "Please fill all the field!",
+  changePicture: "Change picture",
+  /** the name field's own name, and its hint while the record has no name */
+  name: "name",
+  dateOfBirth: "Add your Date of birth",
+  pickDateOfBirth: "Pick date of birth",
+  phone: "Add your phone number",
+  bio: "Add your Bio",
+  update: "Update",
+  loadFailed: "Could not load your profile. Please try again.",
 };
 
 /** The profile's card for confirming the phone with a code sent to it, where the server offers that. */

@@ -21,7 +21,6 @@ export const failure: Translation<typeof failureTexts> = {
   offline: "Tingnan ang koneksyon sa network",
   unreachable: "Hindi maabot ang server. Pakisubukan ulit.",
   failed: "May nangyaring mali. Pakisubukan ulit.",
-  busy: "Abala ang server, pakisubukan ulit mamaya.",
   noInternet: "Walang koneksyon sa internet",
   signUpFailed: "May nangyaring mali",
 };

@@ -1,4 +1,10 @@
-import type { phoneConfirmTexts, settingsMenuTexts, tabTexts } from "../en/shell.ts";
+import type {
+  historyTexts,
+  phoneConfirmTexts,
+  profileTexts,
+  settingsMenuTexts,
+  tabTexts,
+} from "../en/shell.ts";
 import type { Translation } from "../translation.ts";
 
 export const tab: Translation<typeof tabTexts> = {
@@ -22,6 +28,29 @@ export const settingsMenu: Translation<typeof settingsMenuTexts> = {
   playResponsibly: "Maglaro nang responsable",
   language: "Wika",
   passkeys: "Gamitin ang fingerprint o screen lock",
+  clearerColours: "Mas malinaw na kulay",
+};
+
+export const history: Translation<typeof historyTexts> = {
+  title: "Kasaysayan",
+  filter: "Salain",
+  noRecordFound: "Wala pang record",
+};
+
+export const profile: Translation<typeof profileTexts> = {
+  title: "Profile",
+  logout: "Mag-logout",
+  logoutQuestion: "Sigurado ka bang gusto mong mag-logout?",
+  logoutFailed: "Hindi maka-logout. Pakisubukan ulit.",
+  fillAllFields: "Pakisagutan ang lahat ng field!",
+  changePicture: "Palitan ang larawan",
+  name: "pangalan",
+  dateOfBirth: "Ilagay ang petsa ng kapanganakan",
+  pickDateOfBirth: "Pumili ng petsa ng kapanganakan",
+  phone: "Ilagay ang numero ng telepono",
+  bio: "Ilagay ang iyong Bio",
+  update: "I-update",
+  loadFailed: "Hindi ma-load ang profile mo. Pakisubukan ulit.",
 };
 
 export const phoneConfirm: Translation<typeof phoneConfirmTexts> = {

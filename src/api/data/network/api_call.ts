@@ -10,7 +10,9 @@ import {
   StatusError,
   send,
 } from "#src/platform/http.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
+import { requestTexts } from "#src/texts/en/requests.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
 import { playerMessage as plainMessage } from "./failure_text.ts";
 
@@ -22,11 +24,10 @@ export function isServerBusy(failure: HttpFailure): boolean {
 /** What the player reads about a failed request, in plain words; a busy server says so. The first screen
  * tells failures without the whole convention (failure_text.ts). */
 export function playerMessage(failure: HttpFailure): string {
-  return isServerBusy(failure) ? failureTexts.busy : plainMessage(failure);
+  return isServerBusy(failure) ? outcomeTexts.busy : plainMessage(failure);
 }
 
 /** What the player reads when the server ends the session (a refused token). */
-export const SESSION_ENDED_MESSAGE = "Your session has ended. Please log in again.";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -121,7 +122,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     });
     status = response.status;
     if (authenticated && response.status === 401) {
-      if (epoch === application.sessionEpoch) await application.endSession(SESSION_ENDED_MESSAGE);
+      if (epoch === application.sessionEpoch) await application.endSession(requestTexts.sessionEnded);
       return { ok: false, failure: "session-ended" };
     }
     // a busy server turned the request away unread, whatever its answer's body says

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import { apiCall } from "./api_call.ts";
 
 /** Where the server stands on idempotency keys: not known yet, kept, or absent (it answered 404). */
@@ -77,5 +78,5 @@ export interface LostAnswer {
 
 /** What the player reads when a keyed money request's answer was lost: sending it again is safe. */
 export function lostAnswerText(what: string): string {
-  return `No answer came from the server, so it is not known whether your ${what} went through. Trying again is safe: it goes through only once.`;
+  return outcomeTexts.lost(what);
 }

@@ -1,4 +1,5 @@
 import { NetworkError, TimeoutError } from "#src/platform/http.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import type { CallResult } from "./api_call.ts";
 
 /**
@@ -34,8 +35,5 @@ export function serverAnswered(result: CallResult<unknown>): boolean {
  * with no answer, that none came; with a server failure that answered, that the server could not confirm.
  */
 export function unknownOutcomeText(what: string, where: string, answered = false): string {
-  const told = answered
-    ? `The server could not confirm your ${what}, so it is not known whether it went through.`
-    : `No answer came from the server, so it is not known whether your ${what} went through.`;
-  return `${told} Check ${where} before you try again.`;
+  return answered ? outcomeTexts.unconfirmed(what, where) : outcomeTexts.unknown(what, where);
 }

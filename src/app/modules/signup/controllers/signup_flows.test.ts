@@ -76,6 +76,64 @@ function fill(view: ChangepasswordView, current: string, next: string, confirmat
   view.confirmPasswordController.value = confirmation;
 }
 
+describe("sign-up where the server keeps an age rule", () => {
+  const RULES = "GET /api/ext/rules";
+  afterEach(() => server.on(RULES, { status: 404, body: {} }));
+
+  async function signUpScreen(rules: Reply) {
+    server.on(RULES, rules);
+    server.on(REGISTER, { body: { success: false, message: ["The email has already been taken."] } });
+    const t = open(AppRoutes.LOGIN);
+    t.app.navigator.push(() => new SignupView());
+    const signup = t.top(SignupView);
+    await server.waitFor(RULES);
+    await vi.waitFor(() => expect(server.requests.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    fillSignup(signup);
+    return { t, signup };
+  }
+
+  it("refuses Sign Up before any request until the player confirms being 18, then sends the confirmation", async () => {
+    const { t, signup } = await signUpScreen({ body: { success: true, minimum_age: 18 } });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    signup.submit();
+    expect(t.snacks).toEqual([["Please confirm that you are 18 years old or older.", "error"]]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.count(REGISTER)).toBe(0);
+    signup.adultController.value = true;
+    signup.submit();
+    await answered(REGISTER, () => t.snacks.length === 2);
+    const sent = await server.waitFor(REGISTER);
+    expect(sent.form().map(([key, value]) => (key === "adult" ? `adult=${value}` : key))).toEqual([
+      "nick_name",
+      "email",
+      "phone",
+      "password",
+      "password_confirmation",
+      "adult=1",
+    ]);
+  });
+
+  it.each([
+    ["no age rule", { body: { success: true, minimum_age: null } }],
+    ["a server without the rules (404)", { status: 404, body: { success: false, message: ["Not found"] } }],
+    ["a read that failed", { drop: true }],
+  ] as [string, Reply][])("with %s, sends the five fields as before", async (_what, rules) => {
+    const { t, signup } = await signUpScreen(rules);
+    expect(signup.houseRules.minimumAge.value).toBeNull();
+    signup.submit();
+    await answered(REGISTER, () => t.snacks.length === 1);
+    expect(t.snacks).toEqual([["The email has already been taken.", "info"]]);
+    expect((await server.waitFor(REGISTER)).form().map(([key]) => key)).toEqual([
+      "nick_name",
+      "email",
+      "phone",
+      "password",
+      "password_confirmation",
+    ]);
+  });
+});
+
 describe("sign-up", () => {
   it("registers, verifies the code and opens a new login screen above the sign-up screen", async () => {
     const t = open(AppRoutes.LOGIN);
@@ -87,14 +145,16 @@ describe("sign-up", () => {
     signup.submit();
     expect(t.overlay()).toBe("loading");
     await answered(REGISTER, () => t.stack().length === 3);
-    expect(server.requests[0].form()).toEqual([
+    // the sign-up screen's quiet read of the server's rules aside
+    const sent = () => server.requests.filter((r) => !r.path.startsWith("/api/ext/"));
+    expect(sent()[0].form()).toEqual([
       ["nick_name", "Ana"],
       ["email", "ana@example.com"],
       ["phone", "09171234567"],
       ["password", "pw-secret-1"],
       ["password_confirmation", "pw-secret-2"],
     ]);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(sent()[0].headers.authorization).toBeUndefined();
     expect(signup.nicknameController.value).toBe("Ana"); // the form keeps its texts
     expect(t.stack()).toEqual(["LoginView", "SignupView", "PassworcodeView"]);
     expect(t.snacks).toEqual([["Registration successful, check your mail", "info"]]);
@@ -110,7 +170,7 @@ describe("sign-up", () => {
     code.submit();
     expect(code.codeController.value).toBe(""); // emptied before any answer
     await answered(VERIFY, () => t.stack()[2] === "LoginView");
-    expect(server.requests[1].form()).toEqual([["code", "123456"]]);
+    expect(sent()[1].form()).toEqual([["code", "123456"]]);
     expect(t.stack()).toEqual(["LoginView", "SignupView", "LoginView"]);
     expect(t.store.values.get("token")).toBe("tok-verify");
     expect(loginController.token).toBe("tok-verify");

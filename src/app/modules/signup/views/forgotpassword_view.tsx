@@ -4,6 +4,7 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form } from "#src/widgets/form.tsx";
@@ -38,7 +39,7 @@ export class ForgotpasswordView implements Screen {
         <Form>
           <div class="account__spacer" />
           <MyTextField
-            hintText="Password"
+            hintText={accountTexts.password}
             controller={this.passwordController}
             onChanged={ignore}
             icon={KEY_ICON}
@@ -46,7 +47,7 @@ export class ForgotpasswordView implements Screen {
             autoComplete="new-password"
           />
           <MyTextField
-            hintText="Confirm Password"
+            hintText={accountTexts.confirmPassword}
             controller={this.confirmPasswordController}
             onChanged={ignore}
             icon={KEY_ICON}

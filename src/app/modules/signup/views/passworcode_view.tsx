@@ -4,6 +4,7 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
@@ -39,7 +40,7 @@ export class PassworcodeView implements Screen {
         <Form>
           <div class="account__spacer" />
           <MyTextField
-            hintText="Confirm code"
+            hintText={accountTexts.code}
             controller={this.codeController}
             onChanged={ignore}
             icon={null}
@@ -49,7 +50,7 @@ export class PassworcodeView implements Screen {
           />
           <div class="account__spacer" />
           <div class="account__center">
-            <RoundSubmit label="Submit code" onPress={() => this.submit()} />
+            <RoundSubmit label={accountTexts.submitCode} onPress={() => this.submit()} />
           </div>
           <div class="account__spacer" />
         </Form>

@@ -6,13 +6,13 @@ import { ResetPassword } from "#src/api/model/reset_password.ts";
 import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 
 /** The words of the answer that says a recovery code was mailed. */
-const CODE_SENT = "Check your mail for reset password";
 
 /** Password recovery, first step: the address the recovery code is mailed to. */
 export class PasswordemailView implements Screen {
@@ -38,9 +38,9 @@ export class PasswordemailView implements Screen {
       loading: "loading...",
       decode: firstMessage,
       report: true,
-      done: (message) => message.includes(CODE_SENT),
+      done: (message) => message.includes(accountTexts.codeSent),
     });
-    if (result.ok && result.value.includes(CODE_SENT)) {
+    if (result.ok && result.value.includes(accountTexts.codeSent)) {
       app().navigator.push(() => new PassworcodeView(), true);
     }
   }
@@ -52,7 +52,7 @@ export class PasswordemailView implements Screen {
         <Form>
           <div class="account__spacer" />
           <MyTextField
-            hintText="Email address"
+            hintText={accountTexts.email}
             controller={this.emailController}
             onChanged={ignore}
             icon={mdiEmailOutline}
@@ -64,7 +64,7 @@ export class PasswordemailView implements Screen {
           />
           <div class="account__spacer" />
           <div class="account__center">
-            <RoundSubmit label="Send code" onPress={() => this.submit()} />
+            <RoundSubmit label={accountTexts.sendCode} onPress={() => this.submit()} />
           </div>
           <div class="account__spacer" />
         </Form>

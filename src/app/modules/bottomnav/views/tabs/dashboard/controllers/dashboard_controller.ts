@@ -34,13 +34,6 @@ export const BORDER_RED = "#FF0000";
 /** 0xff00b0ff: a filled field's focused border, and the resting borders. */
 export const BORDER_BLUE = "#00B0FF";
 
-/** Told when a bet may have reached the server without an answer. */
-export const BET_UNKNOWN_MESSAGE = unknownOutcomeText("bet", "Today's Bet");
-/** Told when the server failed on a bet with an answer that does not say what became of it. */
-export const BET_UNCONFIRMED_MESSAGE = unknownOutcomeText("bet", "Today's Bet", true);
-/** Told instead when the bet went with an idempotency key: it can be sent again, and is placed once. */
-export const BET_LOST_MESSAGE = lostAnswerText("bet");
-
 /** The bet request, its members in the order they are sent. */
 export interface BetBody {
   /** the draw code, despite the key */
@@ -171,7 +164,13 @@ export class DashboardController implements Controller {
   }
 
   getWinBetApiResponse(): Promise<void> {
-    return this.read("results", () => this.fetchResults());
+    return this.read("results", () => this.fetchResults(true));
+  }
+
+  /** The results read again in the background around a draw time: no overlay, and a failure told by
+   * nobody (the next look tries again). */
+  watchResultsApiResponse(): Promise<void> {
+    return this.read("results", () => this.fetchResults(false), false, null);
   }
 
   /**
@@ -283,13 +282,13 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again; with a key the
-        // player may send it again, and it is placed once
+        // player may send it again, and it is placed once (told in the language of the moment)
         if (idempotencyKey)
           this.lostAnswer.value = {
-            text: BET_LOST_MESSAGE,
+            text: lostAnswerText("bet"),
             retry: () => void this.bettingApiResponse(body, url, idempotencyKey),
           };
-        else SnackBarUtils.showError(serverAnswered(result) ? BET_UNCONFIRMED_MESSAGE : BET_UNKNOWN_MESSAGE);
+        else SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {
@@ -408,12 +407,12 @@ export class DashboardController implements Controller {
     }
   }
 
-  private async fetchResults(): Promise<boolean> {
+  private async fetchResults(overlay: boolean): Promise<boolean> {
     const result = await apiCall({
       method: "GET",
       url: ApiUrl.getWinBetEndPoint,
       token: this.token.ready(),
-      loading: "Loading",
+      loading: overlay ? "Loading" : null,
       checkConnectivity: false,
       decode: (json) => GetWinBetModel.fromJson(json),
       failureMessage: null,

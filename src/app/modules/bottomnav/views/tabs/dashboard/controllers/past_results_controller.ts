@@ -8,6 +8,7 @@ import { type NumberHit, numberHits } from "#src/lottery/number_check.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, type HttpFailure, StatusError } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
@@ -15,7 +16,6 @@ import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 export const PAST_RESULT_DAYS = 30;
 
 /** What the number check says when the text is not a number that can be drawn. */
-export const CHECK_NUMBER_HINT = "Please enter a three-digit number.";
 
 /** The pause after a failed ask before the next, doubled after each failure up to the last. */
 export const PROBE_PAUSES_MS = [5_000, 10_000, 20_000, 40_000, 80_000, 120_000];
@@ -99,7 +99,7 @@ export class PastResultsController implements Controller {
   /** "Check": takes a three-digit number, or says what is wanted. */
   check(number: string): void {
     if (isThreeDigits(number)) this.checkedNumber.value = number;
-    else SnackBarUtils.showError(CHECK_NUMBER_HINT);
+    else SnackBarUtils.showError(dashboardTexts.threeDigitsWanted);
   }
 
   private async read(

@@ -21,6 +21,7 @@ import { readStamp } from "#src/utils/format_current_date.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { Icon } from "#src/widgets/icon.tsx";
 import "./dashboard_extras.css";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 
 /** The balance card's eye: hides the balance on a phone used in public, or shows it again. */
 export function BalanceEye({ controller }: { controller: DashboardController }) {
@@ -30,7 +31,7 @@ export function BalanceEye({ controller }: { controller: DashboardController }) 
     <button
       type="button"
       class="dash-eye"
-      aria-label={hidden ? "Show balance" : "Hide balance"}
+      aria-label={hidden ? dashboardTexts.showBalance : dashboardTexts.hideBalance}
       aria-pressed={hidden}
       onClick={() => privacy.toggle()}
     >
@@ -44,7 +45,7 @@ export function LuckyPickButton({ onPick }: { onPick: (number: string) => void }
   return (
     <button type="button" class="dash-lucky" onClick={() => onPick(luckyPick())}>
       <Icon path={mdiDiceMultiple} size={20} />
-      Lucky Pick
+      {dashboardTexts.luckyPick}
     </button>
   );
 }
@@ -107,13 +108,15 @@ export function ticketOf(
   });
 }
 
-const TICKET_COPIED = "Ticket copied";
-const COPY_FAILED = "The ticket could not be copied";
-
 /** The close icon of the dashboard's dialogs. */
 export function DialogClose() {
   return (
-    <button type="button" class="dash-note__close" aria-label="Close" onClick={() => app().navigator.back()}>
+    <button
+      type="button"
+      class="dash-note__close"
+      aria-label={dashboardTexts.close}
+      onClick={() => app().navigator.back()}
+    >
       <Icon path={mdiClose} />
     </button>
   );
@@ -130,7 +133,7 @@ export function openTicket(
   // a bet of an earlier day is judged by that day's results, read when the server offers them
   if (older && pastResults.offer.peek() === "offered" && !pastResults.days.peek().some((d) => d.day === day))
     void pastResults.readDays();
-  app().navigator.showDialog("Bet ticket", () => (
+  app().navigator.showDialog(dashboardTexts.betTicket, () => (
     <Ticket controller={controller} pastResults={pastResults} bet={bet} />
   ));
 }
@@ -147,20 +150,20 @@ function Ticket({
   const lines = ticketOf(controller, pastResults, bet);
   const share = async () => {
     const outcome = await shareOrCopy(ticketText(lines));
-    if (outcome === "copied") SnackBarUtils.showSnackBar(TICKET_COPIED);
-    else if (outcome === "failed") SnackBarUtils.showError(COPY_FAILED);
+    if (outcome === "copied") SnackBarUtils.showSnackBar(dashboardTexts.ticketCopied);
+    else if (outcome === "failed") SnackBarUtils.showError(dashboardTexts.ticketCopyFailed);
   };
   return (
     <div class="dash-ticket">
       <button
         type="button"
         class="dash-note__close"
-        aria-label="Close"
+        aria-label={dashboardTexts.close}
         onClick={() => app().navigator.back()}
       >
         <Icon path={mdiClose} />
       </button>
-      <strong class="dash-dialog__title dash-ticket__title">Bet ticket</strong>
+      <strong class="dash-dialog__title dash-ticket__title">{dashboardTexts.betTicket}</strong>
       <dl class="dash-ticket__lines">
         {lines.map((line) => (
           <div key={line.name} class="dash-ticket__line">
@@ -170,7 +173,7 @@ function Ticket({
         ))}
       </dl>
       <button type="button" class="dash-form__confirm dash-ticket__share" onClick={() => void share()}>
-        Share
+        {dashboardTexts.share}
       </button>
     </div>
   );

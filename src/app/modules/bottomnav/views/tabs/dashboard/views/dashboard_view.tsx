@@ -14,6 +14,7 @@ import type { Bets } from "#src/api/model/betting_list_response.ts";
 import { HIDDEN_BALANCE } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/balance_privacy.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { PastResultsController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/past_results_controller.ts";
+import { ResultWatchController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/result_watch_controller.ts";
 import { openWith, settingsScreens } from "#src/app/routes/screen_code.ts";
 import type * as SettingsScreens from "#src/app/routes/settings_screens.ts";
 import { MyColor } from "#src/constant/colors.ts";
@@ -35,9 +36,10 @@ import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { BalanceEye, CutOffLine, DialogClose, LuckyPickButton, openTicket } from "./dashboard_extras.tsx";
 import { NotificationView } from "./notification_view.tsx";
 import { PastResultsLink } from "./past_results_link.tsx";
+import { ResultBanner } from "./result_banner.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
-import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { dashboardTexts, rulesTexts } from "#src/texts/en/dashboard.ts";
 import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
@@ -49,6 +51,8 @@ export class DashboardView implements Screen {
   readonly betNumberController = signal("");
   readonly dashboardController = app().registry.put(new DashboardController());
   readonly pastResultsController = app().registry.put(new PastResultsController());
+  /** tells a draw's result as it arrives */
+  readonly resultWatch = app().registry.put(new ResultWatchController());
   /** how many times the screen has been built; the draw picker takes its items anew at each build */
   private builds = 0;
 
@@ -117,6 +121,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
           </button>
         }
       />
+      <ResultBanner watch={screen.resultWatch} />
       <PullToRefresh onRefresh={() => void controller.onInit()}>
         <BalanceCard screen={screen} />
         <div class="dash-cards">
@@ -412,15 +417,17 @@ function RulesNote() {
   return (
     <div class="dash-note">
       <DialogClose />
-      <strong class="dash-dialog__title dash-note__title">Note</strong>
-      <p>{`1. Bet ${pesos(stake)} win ${pesos(stake * STRAIGHT_MULTIPLIER)}`}</p>
-      <p>{`2. For Rumble bet ${pesos(stake)}`}</p>
+      <strong class="dash-dialog__title dash-note__title">{rulesTexts.note}</strong>
+      <p>{rulesTexts.straight(pesos(stake), pesos(stake * STRAIGHT_MULTIPLIER))}</p>
+      <p>{rulesTexts.rumble(pesos(stake))}</p>
       <p class="dash-dialog__text dash-note__small">
-        {`=>Single combination wins ${pesos(stake * RUMBLE_SINGLE_MULTIPLIER)}\n` +
-          `=>Double combination wins ${pesos(stake * RUMBLE_DOUBLE_MULTIPLIER)}`}
+        {rulesTexts.combinations(
+          pesos(stake * RUMBLE_SINGLE_MULTIPLIER),
+          pesos(stake * RUMBLE_DOUBLE_MULTIPLIER),
+        )}
       </p>
-      <p>{`3. Minimum bet ${pesos(STAKE.min)}`}</p>
-      <p>{`4. Maximum bet: ${pesos(STAKE.max)}`}</p>
+      <p>{rulesTexts.minimum(pesos(STAKE.min))}</p>
+      <p>{rulesTexts.maximum(pesos(STAKE.max))}</p>
     </div>
   );
 }

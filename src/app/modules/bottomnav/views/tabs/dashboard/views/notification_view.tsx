@@ -9,6 +9,7 @@ import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { ListState } from "#src/widgets/index.ts";
 import "./notification_view.css";
+import { notificationTexts } from "#src/texts/en/dashboard.ts";
 
 const dates = new FormatCurrentDate();
 
@@ -63,13 +64,13 @@ export class NotificationView implements Screen {
     const list = hasEntries || read === "failed" ? controller.notificationList.value : [];
     return (
       <div class="screen">
-        <AppBar title="Notifications" back />
+        <AppBar title={notificationTexts.title} back />
         <main class={`screen__body${list.length === 0 ? " screen__body--center" : ""}`}>
           <ListState
             read={read}
             count={list.length}
             onRetry={() => void controller.getNotificationApiResponse()}
-            empty={<p>No record found</p>}
+            empty={<p>{notificationTexts.noRecordFound}</p>}
           >
             <ul class="notices">
               {list.map((item, i) => (

@@ -14,6 +14,7 @@ import { format } from "#src/utils/date_pattern.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, ListState, MyTextFieldBlue } from "#src/widgets/index.ts";
 import "./past_results_view.css";
+import { pastResultsTexts } from "#src/texts/en/results.ts";
 
 /** "2026-12-19" as "Sat 19 Dec 2026": a calendar day, the same wherever the phone is. */
 export function dayText(day: string | null): string {
@@ -23,17 +24,10 @@ export function dayText(day: string | null): string {
 
 function HitList({ number, hits }: { number: string; hits: NumberHit[] }) {
   if (hits.length === 0)
-    return (
-      <p class="past__verdict">
-        {number} did not come out in the last {PAST_RESULT_DAYS} days.
-      </p>
-    );
+    return <p class="past__verdict">{pastResultsTexts.notOut(number, PAST_RESULT_DAYS)}</p>;
   return (
     <>
-      <p class="past__verdict">
-        {number} came out {hits.length === 1 ? "once" : `${hits.length} times`} in the last {PAST_RESULT_DAYS}{" "}
-        days:
-      </p>
+      <p class="past__verdict">{pastResultsTexts.cameOut(number, hits.length, PAST_RESULT_DAYS)}</p>
       <ul class="past__hits">
         {hits.map((h) => (
           <li key={`${h.day} ${h.draw.code}`}>
@@ -41,7 +35,7 @@ function HitList({ number, hits }: { number: string; hits: NumberHit[] }) {
               {dayText(h.day)}, {h.draw.label}
             </span>
             <strong>{h.drawn}</strong>
-            <span class="past__kind">{h.exact ? "exact" : "any order"}</span>
+            <span class="past__kind">{h.exact ? pastResultsTexts.exact : pastResultsTexts.anyOrder}</span>
           </li>
         ))}
       </ul>
@@ -55,7 +49,7 @@ function DayTable({ days, hits }: { days: ResultDay[]; hits: NumberHit[] }) {
     <table class="past__table">
       <thead>
         <tr>
-          <th scope="col">Day</th>
+          <th scope="col">{pastResultsTexts.day}</th>
           {DRAWS.map((d) => (
             <th scope="col" key={d.code}>
               {d.label}
@@ -98,16 +92,16 @@ export class PastResultsView implements Screen {
     const answered = c.daysRead.value === "answered";
     return (
       <div class="screen">
-        <AppBar title="Past Results" back />
+        <AppBar title={pastResultsTexts.title} back />
         <main class="screen__body past">
           <section class="past__check" aria-labelledby="past-check">
             <h2 id="past-check" class="past__title">
-              Check a number
+              {pastResultsTexts.checkANumber}
             </h2>
             <Form>
               <div class="past__row">
                 <MyTextFieldBlue
-                  hintText="Three-digit number"
+                  hintText={pastResultsTexts.threeDigits}
                   controller={this.numberController}
                   onChanged={() => {}}
                   focusedBorderColor={MyColor.yellow}
@@ -119,7 +113,7 @@ export class PastResultsView implements Screen {
                   class="past__button"
                   onClick={() => c.check(this.numberController.value)}
                 >
-                  Check
+                  {pastResultsTexts.check}
                 </button>
               </div>
             </Form>
@@ -131,7 +125,7 @@ export class PastResultsView implements Screen {
             read={c.daysRead.value}
             count={days.length}
             onRetry={() => void c.readDays()}
-            empty={<p>No record found</p>}
+            empty={<p>{pastResultsTexts.noRecordFound}</p>}
           >
             <DayTable days={days} hits={c.hits.value} />
           </ListState>

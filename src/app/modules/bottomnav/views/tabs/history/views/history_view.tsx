@@ -11,6 +11,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Icon } from "#src/widgets/icon.tsx";
 import { ListState } from "#src/widgets/index.ts";
 import "./history_view.css";
+import { historyTexts } from "#src/texts/en/shell.ts";
 
 function WinningCard({ entry, formatDate }: { entry: WinningHistory; formatDate: (text: string) => string }) {
   const image = shownText(entry.users?.image);
@@ -53,16 +54,16 @@ export class HistoryView implements Screen {
     return (
       <div class="screen">
         <AppBar
-          title="History"
+          title={historyTexts.title}
           centerTitle={false}
-          actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label="Filter" />}
+          actions={<Icon path={mdiFilterVariant} color={MyColor.yellow} label={historyTexts.filter} />}
         />
         <main class={`screen__body${list.length === 0 ? " screen__body--center" : ""}`}>
           <ListState
             read={controller.winningHistoryRead.value}
             count={list.length}
             onRetry={() => void controller.getWinningHistoryApiRes(true)}
-            empty={<p>No record found</p>}
+            empty={<p>{historyTexts.noRecordFound}</p>}
           >
             <ul class="history__list">
               {list.map((entry, i) => (

@@ -7,6 +7,8 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Body } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { failureTexts } from "#src/texts/en/first_load.ts";
+import { profileTexts } from "#src/texts/en/shell.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /** How long the profile fetch waits for an answer. */
@@ -67,7 +69,7 @@ export class ProfileController implements Controller {
       url: ApiUrl.getUserEndPoint,
       token: this.token.ready(),
       timeoutMs: USER_FETCH_TIMEOUT_MS,
-      networkFailureText: "Something went wrong",
+      networkFailureText: failureTexts.signUpFailed,
       loading: null,
       checkConnectivity: false,
       decode: (json): UserGetModel | null => UserGetModel.fromJson(json),
@@ -78,7 +80,7 @@ export class ProfileController implements Controller {
     this.userGetModel.value = result.value;
     if (result.value.users === null) {
       // an answer without the player cannot fill the profile; the record shown stays as it was
-      const text = this.tellFetchFailureOnce("Could not load your profile. Please try again.");
+      const text = this.tellFetchFailureOnce(profileTexts.loadFailed);
       if (text) SnackBarUtils.showError(text);
       return result.value;
     }
@@ -99,7 +101,7 @@ export class ProfileController implements Controller {
       url,
       token: this.token.ready(),
       body: multipart ? multipartBody(form, picked) : { kind: "json", value: ordered(form) },
-      networkFailureText: "No Internet Connection",
+      networkFailureText: failureTexts.noInternet,
       loading: "loading...",
       decode: (json) => UpdateAnswer.fromJson(json),
       report: true,

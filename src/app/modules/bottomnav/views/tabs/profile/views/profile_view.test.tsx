@@ -133,6 +133,27 @@ describe("ProfileView fields", () => {
     expect(view.nameController.value).toBe("Ana B");
   });
 
+  it.each([
+    ["an age rule of 18, a child's date of birth", { minimum_age: 18 }, "2020-05-05", "refused"],
+    ["an age rule of 18, an adult's", { minimum_age: 18 }, "1990-01-02", "sent"],
+    ["no age rule", { minimum_age: null }, "2020-05-05", "sent"],
+  ])("with %s, Update is %s", async (_what, rules, dob, outcome) => {
+    server.on("GET /api/ext/rules", { body: { success: true, ...rules } });
+    server.on(UPDATE, { body: { success: true, message: ["Profile updated successfully"] } });
+    await openFilled();
+    fireEvent.input(screen.getByRole("textbox", { name: "Add your Date of birth" }), {
+      target: { value: dob },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Update" }));
+    if (outcome === "sent") {
+      expect((await server.waitFor(UPDATE)).json()).toMatchObject({ dob });
+      return;
+    }
+    await waitFor(() => expect(shown).toEqual([["error", "You must be at least 18 years old to play."]]));
+    await settle();
+    expect(server.count(UPDATE)).toBe(0);
+  });
+
   it("the date input over the calendar opens on the field's day, takes a picked day and ignores a bad one", async () => {
     const view = await openFilled();
     const calendar = screen.getByLabelText("Pick date of birth") as HTMLInputElement;

@@ -2,6 +2,7 @@ import { mdiAlertCircleOutline, mdiCameraPlus, mdiPencil, mdiPhone } from "@mdi/
 import { signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { shownText } from "#src/api/model/users.ts";
+import { obtainHouseRules } from "#src/app/house_rules.ts";
 import { PhoneConfirmation } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/phone_confirmation.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { revokeSession } from "#src/app/revoke_session.ts";
@@ -11,6 +12,7 @@ import { ApiUrl, storageUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import type { PickedImage } from "#src/platform/picker.ts";
+import { ageRuleTexts } from "#src/texts/en/account.ts";
 import { dismissLoading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
@@ -20,8 +22,7 @@ import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { PhoneConfirmationCard } from "./phone_confirmation.tsx";
 import { PickNewDate } from "./pick_new_date.tsx";
 import "./profile_view.css";
-
-export const LOGOUT_FAILED_MESSAGE = "Could not log out. Please try again.";
+import { profileTexts } from "#src/texts/en/shell.ts";
 
 /** The profile form's hints and texts are extra-bold. */
 const EXTRA_BOLD = 800;
@@ -56,7 +57,7 @@ export async function logout(): Promise<void> {
     if ((await store.read(TOKEN_KEY)) !== null) throw new Error("the token is still stored");
   } catch {
     dismissLoading();
-    SnackBarUtils.showError(LOGOUT_FAILED_MESSAGE);
+    SnackBarUtils.showError(profileTexts.logoutFailed);
     return;
   }
   dismissLoading();
@@ -66,7 +67,7 @@ export async function logout(): Promise<void> {
 function LogoutDialog() {
   return (
     <>
-      <p class="profile__dialog-text">Are you sure to logout?</p>
+      <p class="profile__dialog-text">{profileTexts.logoutQuestion}</p>
       <YesOrCancel onYes={() => void logout()} />
     </>
   );
@@ -79,6 +80,8 @@ export class ProfileView implements Screen {
   readonly bioController = signal("");
   readonly phoneController = signal("");
   readonly profileController = app().registry.put(new ProfileController());
+  /** the server's age rule, if it keeps one */
+  readonly houseRules = obtainHouseRules();
   readonly phoneConfirmation = new PhoneConfirmation(this.profileController.token);
 
   /** Each time the screen is shown: fetch the record again, and fill the fields from the one held now. */
@@ -99,7 +102,14 @@ export class ProfileView implements Screen {
     const phone = this.phoneController.value;
     const nick_name = this.nameController.value;
     if (bio === "" || dob === "" || phone === "" || nick_name === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(profileTexts.fillAllFields);
+      return;
+    }
+    // the rules are read at the first update (the profile reads nothing else without a reason)
+    await this.houseRules.getRulesApiResponse();
+    const years = this.houseRules.minimumAge.value;
+    if (years !== null && this.houseRules.isUnderAge(dob)) {
+      SnackBarUtils.showError(ageRuleTexts.underAge(years));
       return;
     }
     const image = this.profileController.pickedImage.value?.path ?? "";
@@ -119,7 +129,7 @@ export class ProfileView implements Screen {
       <button
         type="button"
         class="profile__picture"
-        aria-label="Change picture"
+        aria-label={profileTexts.changePicture}
         onClick={() => void controller.getFromGallery()}
       >
         {picked && picked.path !== "" ? (
@@ -140,15 +150,15 @@ export class ProfileView implements Screen {
     return (
       <div class="screen">
         <AppBar
-          title="Profile"
+          title={profileTexts.title}
           centerTitle={false}
           actions={
             <button
               type="button"
               class="profile__logout"
-              onClick={() => app().navigator.showDialog("Logout", LogoutDialog)}
+              onClick={() => app().navigator.showDialog(profileTexts.logout, LogoutDialog)}
             >
-              Logout
+              {profileTexts.logout}
             </button>
           }
         />
@@ -158,8 +168,8 @@ export class ProfileView implements Screen {
             {/* the placeholders show the record's values; the names say what each field is for */}
             <ProfileTextField
               controller={this.nameController}
-              hintText={user.nickName ?? "name"}
-              label="name"
+              hintText={user.nickName ?? profileTexts.name}
+              label={profileTexts.name}
               suffixIcon={mdiPencil}
               hintWeight={EXTRA_BOLD}
               textWeight={EXTRA_BOLD}
@@ -168,11 +178,11 @@ export class ProfileView implements Screen {
             />
             <ProfileTextField
               controller={this.dobController}
-              hintText={shownText(user.dob) ?? "Add your Date of birth"}
-              label="Add your Date of birth"
+              hintText={shownText(user.dob) ?? profileTexts.dateOfBirth}
+              label={profileTexts.dateOfBirth}
               suffixPicker={
                 <PickNewDate.Input
-                  label="Pick date of birth"
+                  label={profileTexts.pickDateOfBirth}
                   value={this.dobController.value}
                   onPick={(day) => {
                     this.dobController.value = day;
@@ -186,8 +196,8 @@ export class ProfileView implements Screen {
             />
             <ProfileTextField
               controller={this.phoneController}
-              hintText={user.phone ?? "Add your phone number"}
-              label="Add your phone number"
+              hintText={user.phone ?? profileTexts.phone}
+              label={profileTexts.phone}
               suffixIcon={mdiPhone}
               hintWeight={EXTRA_BOLD}
               textWeight={EXTRA_BOLD}
@@ -199,8 +209,8 @@ export class ProfileView implements Screen {
               <textarea
                 rows={4}
                 enterkeyhint="done"
-                placeholder="Add your Bio"
-                aria-label="Add your Bio"
+                placeholder={profileTexts.bio}
+                aria-label={profileTexts.bio}
                 value={this.bioController.value}
                 onInput={(e) => {
                   this.bioController.value = e.currentTarget.value;
@@ -215,7 +225,7 @@ export class ProfileView implements Screen {
               />
               <Icon path={mdiPencil} />
             </div>
-            <PrimaryButton text="Update" onPressed={() => void this.update()} submit />
+            <PrimaryButton text={profileTexts.update} onPressed={() => void this.update()} submit />
           </Form>
           <PhoneConfirmationCard confirmation={this.phoneConfirmation} />
         </main>

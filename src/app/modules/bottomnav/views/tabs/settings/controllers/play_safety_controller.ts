@@ -11,6 +11,7 @@ import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { StatusError } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
+import { playTexts } from "#src/texts/en/settings.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 
 /** Whether the server offers the play-safety endpoints: unknown until the first read answers. */
@@ -23,8 +24,6 @@ export const REMINDER_CHOICES: readonly ReminderMinutes[] = PREFERENCES.reminder
 /** The reminder dialog's name; another dialog open makes the reminder wait this long before it looks again. */
 export const REMINDER_LABEL = "Play reminder";
 const DIALOG_WAIT_MS = 5000;
-
-export const LOGGED_OUT_MESSAGE = "You have logged out.";
 
 /** Longest wait between two looks at the clock, so that a clock set to the server's is followed. */
 const MAX_WAIT_MS = 60_000;
@@ -161,8 +160,7 @@ export class PlaySafetyController implements Controller {
   /** Self-exclusion: once the server has it, the session is over and the login screen tells its end. */
   async excludeApiResponse(months: number): Promise<void> {
     const answer = await this.send(ExtensionUrl.exclusion, { months }, PlayPauseAnswer.fromJson);
-    if (answer?.success)
-      await app().endSession(answer.message?.[0] ?? "You have excluded yourself from play.");
+    if (answer?.success) await app().endSession(answer.message?.[0] ?? playTexts.excluded);
   }
 
   chooseReminder(minutes: ReminderMinutes): void {
@@ -177,7 +175,7 @@ export class PlaySafetyController implements Controller {
    * login screen opens. */
   async logOut(): Promise<void> {
     await revokeSession();
-    return app().endSession(LOGGED_OUT_MESSAGE);
+    return app().endSession(playTexts.loggedOut);
   }
 
   private playedMs(): number {

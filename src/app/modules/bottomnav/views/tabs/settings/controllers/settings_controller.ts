@@ -13,16 +13,19 @@ import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
 import { GetUserWithDraw, type Withdraws } from "#src/api/model/get_user_with_draw.ts";
 import { MoneyAnswer } from "#src/api/model/money_answer.ts";
+import { ReceiverAnswer } from "#src/api/model/receiver_answer.ts";
 import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashboard/controllers/dashboard_controller.ts";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
+import { ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
-import { NetworkError, StatusError } from "#src/platform/http.ts";
+import { FormatError, NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
+import { moneyTexts, receiverTexts } from "#src/texts/en/settings.ts";
 import { FormatCurrentDate } from "#src/utils/format_current_date.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
@@ -62,15 +65,38 @@ function lostTextOf(url: string): string {
   return lostAnswerText("withdrawal");
 }
 
+/**
+ * Who a credit transfer would go to, as the server's extension tells it before the transfer: "found" with
+ * the masked name and phone (null without a confirmed one); "absent" when the server has no such
+ * look-up (404), so the transfer goes as it always has; "stopped" when the server refused or the look-up
+ * failed, both told to the player; "busy" when a look-up or the transfer is still in flight.
+ */
+export type ReceiverLookUp =
+  | { readonly kind: "found"; readonly name: string; readonly phone: string | null }
+  | { readonly kind: "absent" }
+  | { readonly kind: "stopped" }
+  | { readonly kind: "busy" };
+
+/** Whether the server names a transfer's receiver first: unknown until it has answered, absent after a 404. */
+export type ReceiverOffer = "unknown" | "offered" | "absent";
+
+const isAbsent = (failure: unknown) => failure instanceof StatusError && failure.status === 404;
+
+function decodeReceiver(json: unknown): ReceiverAnswer {
+  const answer = ReceiverAnswer.fromJson(json);
+  if (answer.success === true && answer.name === null) throw new FormatError("the answer names nobody");
+  return answer;
+}
+
 /** Where a deposit or withdrawal stands. */
 export type MoneyStateKind = "pending" | "approved" | "rejected";
 
 /** The state of a deposit or withdrawal and its word: "0" pending, "1" approved, anything else rejected. */
 export function moneyState(status: string | number | null): { word: string; kind: MoneyStateKind } {
   const code = status === null ? null : String(status);
-  if (code === "0") return { word: "Pending", kind: "pending" };
-  if (code === "1") return { word: "Approved", kind: "approved" };
-  return { word: "Rejected", kind: "rejected" };
+  if (code === "0") return { word: moneyTexts.pending, kind: "pending" };
+  if (code === "1") return { word: moneyTexts.approved, kind: "approved" };
+  return { word: moneyTexts.rejected, kind: "rejected" };
 }
 
 /** No picture picked yet: an empty file whose path is "". */
@@ -119,6 +145,8 @@ export class SettingsController implements Controller {
   readonly lostAnswer = signal<LostAnswer | null>(null);
   /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
   readonly sending = signal<ReadonlySet<string>>(new Set());
+  /** whether the server names a transfer's receiver before it is sent */
+  readonly receiverOffer = signal<ReceiverOffer>("unknown");
   /** the credit history requests started, and the latest whose answer is shown */
   private creditReads = { started: 0, shown: 0 };
   /** whether a failed credit history read has been told since the last one that worked */
@@ -147,7 +175,7 @@ export class SettingsController implements Controller {
   }
 
   /** Runs one money request unless the same one is still in flight. */
-  private async once(url: string, run: () => Promise<MoneyOutcome>): Promise<MoneyOutcome> {
+  private async once<T>(url: string, run: () => Promise<T>): Promise<T | { readonly kind: "busy" }> {
     if (this.isSending(url)) return { kind: "busy" };
     this.sending.value = new Set([...this.sending.value, url]);
     try {
@@ -225,7 +253,7 @@ export class SettingsController implements Controller {
     });
     if (!result.ok) return;
     const unknownCode = result.value.includes('Attempt to read property "is_referer" on null');
-    SnackBarUtils.showSnackBar(unknownCode ? "Invalid Refferal Code" : result.value);
+    SnackBarUtils.showSnackBar(unknownCode ? moneyTexts.invalidReferralCode : result.value);
   }
 
   /** The deposit: uploads the report with the picked screenshot. */
@@ -300,6 +328,62 @@ export class SettingsController implements Controller {
       }
       const retry = idempotencyKey ? () => void this.withDrawApiResponse(body, url, idempotencyKey) : null;
       return this.settle(result, url, retry);
+    });
+  }
+
+  /**
+   * Asks, quietly, whether the server names a transfer's receiver: an empty look-up, which a server with
+   * the extension refuses for its missing fields (spending no look-up) and one without it answers 404.
+   * A failed ask leaves it unknown, and "Proceed" finds out itself.
+   */
+  async probeReceiverApiResponse(): Promise<void> {
+    if (this.receiverOffer.peek() !== "unknown" || !app().connectivity.isOnline()) return;
+    const result = await apiCall({
+      method: "POST",
+      url: ExtensionUrl.receiver,
+      token: this.token.ready(),
+      body: { kind: "json", value: {} },
+      loading: null,
+      checkConnectivity: false,
+      acceptStatus: (status) => status === 200,
+      decode: decodeReceiver,
+      failureMessage: null,
+    });
+    if (result.ok) this.receiverOffer.value = "offered";
+    else if (isAbsent(result.failure)) this.receiverOffer.value = "absent";
+  }
+
+  /**
+   * Who a transfer of `body` would go to, before it is sent. A refusal (the amount, the balance, no such
+   * player, too many look-ups) shows the server's first message; a failure is told in plain words; a
+   * server without the look-up (404) says nothing and the transfer goes as it always has.
+   */
+  lookUpReceiverApiResponse(body: { amount: string; email: string }): Promise<ReceiverLookUp> {
+    if (this.receiverOffer.peek() === "absent") return Promise.resolve({ kind: "absent" });
+    if (this.isSending(ApiUrl.sendCredit)) return Promise.resolve({ kind: "busy" });
+    return this.once(ExtensionUrl.receiver, async (): Promise<ReceiverLookUp> => {
+      const result = await apiCall({
+        method: "POST",
+        url: ExtensionUrl.receiver,
+        token: this.token.ready(),
+        body: { kind: "json", value: body },
+        loading: "loading...",
+        acceptStatus: (status) => status === 200,
+        decode: decodeReceiver,
+        failureMessage: (failure) => (isAbsent(failure) ? null : playerMessage(failure)),
+      });
+      if (!result.ok) {
+        if (!isAbsent(result.failure)) return { kind: "stopped" };
+        this.receiverOffer.value = "absent";
+        return { kind: "absent" };
+      }
+      this.receiverOffer.value = "offered";
+      const answer = result.value;
+      if (answer.success === true && answer.name !== null) {
+        return { kind: "found", name: answer.name, phone: answer.phone };
+      }
+      SnackBarUtils.showSnackBar(answer.message?.[0] ?? receiverTexts.notFound);
+      return { kind: "stopped" };
     });
   }
 

@@ -7,6 +7,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import "./changepassword_view.css";
 import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
+import { changePasswordTexts } from "#src/texts/en/settings.ts";
 
 /** Change of password while logged in: the current password and the new one twice. */
 export class ChangepasswordView implements Screen {
@@ -20,7 +21,7 @@ export class ChangepasswordView implements Screen {
     const confirmation = this.confirmPasswordController.value;
     const current = this.currentPasswordController.value;
     if (password === "" || confirmation === "" || current === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(changePasswordTexts.fillAllFields);
       return;
     }
     void new AccountSteps(this.signupController).changePasswordApiResponse({
@@ -35,30 +36,30 @@ export class ChangepasswordView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title="Change Password" back />
+      <AppBar title={changePasswordTexts.title} back />
       <main class="changepass__body">
         <Form>
           <div class="changepass__card">
             <ProfileTextField
               controller={this.currentPasswordController}
-              hintText="Current Password"
+              hintText={changePasswordTexts.current}
               obscure
               autoComplete="current-password"
             />
             <ProfileTextField
               controller={this.newPasswordController}
-              hintText="New Password"
+              hintText={changePasswordTexts.new}
               obscure
               autoComplete="new-password"
             />
             <ProfileTextField
               controller={this.confirmPasswordController}
-              hintText="Confirm New Password"
+              hintText={changePasswordTexts.confirm}
               obscure
               autoComplete="new-password"
             />
           </div>
-          <PrimaryButton text="Update" onPressed={() => this.update()} submit />
+          <PrimaryButton text={changePasswordTexts.update} onPressed={() => this.update()} submit />
         </Form>
       </main>
     </div>

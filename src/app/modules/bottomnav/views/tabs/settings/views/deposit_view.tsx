@@ -12,13 +12,14 @@ import { Icon } from "#src/widgets/icon.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { depositTexts, moneyTexts } from "#src/texts/en/settings.ts";
 import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** A picked file shown from memory while the screen shows it. */
 function PickedPicture({ file }: { file: Blob }) {
   const url = useMemo(() => URL.createObjectURL(file), [file]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img class="money-shot__picture" src={url} alt="Screenshot" />;
+  return <img class="money-shot__picture" src={url} alt={depositTexts.screenshot} />;
 }
 
 /** A stored picture with a progress indicator while it loads and an error icon when it cannot. */
@@ -26,9 +27,11 @@ function StoredPicture({ path, alt }: { path: string; alt: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
     <div class="money-qr__frame">
-      {state === "loading" && <div class="money-qr__progress" role="progressbar" aria-label="Loading" />}
+      {state === "loading" && (
+        <div class="money-qr__progress" role="progressbar" aria-label={depositTexts.loading} />
+      )}
       {state === "failed" ? (
-        <Icon path={mdiAlertCircle} size={48} label="The picture could not be loaded" />
+        <Icon path={mdiAlertCircle} size={48} label={depositTexts.pictureFailed} />
       ) : (
         <img
           class="money-qr__picture"
@@ -58,23 +61,23 @@ export class DepositView implements Screen {
   }
 
   async copyNumber(number: string): Promise<void> {
-    if (await copyText(number)) SnackBarUtils.showSnackBar(`Copied ${number}`);
-    else SnackBarUtils.showError("The number could not be copied");
+    if (await copyText(number)) SnackBarUtils.showSnackBar(depositTexts.copied(number));
+    else SnackBarUtils.showError(depositTexts.copyFailed);
   }
 
   showQrCode(image: string): void {
-    app().navigator.showDialog("QR Code", () => (
+    app().navigator.showDialog(depositTexts.qrCode, () => (
       <div class="money-qr">
         <button
           type="button"
           class="money-qr__close"
-          aria-label="Close"
+          aria-label={depositTexts.close}
           onClick={() => app().navigator.back()}
         >
           <Icon path={mdiClose} />
         </button>
         <h2 class="money-qr__title">QR Code</h2>
-        <StoredPicture path={image} alt="GCash QR code" />
+        <StoredPicture path={image} alt={depositTexts.qrPicture} />
       </div>
     ));
   }
@@ -83,7 +86,7 @@ export class DepositView implements Screen {
     const c = this.settingsController;
     const url = ApiUrl.userDepositEndPoint;
     if (c.isSending(url)) return;
-    if (c.screenshotPath.value === "") return SnackBarUtils.showError("Please attach screenshot!");
+    if (c.screenshotPath.value === "") return SnackBarUtils.showError(depositTexts.attachScreenshot);
     const amount = this.amountController;
     const reference = this.referenceController;
     const send = () =>
@@ -112,20 +115,24 @@ export class DepositView implements Screen {
     const shot = c.screenshotPath.value;
     return (
       <div class="screen">
-        <AppBar title="Deposit" back />
+        <AppBar title={depositTexts.title} back />
         <LostAnswerPrompt lost={c.lostAnswer} />
         <main class="screen__body money-page">
           <Form>
             <div class="money-card">
-              <ProfileTextField controller={this.nameController} hintText="Name" keyboardType="text" />
+              <ProfileTextField
+                controller={this.nameController}
+                hintText={depositTexts.name}
+                keyboardType="text"
+              />
               <ProfileTextField
                 controller={this.amountController}
-                hintText="Amount of deposit"
+                hintText={depositTexts.amount}
                 keyboardType="number"
               />
               <ProfileTextField
                 controller={this.referenceController}
-                hintText="Reference on gcash"
+                hintText={depositTexts.reference}
                 keyboardType="number"
               />
             </div>
@@ -137,7 +144,7 @@ export class DepositView implements Screen {
                   <button
                     type="button"
                     class="money-shot__change"
-                    aria-label="Change screenshot"
+                    aria-label={depositTexts.changeScreenshot}
                     onClick={() => void this.attachScreenshot()}
                   >
                     <Icon path={mdiImageEdit} size={18} />
@@ -146,11 +153,11 @@ export class DepositView implements Screen {
                 </>
               ) : (
                 <>
-                  <span class="money-shot__hint">Attach screenshot</span>
+                  <span class="money-shot__hint">{depositTexts.attach}</span>
                   <button
                     type="button"
                     class="money-shot__add"
-                    aria-label="Attach screenshot"
+                    aria-label={depositTexts.attach}
                     onClick={() => void this.attachScreenshot()}
                   >
                     <Icon path={mdiImagePlus} size={32} />
@@ -160,11 +167,11 @@ export class DepositView implements Screen {
             </div>
             <p class="money-send">{`Send Gcash here:\n\nName : ${account?.name ?? ""}`}</p>
             <div class="money-number">
-              <span>{`Number : ${number ?? ""}`}</span>
+              <span>{depositTexts.number(number ?? "")}</span>
               <button
                 type="button"
                 class="money-icon-button"
-                aria-label="Copy number"
+                aria-label={depositTexts.copyNumber}
                 disabled={number === null}
                 onClick={() => number !== null && void this.copyNumber(number)}
               >
@@ -182,7 +189,7 @@ export class DepositView implements Screen {
               </button>
             </div>
             <PrimaryButton
-              text="Proceed"
+              text={moneyTexts.proceed}
               onPressed={() => void this.proceed()}
               submit
               busy={this.settingsController.isSending(ApiUrl.userDepositEndPoint)}

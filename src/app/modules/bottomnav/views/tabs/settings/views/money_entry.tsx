@@ -8,6 +8,7 @@ import type { ListRead } from "#src/utils/list_read.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { ListState } from "#src/widgets/index.ts";
 import "./settings_views.css";
+import { moneyTexts } from "#src/texts/en/settings.ts";
 
 /**
  * The state words' colours: a pending one red, an approved one green, a rejected one a deeper red that
@@ -84,7 +85,7 @@ export function MoneyHistory({ title, read, outcome, retry, cards }: MoneyHistor
           read={outcome}
           count={cards.length}
           onRetry={retry}
-          empty={<p class="money-empty">No record found</p>}
+          empty={<p class="money-empty">{moneyTexts.noRecordFound}</p>}
         >
           {cards}
         </ListState>

@@ -4,6 +4,7 @@ import {
   type MoneyOutcome,
   type SettingsController,
 } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
+import { moneyTexts } from "#src/texts/en/settings.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 
 /**
@@ -19,7 +20,7 @@ export async function proceedForm(
 ): Promise<MoneyOutcome | null> {
   if (controller.isSending(url)) return null;
   if (fields.some((field) => field.value === "")) {
-    SnackBarUtils.showError("Please fill all the field!");
+    SnackBarUtils.showError(moneyTexts.fillAllFields);
     return null;
   }
   const outcome = await send();

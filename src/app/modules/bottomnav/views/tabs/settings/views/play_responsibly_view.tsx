@@ -12,6 +12,7 @@ import { Form, ListState, PrimaryButton, ProfileTextField } from "#src/widgets/i
 import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import "./settings_views.css";
 import "./play_safety.css";
+import { playTexts } from "#src/texts/en/settings.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -23,28 +24,28 @@ export function wallText(at: string): string {
 }
 
 const LIMITS = [
-  { kind: "bet", period: "day", name: "Daily bet limit" },
-  { kind: "bet", period: "week", name: "Weekly bet limit" },
-  { kind: "bet", period: "month", name: "Monthly bet limit" },
-  { kind: "deposit", period: "day", name: "Daily deposit limit" },
-  { kind: "deposit", period: "week", name: "Weekly deposit limit" },
-  { kind: "deposit", period: "month", name: "Monthly deposit limit" },
+  { kind: "bet", period: "day", name: "dailyBet" },
+  { kind: "bet", period: "week", name: "weeklyBet" },
+  { kind: "bet", period: "month", name: "monthlyBet" },
+  { kind: "deposit", period: "day", name: "dailyDeposit" },
+  { kind: "deposit", period: "week", name: "weeklyDeposit" },
+  { kind: "deposit", period: "month", name: "monthlyDeposit" },
 ] as const;
 
 const BREAKS = [
-  { days: 1, name: "24 hours" },
-  { days: 7, name: "7 days" },
-  { days: 30, name: "30 days" },
+  { days: 1, name: "hours24" },
+  { days: 7, name: "days7" },
+  { days: 30, name: "days30" },
 ] as const;
 
 const EXCLUSIONS = [
-  { months: 6, name: "6 months" },
-  { months: 12, name: "1 year" },
-  { months: 60, name: "5 years" },
+  { months: 6, name: "months6" },
+  { months: 12, name: "year1" },
+  { months: 60, name: "years5" },
 ] as const;
 
 /** in the order of the choices: off, 30 and 60 minutes */
-const REMINDER_NAMES = ["Off", "Every 30 minutes", "Every 60 minutes"];
+const REMINDER_NAMES = ["reminderOff", "every30", "every60"] as const;
 
 /** A drop-down list of named choices; the chosen one is its index. */
 function Pick({
@@ -80,12 +81,14 @@ function LimitRow({ name, limit }: { name: string; limit: PlayLimit | undefined 
   return (
     <li class="play-limit">
       <span class="play-limit__name">{name}</span>
-      <span>{amount === null ? "No limit" : `${amount} ₱ (${limit?.used ?? 0} ₱ used)`}</span>
+      <span>
+        {amount === null ? playTexts.noLimit : playTexts.limitUsed(String(amount), String(limit?.used ?? 0))}
+      </span>
       {pendingAt !== null && (
         <span class="play-limit__pending">
           {limit?.pendingAmount == null
-            ? `No limit from ${wallText(pendingAt)}`
-            : `Rises to ${limit.pendingAmount} ₱ on ${wallText(pendingAt)}`}
+            ? playTexts.noLimitFrom(wallText(pendingAt))
+            : playTexts.risesTo(String(limit.pendingAmount), wallText(pendingAt))}
         </span>
       )}
     </li>
@@ -119,7 +122,7 @@ export class PlayResponsiblyView implements Screen {
     const chosen = LIMITS[this.limitChoice.value];
     const typed = this.amountController.value.trim();
     if (typed !== "" && !/^\d+$/.test(typed)) {
-      SnackBarUtils.showError("Please type the limit in whole pesos, or leave it empty for no limit.");
+      SnackBarUtils.showError(playTexts.wholePesos);
       return;
     }
     void this.controller
@@ -132,11 +135,9 @@ export class PlayResponsiblyView implements Screen {
   confirmBreak(): void {
     const chosen = BREAKS[this.breakChoice.value];
     const controller = this.controller;
-    app().navigator.showDialog("Take a break", () => (
+    app().navigator.showDialog(playTexts.takeABreak, () => (
       <>
-        <p class="profile__dialog-text">
-          Bets and deposits will be refused for {chosen.name}. A break cannot be ended early.
-        </p>
+        <p class="profile__dialog-text">{playTexts.breakQuestion(playTexts[chosen.name])}</p>
         <YesOrCancel
           onYes={() => {
             app().navigator.back();
@@ -150,11 +151,9 @@ export class PlayResponsiblyView implements Screen {
   confirmExclusion(): void {
     const chosen = EXCLUSIONS[this.exclusionChoice.value];
     const controller = this.controller;
-    app().navigator.showDialog("Exclude me", () => (
+    app().navigator.showDialog(playTexts.excludeMe, () => (
       <>
-        <p class="profile__dialog-text">
-          You will be logged out and cannot log in for {chosen.name}. This cannot be undone.
-        </p>
+        <p class="profile__dialog-text">{playTexts.excludeQuestion(playTexts[chosen.name])}</p>
         <YesOrCancel
           onYes={() => {
             app().navigator.back();
@@ -172,10 +171,10 @@ export class PlayResponsiblyView implements Screen {
     const busy = c.sending.value;
     return (
       <div class="screen">
-        <AppBar title="Play responsibly" back />
+        <AppBar title={playTexts.title} back />
         <main class="screen__body money-page money-backdrop">
           <section class="money-card play-section" aria-labelledby="play-limits">
-            <h2 id="play-limits">Spending limits</h2>
+            <h2 id="play-limits">{playTexts.spendingLimits}</h2>
             <ListState
               read={c.limitsRead.value}
               count={limits.length}
@@ -185,49 +184,72 @@ export class PlayResponsiblyView implements Screen {
                 {LIMITS.map((l) => (
                   <LimitRow
                     key={l.name}
-                    name={l.name}
+                    name={playTexts[l.name]}
                     limit={limits.find((x) => x.kind === l.kind && x.period === l.period)}
                   />
                 ))}
               </ul>
             </ListState>
             <Form>
-              <Pick label="Limit" names={LIMITS.map((x) => x.name)} value={this.limitChoice} />
+              <Pick
+                label={playTexts.limit}
+                names={LIMITS.map((x) => playTexts[x.name])}
+                value={this.limitChoice}
+              />
               <ProfileTextField
                 controller={this.amountController}
-                hintText="Limit in ₱ (empty: no limit)"
+                hintText={playTexts.limitHint}
                 keyboardType="number"
               />
-              <PrimaryButton text="Save limit" onPressed={() => this.saveLimit()} disabled={busy} submit />
+              <PrimaryButton
+                text={playTexts.saveLimit}
+                onPressed={() => this.saveLimit()}
+                disabled={busy}
+                submit
+              />
             </Form>
-            <p class="play-note">A lower limit holds at once; a higher one, or none, only after 24 hours.</p>
+            <p class="play-note">{playTexts.limitNote}</p>
           </section>
 
           <section class="money-card play-section" aria-labelledby="play-break">
-            <h2 id="play-break">Take a break</h2>
-            {breakUntil !== null && (
-              <p class="play-running">You are taking a break until {wallText(breakUntil)}.</p>
-            )}
-            <p class="play-note">Bets and deposits are refused until the break ends; it cannot end early.</p>
-            <Pick label="Break length" names={BREAKS.map((x) => x.name)} value={this.breakChoice} />
-            <PrimaryButton text="Take a break" onPressed={() => this.confirmBreak()} disabled={busy} />
+            <h2 id="play-break">{playTexts.takeABreak}</h2>
+            {breakUntil !== null && <p class="play-running">{playTexts.onBreak(wallText(breakUntil))}</p>}
+            <p class="play-note">{playTexts.breakNote}</p>
+            <Pick
+              label={playTexts.breakLength}
+              names={BREAKS.map((x) => playTexts[x.name])}
+              value={this.breakChoice}
+            />
+            <PrimaryButton
+              text={playTexts.takeABreak}
+              onPressed={() => this.confirmBreak()}
+              disabled={busy}
+            />
           </section>
 
           <section class="money-card play-section" aria-labelledby="play-exclusion">
-            <h2 id="play-exclusion">Self-exclusion</h2>
-            <p class="play-note">You are logged out and cannot log in until the time ends.</p>
+            <h2 id="play-exclusion">{playTexts.selfExclusion}</h2>
+            <p class="play-note">{playTexts.exclusionNote}</p>
             <Pick
-              label="Exclusion length"
-              names={EXCLUSIONS.map((x) => x.name)}
+              label={playTexts.exclusionLength}
+              names={EXCLUSIONS.map((x) => playTexts[x.name])}
               value={this.exclusionChoice}
             />
-            <PrimaryButton text="Exclude me" onPressed={() => this.confirmExclusion()} disabled={busy} />
+            <PrimaryButton
+              text={playTexts.excludeMe}
+              onPressed={() => this.confirmExclusion()}
+              disabled={busy}
+            />
           </section>
 
           <section class="money-card play-section" aria-labelledby="play-reminder">
-            <h2 id="play-reminder">Play reminder</h2>
-            <p class="play-note">Tells you how long you have played and today's stakes.</p>
-            <Pick label="Reminder" names={REMINDER_NAMES} value={this.reminderChoice} />
+            <h2 id="play-reminder">{playTexts.playReminder}</h2>
+            <p class="play-note">{playTexts.reminderNote}</p>
+            <Pick
+              label={playTexts.reminder}
+              names={REMINDER_NAMES.map((x) => playTexts[x])}
+              value={this.reminderChoice}
+            />
           </section>
         </main>
       </div>

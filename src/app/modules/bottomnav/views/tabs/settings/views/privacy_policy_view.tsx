@@ -1,6 +1,7 @@
 import type { Screen } from "#src/platform/navigator.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import "./settings_views.css";
+import { privacyTexts } from "#src/texts/en/settings.ts";
 
 /** Where the packaged privacy page is served from. */
 export const PRIVACY_POLICY_ASSET = "/assets/privacy_policy.html";
@@ -46,11 +47,11 @@ export class PrivacyPolicyView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title="Privacy Policy" back />
+      <AppBar title={privacyTexts.title} back />
       <iframe
         ref={this.created}
         class="privacy__frame"
-        title="Privacy Policy"
+        title={privacyTexts.title}
         src="about:blank"
         sandbox=""
         referrerpolicy="no-referrer"

@@ -9,10 +9,9 @@ import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { AppBar } from "#src/widgets/app_bar.tsx";
 import { PrimaryButton } from "#src/widgets/primary_button.tsx";
 import "./settings_views.css";
+import { referFriendTexts } from "#src/texts/en/settings.ts";
 
 const NO_CODE = "------";
-const CODE_COPIED = "Referral code copied";
-const COPY_FAILED = "The referral code could not be copied";
 
 /** The player's own referral code, to copy and to share, with the texts about the reward. */
 export class ReferfriendView implements Screen {
@@ -31,15 +30,15 @@ export class ReferfriendView implements Screen {
     const code = this.referralCode;
     if (code === null) return;
     const outcome = await shareOrCopy(code);
-    if (outcome === "copied") SnackBarUtils.showSnackBar(CODE_COPIED);
-    else if (outcome === "failed") SnackBarUtils.showError(COPY_FAILED);
+    if (outcome === "copied") SnackBarUtils.showSnackBar(referFriendTexts.copied);
+    else if (outcome === "failed") SnackBarUtils.showError(referFriendTexts.copyFailed);
   }
 
   readonly View = () => {
     const none = this.referralCode === null;
     return (
       <div class="screen">
-        <AppBar title="Refer Friends" back />
+        <AppBar title={referFriendTexts.title} back />
         <main class="screen__body referral money-backdrop">
           <div class="referral__card">
             <span class="referral__code">{this.referralCode ?? NO_CODE}</span>
@@ -48,12 +47,16 @@ export class ReferfriendView implements Screen {
             </button>
           </div>
           <div class="referral__space" />
-          <PrimaryButton text="Invite" disabled={none} onPressed={() => void this.invite()} />
+          <PrimaryButton
+            text={referFriendTexts.invite}
+            disabled={none}
+            onPressed={() => void this.invite()}
+          />
           <div class="referral__space" />
-          <p class="referral__lead">Earn by invite your friends</p>
-          <p>Invite a friend and earn 100 ₱</p>
-          <p>When you invite a friend and he/she plays a bet and earn rewards, you will get 100 ₱</p>
-          <p>Invite multiple friends and get more rewards</p>
+          <p class="referral__lead">{referFriendTexts.lead}</p>
+          <p>{referFriendTexts.earn}</p>
+          <p>{referFriendTexts.how}</p>
+          <p>{referFriendTexts.more}</p>
           <div class="referral__space" />
         </main>
       </div>

@@ -96,4 +96,12 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
     // only where the browser and the server both can use passkeys
     shown: () => obtainPasskeysController().availability.value === "offered",
   },
+  // the AA palette on this phone, whatever its own settings; it needs no server
+  {
+    get title() {
+      return settingsMenuTexts.clearerColours;
+    },
+    icon: mdiChevronRight,
+    opens: (m) => new m.ClearerColoursView(),
+  },
 ];

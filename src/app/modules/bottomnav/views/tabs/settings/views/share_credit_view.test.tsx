@@ -144,3 +144,100 @@ describe("ShareCreditView history", () => {
     expect(tiles()).toHaveLength(1);
   });
 });
+
+describe("ShareCreditView with the receiver named first", () => {
+  const LOOK_UP = "POST /api/ext/receiver";
+  const SEND = "POST /api/user/credit/amount";
+  const dialog = () => screen.queryByRole("dialog");
+
+  beforeEach(() => {
+    world.server.on(SEND, { body: { success: true, message: ["Credit sent successfully"] } });
+  });
+
+  it.each([
+    ["09•• ••• 4567", "Send 50 ₱ to A** S. (09•• ••• 4567)?"],
+    [null, "Send 50 ₱ to A** S.?"],
+  ])(
+    "asks with the masked name and phone %j; Cancel sends nothing, Yes sends it",
+    async (phone, question) => {
+      world.server.on(LOOK_UP, (req) =>
+        req.body === "{}"
+          ? { body: { success: false, message: ["The amount field is required."] } }
+          : { body: { success: true, name: "A** S.", phone } },
+      );
+      await open("50", "ana@example.com");
+      await proceed();
+      // the screen's quiet ask first, with no fields; then the look-up of this transfer
+      const asked = world.server.requests.filter((r) => `${r.method} ${r.path}` === LOOK_UP);
+      expect(asked.map((r) => r.body)).toEqual(["{}", '{"amount":"50","email":"ana@example.com"}']);
+      expect(asked[1].headers.authorization).toBe("Bearer tok-9");
+      expect(dialog()?.textContent).toContain(question);
+      expect(world.server.count(SEND)).toBe(0);
+
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      await act(() => settle(20));
+      expect(dialog()).toBeNull();
+      expect(world.server.count(SEND)).toBe(0);
+      expect([field("Amount").value, field("Your friend email or phone").value]).toEqual([
+        "50",
+        "ana@example.com",
+      ]);
+
+      await proceed();
+      fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+      const sent = await world.server.waitFor(SEND);
+      expect(sent.body).toBe('{"amount":"50","email":"ana@example.com"}');
+      await act(() => settle(30));
+      expect(dialog()).toBeNull();
+      expect(world.snacks()).toContainEqual(["Credit sent successfully", "info"]);
+      expect([field("Amount").value, field("Your friend email or phone").value]).toEqual(["", ""]);
+    },
+  );
+
+  it.each([
+    [
+      "a refusal",
+      { body: { success: false, message: ["No player found with that email or phone."] } },
+      ["No player found with that email or phone.", "info"],
+    ],
+    ["a dropped connection", { drop: true }, ["Could not reach the server. Please try again.", "error"]],
+    [
+      "an answer naming nobody",
+      { body: { success: true, name: null, phone: null } },
+      ["Something went wrong", "error"],
+    ],
+  ])("after %s tells it, asks nothing and sends nothing", async (_what, reply, told) => {
+    world.server.on(LOOK_UP, reply);
+    await open("50", "nobody@example.com");
+    await proceed();
+    await act(() => settle(30));
+    expect(world.snacks().map(([m, kind]) => [m.slice(0, told[0].length), kind])).toContainEqual(told);
+    expect(dialog()).toBeNull();
+    expect(world.server.count(SEND)).toBe(0);
+    expect(field("Your friend email or phone").value).toBe("nobody@example.com");
+  });
+
+  it("looks up once for a double tap", async () => {
+    world.server.on(LOOK_UP, { body: { success: true, name: "A** S.", phone: null }, delayMs: 120 });
+    await open("50", "ana@example.com");
+    const before = world.server.count(LOOK_UP);
+    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    await act(() => settle());
+    world.app.overlay.tap();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(world.server.count(LOOK_UP) - before).toBe(1);
+  });
+
+  it("against a server without the look-up, sends at once and asks the server no more", async () => {
+    await open("50", "ana@example.com");
+    // the screen's own quiet ask found the 404
+    expect(world.server.count(LOOK_UP)).toBe(1);
+    await proceed();
+    await world.server.waitFor(SEND);
+    await act(() => settle(30));
+    expect(world.server.count(LOOK_UP)).toBe(1);
+    expect(dialog()).toBeNull();
+    expect(world.snacks()).toContainEqual(["Credit sent successfully", "info"]);
+  });
+});

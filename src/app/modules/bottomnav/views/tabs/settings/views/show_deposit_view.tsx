@@ -1,5 +1,6 @@
 import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { moneyTexts } from "#src/texts/en/settings.ts";
 import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 
 /** Last week's deposits with their screenshots and states. */
@@ -12,7 +13,7 @@ export class ShowDepositView implements Screen {
     const c = this.settingsController;
     return (
       <MoneyHistory
-        title="Deposit History"
+        title={moneyTexts.depositHistory}
         read={this.read}
         outcome={c.dashboardController.depositRead.value}
         retry={this.fetch}

@@ -1,5 +1,6 @@
 import { obtainSettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
 import type { Screen } from "#src/platform/navigator.ts";
+import { moneyTexts } from "#src/texts/en/settings.ts";
 import { MoneyEntry, MoneyHistory, once } from "./money_entry.tsx";
 
 /** The player's withdrawal requests with their states. */
@@ -12,7 +13,7 @@ export class WithDarwHistoryView implements Screen {
     const c = this.settingsController;
     return (
       <MoneyHistory
-        title="Withdraw History"
+        title={moneyTexts.withdrawHistory}
         read={this.read}
         outcome={c.withdrawRead.value}
         retry={this.fetch}

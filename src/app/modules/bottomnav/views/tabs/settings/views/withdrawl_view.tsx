@@ -6,6 +6,7 @@ import { AppBar } from "#src/widgets/app_bar.tsx";
 import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
+import { moneyTexts, withdrawTexts } from "#src/texts/en/settings.ts";
 import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
@@ -34,26 +35,34 @@ export class WithdrawlView implements Screen {
 
   readonly View = () => (
     <div class="screen">
-      <AppBar title="Withdraw" back />
+      <AppBar title={withdrawTexts.title} back />
       <LostAnswerPrompt lost={this.settingsController.lostAnswer} />
       <main class="screen__body money-page money-backdrop">
         <Form>
           <div class="money-card">
             <ProfileTextField
               controller={this.amountController}
-              hintText="Withdraw Amount"
+              hintText={withdrawTexts.amount}
               keyboardType="number"
             />
-            <ProfileTextField controller={this.bankController} hintText="Bank name" keyboardType="name" />
-            <ProfileTextField controller={this.nameController} hintText="Account name" keyboardType="name" />
+            <ProfileTextField
+              controller={this.bankController}
+              hintText={withdrawTexts.bank}
+              keyboardType="name"
+            />
+            <ProfileTextField
+              controller={this.nameController}
+              hintText={withdrawTexts.accountName}
+              keyboardType="name"
+            />
             <ProfileTextField
               controller={this.accountController}
-              hintText="Account number"
+              hintText={withdrawTexts.accountNumber}
               keyboardType="number"
             />
           </div>
           <PrimaryButton
-            text="Proceed"
+            text={moneyTexts.proceed}
             onPressed={() => void this.proceed()}
             submit
             busy={this.settingsController.isSending(ApiUrl.userwithdrawEndPoint)}
