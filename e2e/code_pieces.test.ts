@@ -83,7 +83,9 @@ describe("code that did not arrive", () => {
       await page.getByText("Check Network Connectivity").waitFor({ timeout: 3000 });
       await deposit.click(); // still failing: the same words, and still no screen
       back();
-      await deposit.click();
+      // The waiting tap is served by whichever comes first, the piece's own next fetch or this tap: on a
+      // busy machine the screen may already cover the button, and then this tap has nothing to do.
+      await deposit.click({ timeout: 3000 }).catch(() => undefined);
       await page.getByText("Number : 09171234567").waitFor({ timeout: 3000 });
       // the taps before asked for the same screen: it opens once, and one Back shows the dashboard
       await page.waitForTimeout(1000);

@@ -118,6 +118,8 @@ describe("the language", () => {
       await question.getByText("Use the app in Filipino?").waitFor();
       // the login stays usable beside it
       await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
+      // the prompt rises into place: its picture once it stands still
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       await keepScreenshots(page, "language-offer");
       await question.getByRole("button", { name: "Filipino" }).click();
       await page.getByRole("button", { name: "Mag-log in" }).waitFor();

@@ -45,6 +45,10 @@ export const dashboardTexts = {
   betTicket: "Bet ticket",
   share: "Share",
   close: "Close",
+  pastResults: "Past results",
+  /** the bet confirmation's lines under "Are you sure?" */
+  confirmation: (number: string, amount: string, time: string) =>
+    `\nBetting  Number=> ${number}\nPrice=>    ${amount}₱\nTime=>    ${time}`,
 };
 
 /** The line under the draw picker: how long betting stays open for the draw a bet would go to. */

@@ -52,6 +52,9 @@ export const dashboard: Translation<typeof dashboardTexts> = {
   betTicket: "Tiket ng taya",
   share: "Ibahagi",
   close: "Isara",
+  pastResults: "Mga nakaraang resulta",
+  confirmation: (number, amount, time) =>
+    `\nNumero ng taya=> ${number}\nHalaga=>    ${amount}₱\nOras=>    ${time}`,
 };
 
 export const cutOff: Translation<typeof cutOffTexts> = {

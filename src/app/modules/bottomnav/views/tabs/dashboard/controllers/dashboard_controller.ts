@@ -237,7 +237,7 @@ export class DashboardController implements Controller {
   confirmationText(amount: string, betNumber: string): string {
     const rumble = this.isRumble.value ? "R" : "";
     const time = drawByLabel(this.selectedTime.value)?.confirmTime ?? "";
-    return `\nBetting  Number=> ${betNumber}${rumble}\nPrice=>    ${amount}₱\nTime=>    ${time}`;
+    return dashboardTexts.confirmation(`${betNumber}${rumble}`, amount, time);
   }
 
   /** "Yes": sends the bet without waiting and resets the resting borders. */

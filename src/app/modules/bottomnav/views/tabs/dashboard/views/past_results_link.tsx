@@ -3,6 +3,7 @@ import type { PastResultsController } from "#src/app/modules/bottomnav/views/tab
 import { openWith } from "#src/app/routes/screen_code.ts";
 import { app } from "#src/platform/application.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
+import { dashboardTexts } from "#src/texts/en/dashboard.ts";
 
 /** The past results and their number check: a piece of their own, fetched only from a server that offers
  * them, as soon as it has said so (so a tap on the entry does not wait), and left out of the first script. */
@@ -23,7 +24,7 @@ export function PastResultsLink({ controller }: { controller: PastResultsControl
       class="dash-past-link"
       onClick={() => openWith(resultsScreens, (m) => app().navigator.push(() => new m.PastResultsView()))}
     >
-      Past results
+      {dashboardTexts.pastResults}
     </button>
   );
 }
