@@ -362,6 +362,11 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
     contexts.push(context);
     const page = await context.newPage();
     page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+    // a server that keeps no idempotency keys: a bet whose answer is lost says so in the bet form's longest
+    // message (where keys are kept, a dialog offers to send it again instead)
+    await page.route("**/api/ext/idempotency", (route) =>
+      route.fulfill({ status: 404, contentType: "application/json", body: '{"message":"Not Found"}' }),
+    );
     return page;
   };
   const screens: Screens = new Map();

@@ -83,6 +83,9 @@ export async function startLocalServer(
     dateHeader: options.dateHeader ?? false,
     mailer: options.mailer ?? (() => {}),
     minimumAge: options.minimumAge ?? null,
+    // a machine busy with browsers in parallel is no crowd to shed
+    pressure: false,
+    admission: false,
   });
   return {
     ...server,

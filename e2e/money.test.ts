@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { approveDeposit } from "../server/src/operations.ts";
-import { launchBrowser, phonePage } from "./harness.ts";
+import { keepScreenshots, launchBrowser, phonePage } from "./harness.ts";
 import {
   DEMO,
   type LocalServer,
@@ -141,6 +141,10 @@ describe("money", () => {
 describe("a bet whose answer never came", () => {
   test("shows Confirm waiting, says the outcome is not known, and lists the bet once the network answers", async () => {
     const { context, page } = await phonePage(browser, server.url);
+    // a server that keeps no idempotency keys: the app only says the outcome is not known
+    await page.route("**/api/ext/idempotency", (route) =>
+      route.fulfill({ status: 404, contentType: "application/json", body: '{"message":"Not Found"}' }),
+    );
     // the bet reaches the server, which takes it; the connection then drops before the answer comes back
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -188,6 +192,48 @@ describe("a bet whose answer never came", () => {
     await card.waitFor();
     expect(await card.getByRole("cell").allTextContents()).toEqual(["123", "10", "02 PM"]);
     await expect.poll(() => balance.textContent()).toBe(`${before - 10} ₱`);
+    await context.close();
+  });
+
+  test("where the server keeps keys, offers the bet again, and the resent bet is placed once", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    // the first copy reaches the server, which takes it; its answer is lost on the way back
+    const keys: string[] = [];
+    await page.route("**/api/user/betting", async (route) => {
+      keys.push(route.request().headers()["idempotency-key"] ?? "");
+      if (keys.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await launchAndLogIn(page, NOW);
+    await page.getByRole("tab", { name: "Dashboard" }).waitFor();
+    const balance = page.locator(".dash-balance__amount");
+    await expect
+      .poll(async () => Number.parseInt((await balance.textContent()) ?? "", 10))
+      .toBeGreaterThan(0);
+    const before = Number.parseInt((await balance.textContent()) ?? "", 10);
+    const placed = (server.db.prepare("SELECT count(*) AS n FROM bets").get() as { n: number }).n;
+
+    await page.getByRole("combobox", { name: "Draw time" }).selectOption("09 PM");
+    await page.getByRole("textbox", { name: "Enter amount" }).fill("20");
+    await page.getByRole("textbox", { name: "Bet number" }).fill("456");
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Yes" }).click();
+
+    const offer = page.getByRole("dialog", { name: "Try again?" });
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain(
+      "it is not known whether your bet went through. Trying again is safe: it goes through only once.",
+    );
+    await keepScreenshots(page, "bet-answer-lost-try-again", offer);
+    await offer.getByRole("button", { name: "Try again" }).click();
+    await snackBarShown(page, "Bet placed successfully");
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    // one bet, one stake taken
+    expect((server.db.prepare("SELECT count(*) AS n FROM bets").get() as { n: number }).n).toBe(placed + 1);
+    await expect.poll(() => balance.textContent()).toBe(`${before - 20} ₱`);
     await context.close();
   });
 });

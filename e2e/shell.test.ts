@@ -86,7 +86,16 @@ describe("the tab shell under pushed screens", () => {
     expect(await done.isVisible()).toBe(true); // the balance arrived under "Done"
     await page.getByText("Bet placed successfully").waitFor();
 
-    // the snack bar sits above the tab bar, whose tabs stay tappable
+    // the snack bar sits above the tab bar, whose tabs stay tappable (measured once it has risen into place:
+    // on a busy machine the box can still be on its way up)
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished),
+      ),
+    );
     const snack = (await page.getByText("Bet placed successfully").boundingBox())!;
     const bar = (await page.getByRole("tablist", { name: "Main" }).boundingBox())!;
     expect(snack.y + snack.height).toBeLessThanOrEqual(bar.y);

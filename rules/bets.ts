@@ -10,6 +10,10 @@ export function isThreeDigits(text: string): boolean {
   return NUMBER.test(text);
 }
 
+/** Bets one player may place in one day of the draw zone: today's bet list, which the app reads again after
+ * every bet, stays a size a phone reads at once. */
+export const MAX_BETS_PER_DAY = 100;
+
 /** The stake the server takes, in whole pesos, both ends included. */
 export const STAKE = { min: 5, max: 100 } as const;
 

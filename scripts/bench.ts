@@ -1,8 +1,9 @@
 // The benchmark: the built client's size against its budgets, how fast it opens on a slow phone (Lighthouse's
 // mobile preset, and Chromium throttled through its DevTools protocol), and the local server's request
 // rates on the wallet and bet endpoints (with and without the safety headers, side by side), and what a
-// bell/back cycle leaves on the heap. Everything runs on 127.0.0.1. Run with `npm run bench`.
-import { execSync } from "node:child_process";
+// bell/back cycle leaves on the heap, and last the crowd before a cut-off (scripts/crowd.ts). Everything runs
+// on 127.0.0.1. Run with `npm run bench`; `npm run bench -- crowd [its options]` runs the crowd alone.
+import { execFileSync, execSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,9 +18,11 @@ import { DEFAULT_SEED } from "../server/src/seed.ts";
 
 const KB = 1024;
 // All the scripts together grow with the screens that come in pieces after the first load (play responsibly,
-// past results, tickets, the retries of code that did not arrive): 60 kB leaves room for the next ones, while
-// the first load keeps its 20 kB.
-const BUDGET = { firstLoad: 20 * KB, allJs: 60 * KB };
+// past results, tickets, the retries of code that did not arrive, the phone confirmation, the receiver's
+// question, the result banner), and with pieces only some players fetch: the Filipino texts (about 5 kB,
+// fetched once Filipino is chosen) and the passkey library and screens (about 6 kB, only where the server
+// offers passkeys). 80 kB leaves room for the next ones, while the first load keeps its 20 kB.
+const BUDGET = { firstLoad: 20 * KB, allJs: 80 * KB };
 const GOAL = {
   score: 1,
   fcpMs: 900,
@@ -429,6 +432,16 @@ async function sideBySideRates(serving: RunningServer): Promise<void> {
   }
 }
 
+/** The crowd in a process of its own, so that its players do not share this one's event loop. */
+function crowd(args: string[]): void {
+  execFileSync(process.execPath, [...process.execArgv, "scripts/crowd.ts", ...args], { stdio: "inherit" });
+}
+
+if (process.argv[2] === "crowd") {
+  crowd(process.argv.slice(3));
+  process.exit(0);
+}
+
 bundleSizes();
 
 // 09:00 in the draw zone: every draw of the day is still open
@@ -455,3 +468,4 @@ try {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
+crowd([]);

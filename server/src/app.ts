@@ -4,8 +4,9 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import { MINIMUM_AGE } from "#rules/age.ts";
+import { type AdmissionLimits, admission, DEFAULT_ADMISSION } from "./admission.ts";
 import { isCrossSite } from "./browser.ts";
 import { checkTimeZone, DEFAULT_DRAW_TZ } from "./clock.ts";
 import {
@@ -16,11 +17,15 @@ import {
   httpServer,
 } from "./connections.ts";
 import type { Context, Limiters, LimitName, Mail, Mailer } from "./context.ts";
+import { checkDataFile } from "./data_file.ts";
 import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
+import { type LogLevel, loggerOptions, logShed } from "./logging.ts";
 import { inAskedLanguage } from "./messages_fil.ts";
+import { DEFAULT_PRESSURE, type PressureLimits, shedLoad } from "./pressure.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
+import { healthRoutes } from "./routes/health.ts";
 import { houseRulesRoutes } from "./routes/house_rules.ts";
 import { moneyRoutes } from "./routes/money.ts";
 import { checkPasskeyOrigin, passkeyRoutes } from "./routes/passkeys.ts";
@@ -48,7 +53,14 @@ export interface ServerOptions {
   now?: () => Date;
   /** false leaves the "Date" header out (browser tests whose page keeps a clock of its own) */
   dateHeader?: boolean;
-  log?: boolean;
+  /** "failures" (the default): start-up and each failed request; "requests": every request too; "off". */
+  log?: LogLevel;
+  /** Where the log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
+  /** When the server sheds load with 503 (under-pressure's limits); false never does. */
+  pressure?: Partial<PressureLimits> | false;
+  /** How many requests a turn of the event loop lets in, and how many may wait; false lets all in at once. */
+  admission?: Partial<AdmissionLimits> | false;
   /** Called for each e-mail after it is written to the outbox; prints it on the console unless given. */
   mailer?: Mailer;
   seed?: Partial<SeedSettings>;
@@ -136,6 +148,7 @@ function clientMessage(err: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
   const tz = checkTimeZone(options.drawTz ?? DEFAULT_DRAW_TZ);
   const now = options.now ?? (() => new Date());
+  checkDataFile(databasePath(options.dataDir));
   const db = openDatabase(options.dataDir);
   const limitStore = new DatabaseLimitStore(databasePath(options.dataDir));
   const storage = storageDir(options.dataDir);
@@ -161,7 +174,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const conn = { ...DEFAULT_CONNECTIONS, ...options.connections };
   const page = clientPage(resolve(options.staticDir ?? "dist"));
   const app = Fastify({
-    logger: options.log ? { level: "info" } : false,
+    logger: loggerOptions(options.log ?? "failures", options.logStream),
+    logController: new LogController({ disableRequestLogging: options.log !== "requests" }),
     bodyLimit: 64 * 1024,
     connectionTimeout: conn.idleMs,
     keepAliveTimeout: conn.keepAliveMs,
@@ -177,12 +191,16 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
   app.decorateRequest("player", null);
   app.decorateRequest("token", null);
+  app.decorateRequest("idempotency", null);
   // first of the hooks, so that every answer, a refusal by a later hook included, carries them
   safetyHeaderHook(app, page, options.safetyHeaders ?? true);
   app.addHook("onClose", async () => {
     limitStore.close();
     db.close();
   });
+  if (options.admission !== false) admission(app, { ...DEFAULT_ADMISSION, ...options.admission });
+  if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
+  logShed(app);
   // the server's own messages in Filipino for a request that asks for it (Accept-Language: fil or tl)
   app.addHook("preSerialization", async (request, _reply, payload) =>
     inAskedLanguage(request.headers["accept-language"], payload),
@@ -235,7 +253,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) request.log.error({ err }, "request failed");
+    if (status === 500)
+      request.log.error({ route: request.routeOptions.url, method: request.method, err }, "request failed");
     return reply.code(status).send({
       success: false,
       message: [status === 500 ? "Something went wrong, please try again." : clientMessage(err)],
@@ -250,6 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   extensionRoutes(app, ctx);
   receiverRoutes(app, ctx);
   houseRulesRoutes(app, ctx);
+  healthRoutes(app, ctx);
   phoneRoutes(app, ctx);
   passkeyRoutes(app, ctx, checkPasskeyOrigin(options.passkeyOrigin));
 

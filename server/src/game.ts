@@ -1,5 +1,5 @@
 // The draw rules: what a bet wins against a drawn number, and settling a draw.
-import { isThreeDigits, payout as rulebookPayout } from "#rules/bets.ts";
+import { isThreeDigits, MAX_BETS_PER_DAY, payout as rulebookPayout } from "#rules/bets.ts";
 import { drawByCode, drawChoices } from "#rules/draws.ts";
 import { dayKey, isDrawOpen } from "./clock.ts";
 import { type Db, moveMoney, notify } from "./db.ts";
@@ -11,6 +11,9 @@ import type { BetRow } from "./records.ts";
 export function payout(bet: Pick<BetRow, "price" | "betting_number" | "rumble">, drawn: string): number {
   return rulebookPayout({ price: bet.price, number: bet.betting_number, rumble: !!bet.rumble }, drawn);
 }
+
+/** The refusal of a bet past the day's cap. */
+export const BETS_PER_DAY_TEXT = `You have placed ${MAX_BETS_PER_DAY} bets today, the most a player may place in a day. Betting opens again tomorrow.`;
 
 export class RuleError extends Error {
   override name = "RuleError";

@@ -2,6 +2,7 @@
 import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { startServer } from "./app.ts";
+import { DataFileRefused } from "./data_file.ts";
 import { DatabaseTooNew } from "./migrations.ts";
 import { DEFAULT_SEED } from "./seed.ts";
 
@@ -28,16 +29,19 @@ const server = await startServer({
   dataDir,
   drawTz: env.DRAW_TZ || undefined,
   staticDir: env.STATIC_DIR ?? "dist",
-  log: env.LOG === "1",
+  // failures and start-up unless told: LOG=1 adds a line per request, LOG=0 writes none
+  log: env.LOG === "1" ? "requests" : env.LOG === "0" ? "off" : "failures",
   seed,
   serverUrl: env.SERVER_URL || undefined,
   bindCodes: env.CODES_IN_ANY_BROWSER !== "1",
   minimumAge: minimumAge === 0 ? null : minimumAge,
   passkeyOrigin: env.PASSKEY_ORIGIN || undefined,
 }).catch((err: unknown) => {
-  // A data folder from a newer version is the person's to sort out, not a fault of this one: say so plainly.
-  if (!(err instanceof DatabaseTooNew)) throw err;
-  console.error(err.message);
+  // A data folder from a newer version, a damaged or read-only data file: the person's to sort out, not a
+  // fault of this server; say so plainly.
+  if (err instanceof DatabaseTooNew) console.error(err.message);
+  else if (err instanceof DataFileRefused) console.error(`Zentrio Play did not start. ${err.message}`);
+  else throw err;
   process.exit(1);
 });
 

@@ -427,6 +427,21 @@ CREATE INDEX passkeys_by_user ON passkeys(user_id);
     name: "the players' confirmation of their age",
     up: "ALTER TABLE users ADD COLUMN adult_confirmed_at TEXT;",
   },
+  {
+    name: "the answers of money requests kept by their idempotency key",
+    up: `
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  route TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+`,
+  },
 ];
 
 /** The version a data folder at the end of every step has. */

@@ -2,8 +2,12 @@
 // the extension's endpoints (marked "x-extension") that an operator's server may leave out. Members of the
 // records are optional, as the client reads them: absent and null mean the same. The server's tests check
 // its real answers against this document. The draws' enums, counts and lists come from the rulebook.
+
+import { MAX_BETS_PER_DAY } from "#rules/bets.ts";
 import { DRAW_CODES, DRAWS, drawByCode, hourText, RESULT_ORDER } from "#rules/draws.ts";
 import { countWord, listed } from "#rules/words.ts";
+import { BETS_PER_DAY_TEXT } from "./game.ts";
+import { BAD_KEY_TEXT, KEPT_HOURS, KEY_HEADER, KEY_REUSED_TEXT } from "./idempotency.ts";
 
 type Schema = Record<string, unknown>;
 
@@ -350,8 +354,9 @@ function answers(schema: Schema, opts: { auth?: boolean } = {}): Record<string, 
       : { "401": { description: "no valid session token", ...json(ref("Unauthenticated")) } }),
     default: {
       description:
-        "an unreadable request (400, 408, 413, 415, 431) or a failure of the server (500): success false " +
-        "and the reason in message",
+        "an unreadable request (400, 408, 413, 415, 431), a failure of the server (500), or a busy server " +
+        "(503, with Retry-After in seconds: the request was not carried out and may be sent again): success " +
+        "false and the reason in message",
       ...json(ref("Answer")),
     },
   };
@@ -410,6 +415,18 @@ function extension(operationId: string, summary: string, description?: string): 
   };
 }
 
+/** The health read's answer: whether the data file can be read and written. */
+function healthAnswer(ok: boolean): Schema {
+  return object(
+    {
+      success: { const: ok },
+      database: object({ read: { type: "boolean" }, write: { type: "boolean" } }, ["read", "write"]),
+      message: ref("Message"),
+    },
+    ["success", "database", "message"],
+  );
+}
+
 const paths: Record<string, Operation> = {
   "/user/login": formAction("account", "Log in", ["email", "password"], ref("LoginAnswer")),
   "/user/register": formAction("account", "Sign up; a code is mailed to the address", [
@@ -441,7 +458,11 @@ const paths: Record<string, Operation> = {
     "The player's wallet",
     object({ success: { type: "boolean" }, user_wallet: nested("Wallet") }),
   ),
-  "/user/list/bet": read("dashboard", "Today's bets of the player", listAnswer("bets", "Bet")),
+  "/user/list/bet": read(
+    "dashboard",
+    `Today's bets of the player, oldest first: at most ${MAX_BETS_PER_DAY}, the most a player may place in a day`,
+    listAnswer("bets", "Bet"),
+  ),
   "/user/win/bet": read(
     "dashboard",
     `Today's ${countWord(RESULT_ORDER.length)} results, the ${drawHour(RESULT_ORDER[0])} draw first`,
@@ -449,7 +470,7 @@ const paths: Record<string, Operation> = {
   ),
   "/user/betting": action(
     "dashboard",
-    "Place a bet",
+    `Place a bet; at most ${MAX_BETS_PER_DAY} a player in a day of the draw zone, the next refused with "${BETS_PER_DAY_TEXT}"`,
     jsonBody({
       date: { type: "integer", enum: [...DRAW_CODES], description: "the draw code" },
       price: str("pesos, as typed"),
@@ -571,6 +592,21 @@ const paths: Record<string, Operation> = {
           { ...ref("Answer"), description: "refused: days is not a whole number from 1 to 60" },
         ],
       }),
+    },
+  },
+  "/ext/health": {
+    get: {
+      ...extension(
+        "health",
+        "Whether the server can read and write its data file now",
+        "For an operator's monitor; no session needed. 200 when both work; 503 with success false when " +
+          "either fails (the reason is in the server's log, not in the answer).",
+      ),
+      security: [],
+      responses: {
+        "200": { description: "the data file can be read and written", ...json(healthAnswer(true)) },
+        "503": { description: "the data file cannot be read or written", ...json(healthAnswer(false)) },
+      },
     },
   },
   "/ext/limits": {
@@ -887,6 +923,48 @@ const OPERATION_IDS: Record<string, string> = {
   "/user/change/password": "changePassword",
   "/ext/results": "pastResults",
 };
+// The money requests that may carry a key, and the extension's read that says the server keeps them.
+for (const path of ["/user/betting", "/user/deposit", "/user/withdraw", "/user/credit/amount"]) {
+  (paths[path].post as Operation).parameters = [
+    {
+      name: KEY_HEADER,
+      in: "header",
+      required: false,
+      "x-extension": true,
+      description:
+        `One key per action of the player, the same key when the app sends that action again: the answer of a ` +
+        `request that moved money is kept with its key, per player, for ${KEPT_HOURS} hours, and a repeat is ` +
+        'answered with it (header "Idempotency-Replayed: true") and moves nothing. A refusal is not kept: a ' +
+        `repeat is judged afresh. A key used for another request is refused with "${KEY_REUSED_TEXT}"; a ` +
+        `malformed one with "${BAD_KEY_TEXT}". A server without the extension ignores the header.`,
+      schema: { type: "string", pattern: "^[A-Za-z0-9_-]{16,128}$" },
+    },
+  ];
+}
+paths["/ext/idempotency"] = {
+  get: {
+    ...extension(
+      "idempotency",
+      "Whether the server keeps money requests' answers by their Idempotency-Key",
+      "The feature's detection: a server without it answers 404, and the app then says of a money request " +
+        "whose answer was lost only that its outcome is not known; with it, the app offers to send it again " +
+        "with the same key.",
+    ),
+    security: [],
+    responses: answers(
+      object(
+        {
+          success: { const: true },
+          header: { const: KEY_HEADER },
+          kept_hours: { type: "integer", description: "how long an answer is kept" },
+        },
+        ["success", "header", "kept_hours"],
+      ),
+      { auth: false },
+    ),
+  },
+};
+
 for (const [path, id] of Object.entries(OPERATION_IDS)) {
   for (const op of Object.values(paths[path])) (op as Operation).operationId = id;
 }

@@ -5,11 +5,31 @@ import type { UserRow, WalletRow } from "./db.ts";
 
 export type UserVariant = "profile" | "shared" | "credit";
 
+/** A stored UTC time stamp as toISOString writes it: its minute, and its seconds. */
+const ISO_UTC = /^(\d{4}-\d\d-\d\dT\d\d:\d\d)(:\d\d)(?:\.\d+)?Z$/;
+/** Minutes whose wall-clock time is kept; past it the memory starts afresh. */
+const MINUTES_KEPT = 50_000;
+
 export class Records {
+  /** the draw zone's wall-clock minute of each UTC minute met: a list of a hundred bets needs one zone
+   * conversion per minute they were placed in, not two per bet */
+  private readonly minutes = new Map<string, string>();
+
   constructor(private readonly tz: string) {}
 
   time(stored: string | null): string | null {
-    return stored === null ? null : timestamp(new Date(stored), this.tz);
+    if (stored === null) return null;
+    const iso = ISO_UTC.exec(stored);
+    // before 1980 some zones still kept offsets with seconds
+    if (!iso || iso[1] < "1980") return timestamp(new Date(stored), this.tz);
+    // every zone's offset is whole minutes, so the seconds are the same on both clocks
+    let wall = this.minutes.get(iso[1]);
+    if (wall === undefined) {
+      if (this.minutes.size >= MINUTES_KEPT) this.minutes.clear();
+      wall = timestamp(new Date(`${iso[1]}:00.000Z`), this.tz).slice(0, 16);
+      this.minutes.set(iso[1], wall);
+    }
+    return wall + iso[2];
   }
 
   user(u: UserRow, variant: UserVariant): Record<string, unknown> {

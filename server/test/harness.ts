@@ -54,6 +54,11 @@ export async function startHarness(opts: Partial<ServerOptions> = {}, start = ma
     mailer: (m) => mails.push(m),
     // no age rule unless the test keeps one: the other tests sign up as the core API has it
     minimumAge: null,
+    // the tests that read the log give their own stream; the tests of shedding their own pressure, as a busy
+    // machine running tests in parallel would otherwise be shed
+    log: "off",
+    pressure: false,
+    admission: false,
     ...opts,
     limits: { ...roomy, ...opts.limits },
     // Parallel bursts of one test come from one address.

@@ -295,6 +295,7 @@ describe("a fresh data folder", () => {
       "draw_results",
       "exclusions",
       "gcash_accounts",
+      "idempotency_keys",
       "known_browsers",
       "ledger",
       "notifications",

@@ -1,5 +1,7 @@
 // Every rule the server enforces, refused with its message and with no balance or record changed.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_BETS_PER_DAY } from "#rules/bets.ts";
+import { BETS_PER_DAY_TEXT } from "../src/game.ts";
 import { setDrawResult } from "../src/operator.ts";
 import { ApiDocument } from "./api_document.ts";
 import {
@@ -7,6 +9,7 @@ import {
   codeFor,
   confirmPhone,
   form,
+  get,
   type Harness,
   manila,
   newPlayer,
@@ -142,6 +145,26 @@ describe("bets", () => {
       () => post(h, "user/betting", rich.token, { ...bet, date: 1 }),
       "Betting for the 02 PM draw is closed.",
     );
+  });
+
+  it("takes a player's bets up to the day's cap, refuses the next, and takes bets again the next day", async () => {
+    const player = await newPlayer(h, 10_000, "Busy");
+    // all but the last of the day's bets go in at once; the last one through the route
+    const put = h.db.prepare(
+      `INSERT INTO bets (user_id, day, draw, price, betting_number, rumble, created_at, updated_at)
+       VALUES (?, '2026-12-19', 3, 5, '123', 0, ?, ?)`,
+    );
+    const at = h.now().toISOString();
+    for (let i = 1; i < MAX_BETS_PER_DAY; i++) put.run(player.id, at, at);
+    expect((await post(h, "user/betting", player.token, bet)).json).toMatchObject({ success: true });
+    await refused(() => post(h, "user/betting", player.token, bet), BETS_PER_DAY_TEXT);
+    const list = await get(h, "user/list/bet", player.token);
+    expect((list.json.bets as unknown[]).length).toBe(MAX_BETS_PER_DAY);
+    // another player's day is their own
+    expect((await post(h, "user/betting", rich.token, bet)).json).toMatchObject({ success: true });
+    h.setNow(manila("2026-12-20 09:00"));
+    expect((await post(h, "user/betting", player.token, bet)).json).toMatchObject({ success: true });
+    h.setNow(manila("2026-12-19 09:00"));
   });
 });
 

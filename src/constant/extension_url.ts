@@ -62,4 +62,8 @@ export const ExtensionUrl = {
   get logout() {
     return api("ext/logout");
   },
+  /** whether the server keeps money requests' answers by their idempotency key */
+  get idempotency() {
+    return api("ext/idempotency");
+  },
 };

@@ -109,11 +109,11 @@ const signupOf = (t: TestApp) => t.app.registry.put(new SignupController());
 /**
  * A money request answered with what cannot be read: failed, or of unknown outcome when the connection
  * failed (a page cannot tell whether the request had left) or the server did (a 5xx): the money may have
- * moved.
+ * moved. A busy server's 503 turned the request away unread: failed.
  */
 const moneyFailed = (value: unknown, answer: MalformedAnswer) =>
   expect(value).toEqual({
-    kind: answer.kind !== "answer" || answer.status >= 500 ? "unknown" : "failed",
+    kind: answer.kind !== "answer" || (answer.status >= 500 && answer.status !== 503) ? "unknown" : "failed",
   });
 const playSafetyOf = (t: TestApp) => t.app.registry.put(new PlaySafetyController());
 /** A failed wallet read is told by the balance: that flag is meant to change. */

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { DRAWS } from "#rules/draws.ts";
 import { type Context, ok, refuse, today } from "../context.ts";
+import { KEPT_HOURS, KEY_HEADER } from "../idempotency.ts";
 import { OPENAPI_PATH, openApiDocument } from "../openapi.ts";
 import { requireAuth } from "./authenticate.ts";
 
@@ -21,6 +22,12 @@ export function extensionRoutes(app: FastifyInstance, ctx: Context): void {
   const results = db.prepare("SELECT day, draw, number FROM draw_results WHERE day BETWEEN ? AND ?");
 
   app.get(OPENAPI_PATH, async (_request, reply) => reply.send(openApiDocument));
+
+  // Tells the app that money requests may be sent again with their key: it then offers "Try again" where an
+  // answer was lost.
+  app.get("/api/ext/idempotency", async (_request, reply) =>
+    reply.send({ success: true, header: KEY_HEADER, kept_hours: KEPT_HOURS }),
+  );
 
   // Logout ends this session here too: its token answers 401 from now on; the player's other sessions stay.
   app.post("/api/ext/logout", auth, async (request, reply) => {

@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from "../db.ts";
 import { Fields } from "../fields.ts";
+import { idempotencyKeys, KeptAnswer } from "../idempotency.ts";
 import {
   breakEnd,
   breakMessage,
@@ -26,6 +27,9 @@ import { discardUpload, readForm, storePicture } from "../upload.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export const MAX_AMOUNT = 1_000_000;
+const DEPOSIT_SUBMITTED = "Deposit request submitted, please wait for approval";
+const WITHDRAWAL_SUBMITTED = "Withdraw request submitted";
+const CREDIT_SENT = "Credit sent successfully";
 /** Deposits of one player waiting for the operator at once. */
 export const MAX_PENDING_DEPOSITS = 3;
 const TOO_MANY_PENDING = `You have ${MAX_PENDING_DEPOSITS} deposits waiting for approval; please wait until they are checked.`;
@@ -79,6 +83,8 @@ export function lookUpReceiver(ctx: Context, user: UserRow, body: unknown, ip: s
 export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
+  const keys = idempotencyKeys(ctx);
+  const idempotent = { ...auth, preHandler: keys.preHandler };
   const pendingDeposits = db.prepare("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 0");
 
   app.get("/api/user/account", auth, async (_request, reply) => {
@@ -88,7 +94,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, account: account ? records.account(account) : null });
   });
 
-  app.post("/api/user/deposit", { ...auth, config: { upload: true } }, async (request, reply) => {
+  app.post("/api/user/deposit", { ...idempotent, config: { upload: true } }, async (request, reply) => {
     const user = currentPlayer(request);
     if (!request.isMultipart()) return refuse(reply, "The deposit must be sent as a multipart form.");
     // Checked and counted before the picture is read; a break refuses any amount.
@@ -139,19 +145,21 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
           db.prepare(
             "INSERT INTO deposits (user_id, amount, reference, image, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
           ).run(user.id, amount, reference, image, at, at);
+          keys.keepAnswer(request, { success: true, message: [DEPOSIT_SUBMITTED] });
           return null;
         })
         .immediate();
     } catch (err) {
       rmSync(join(ctx.storageDir, image), { force: true });
       if (err instanceof PlayRefused) return refuse(reply, err.message);
+      if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       throw err;
     }
     if (answer !== null) {
       if (answer !== REFERENCE_OF_ANOTHER) rmSync(join(ctx.storageDir, image), { force: true });
       return refuse(reply, answer);
     }
-    return ok(reply, "Deposit request submitted, please wait for approval");
+    return ok(reply, DEPOSIT_SUBMITTED);
   });
 
   app.get("/api/user/last/week/deposit", auth, async (request, reply) => {
@@ -163,7 +171,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, deposits: rows.map((d) => records.deposit(d)) });
   });
 
-  app.post("/api/user/withdraw", auth, async (request, reply) => {
+  app.post("/api/user/withdraw", idempotent, async (request, reply) => {
     const user = currentPlayer(request);
     const f = new Fields(request.body);
     const amount = f.amount("amount", 1, MAX_AMOUNT);
@@ -183,12 +191,14 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
             .run(user.id, amount, accountNumber, name, bank, at, at).lastInsertRowid,
         );
         moveMoney(db, user.id, -amount, "withdrawal", id, at);
+        keys.keepAnswer(request, { success: true, message: [WITHDRAWAL_SUBMITTED] });
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
+      if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       throw err;
     }
-    return ok(reply, "Withdraw request submitted");
+    return ok(reply, WITHDRAWAL_SUBMITTED);
   });
 
   app.get("/api/user/list/withdraw", auth, async (request, reply) => {
@@ -199,7 +209,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, withdraws: rows.map((w) => records.withdrawal(w, user)) });
   });
 
-  app.post("/api/user/credit/amount", auth, async (request, reply) => {
+  app.post("/api/user/credit/amount", idempotent, async (request, reply) => {
     const user = currentPlayer(request);
     const found = lookUpReceiver(ctx, user, request.body, request.ip);
     if (!found.ok) return refuse(reply, ...found.message);
@@ -219,13 +229,15 @@ export function moneyRoutes(app: FastifyInstance, ctx: Context): void {
         moveMoney(db, user.id, -amount, "credit_sent", id, at);
         moveMoney(db, receiver.id, amount, "credit_received", id, at);
         notify(db, receiver.id, "Credit received", `${user.nick_name} sent you ${amount} ₱.`, at);
+        keys.keepAnswer(request, { success: true, message: [CREDIT_SENT] });
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
       if (err instanceof PlayRefused) return refuse(reply, err.message);
+      if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       throw err;
     }
-    return ok(reply, "Credit sent successfully");
+    return ok(reply, CREDIT_SENT);
   });
 
   app.get("/api/user/get/credit/amount", auth, async (request, reply) => {

@@ -1,12 +1,14 @@
 // The dashboard: wallet, today's bets, today's results, placing a bet, notifications, winnings.
 import type { FastifyInstance } from "fastify";
-import { isThreeDigits, NUMBER_DIGITS, rumbleMultiplier, STAKE } from "#rules/bets.ts";
+import { isThreeDigits, MAX_BETS_PER_DAY, NUMBER_DIGITS, rumbleMultiplier, STAKE } from "#rules/bets.ts";
 import { drawByCode, drawChoices, RESULT_ORDER } from "#rules/draws.ts";
 import { REFERRAL_REWARD } from "#rules/referral.ts";
 import { isDrawOpen } from "../clock.ts";
 import { type Context, currentPlayer, nowIso, ok, refuse, today } from "../context.ts";
 import { InsufficientBalance, moveMoney, notify, type UserRow, type WalletRow } from "../db.ts";
 import { Fields } from "../fields.ts";
+import { BETS_PER_DAY_TEXT } from "../game.ts";
+import { idempotencyKeys, KeptAnswer } from "../idempotency.ts";
 import { checkPlay, PlayRefused } from "../play_safety.ts";
 import type { BetRow, NotificationRow, ResultRow, WinningRow } from "../records.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -14,6 +16,7 @@ import { requireAuth } from "./authenticate.ts";
 export function playRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
+  const keys = idempotencyKeys(ctx);
 
   app.get("/api/user/wallet", auth, async (request, reply) => {
     const user = currentPlayer(request);
@@ -23,9 +26,12 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/api/user/list/bet", auth, async (request, reply) => {
     const user = currentPlayer(request);
+    // at most a day's worth of bets (a day from before the cap may have more: its newest are sent)
     const bets = db
-      .prepare("SELECT * FROM bets WHERE user_id = ? AND day = ? ORDER BY id")
-      .all(user.id, today(ctx)) as BetRow[];
+      .prepare(
+        "SELECT * FROM (SELECT * FROM bets WHERE user_id = ? AND day = ? ORDER BY id DESC LIMIT ?) ORDER BY id",
+      )
+      .all(user.id, today(ctx), MAX_BETS_PER_DAY) as BetRow[];
     return reply.send({ success: true, bets: bets.map((b) => records.bet(b)) });
   });
 
@@ -39,7 +45,7 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ success: true, bets });
   });
 
-  app.post("/api/user/betting", auth, async (request, reply) => {
+  app.post("/api/user/betting", { ...auth, preHandler: keys.preHandler }, async (request, reply) => {
     const user = currentPlayer(request);
     const f = new Fields(request.body);
     const code = f.integer("date");
@@ -62,6 +68,12 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         if (db.prepare("SELECT 1 FROM draw_results WHERE day = ? AND draw = ?").get(day, draw.code))
           throw new DrawClosed();
+        const placed = db
+          .prepare("SELECT count(*) AS n FROM bets WHERE user_id = ? AND day = ?")
+          .get(user.id, day) as {
+          n: number;
+        };
+        if (placed.n >= MAX_BETS_PER_DAY) throw new DayFull();
         checkPlay(ctx, user.id, "bet", price);
         const betId = Number(
           db
@@ -73,14 +85,17 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
         );
         moveMoney(db, user.id, -price, "bet", betId, at);
         rewardReferrer(ctx, user, at);
+        keys.keepAnswer(request, { success: true, message: [BET_PLACED] });
       }).immediate();
     } catch (err) {
       if (err instanceof InsufficientBalance) return refuse(reply, "Insufficient balance");
       if (err instanceof DrawClosed) return refuse(reply, `Betting for the ${draw.label} draw is closed.`);
+      if (err instanceof DayFull) return refuse(reply, BETS_PER_DAY_TEXT);
+      if (err instanceof KeptAnswer) return keys.replay(reply, err.answer);
       if (err instanceof PlayRefused) return refuse(reply, err.message);
       throw err;
     }
-    return ok(reply, "Bet placed successfully");
+    return ok(reply, BET_PLACED);
   });
 
   // Oldest first: the client shows them in reverse, the newest on top.
@@ -103,7 +118,10 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+const BET_PLACED = "Bet placed successfully";
+
 class DrawClosed extends Error {}
+class DayFull extends Error {}
 
 /** The played-deposit rule: the inviting player earns the reward once, at the bet that brings what the
  * invited player has bet, less the credit it received from other players, to at least the reward, while the

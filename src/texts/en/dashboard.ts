@@ -97,6 +97,14 @@ export const outcomeTexts = {
   /** a server failure that answered without saying what became of the request */
   unconfirmed: (what: string, where: string) =>
     `The server could not confirm your ${what}, so it is not known whether it went through. Check ${where} before you try again.`,
+  /** a 503: the server turned the request away unread, so nothing was done (any request, not only money) */
+  busy: "The server is busy, please try again in a moment.",
+  /** the request went with an idempotency key the server keeps: sending it again is safe */
+  lost: (what: string) =>
+    `No answer came from the server, so it is not known whether your ${what} went through. Trying again is safe: it goes through only once.`,
+  /** the dialog that offers to send it again, and its button */
+  tryAgainTitle: "Try again?",
+  tryAgain: "Try again",
 };
 
 /** The rules note under "Info", its amounts from the rulebook. */

@@ -106,6 +106,11 @@ export const outcome: Translation<typeof outcomeTexts> = {
     `Walang sagot ang server, kaya hindi alam kung natuloy ang ${OUTCOME_WORDS[what] ?? what} mo. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
   unconfirmed: (what, where) =>
     `Hindi makumpirma ng server ang ${OUTCOME_WORDS[what] ?? what} mo, kaya hindi alam kung natuloy ito. Tingnan muna ${OUTCOME_WORDS[where] ?? where} bago ka umulit.`,
+  busy: "Abala ang server, pakisubukan ulit mamaya.",
+  lost: (what) =>
+    `Walang sagot ang server, kaya hindi alam kung natuloy ang ${OUTCOME_WORDS[what] ?? what} mo. Ligtas na umulit: isang beses lang ito matutuloy.`,
+  tryAgainTitle: "Umulit?",
+  tryAgain: "Umulit",
 };
 
 export const rules: Translation<typeof rulesTexts> = {

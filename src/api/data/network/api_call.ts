@@ -10,13 +10,22 @@ import {
   StatusError,
   send,
 } from "#src/platform/http.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
 import { requestTexts } from "#src/texts/en/requests.ts";
 import type { LoadingStatus } from "#src/utils/loading.ts";
-import { playerMessage } from "./failure_text.ts";
+import { playerMessage as plainMessage } from "./failure_text.ts";
 
-// what failed requests tell lives apart, so the first screen can tell it without the whole convention
-export { playerMessage } from "./failure_text.ts";
+/** Whether the server turned the request away as busy (503): it was not carried out. */
+export function isServerBusy(failure: HttpFailure): boolean {
+  return failure instanceof StatusError && failure.status === 503;
+}
+
+/** What the player reads about a failed request, in plain words; a busy server says so. The first screen
+ * tells failures without the whole convention (failure_text.ts). */
+export function playerMessage(failure: HttpFailure): string {
+  return isServerBusy(failure) ? outcomeTexts.busy : plainMessage(failure);
+}
 
 /** What the player reads when the server ends the session (a refused token). */
 
@@ -38,6 +47,8 @@ export interface ApiCall<T> {
    */
   readonly token?: string | null | Promise<string | null>;
   readonly body?: Body;
+  /** a money action's idempotency key, sent as "Idempotency-Key" (the same key when the action is sent again) */
+  readonly idempotencyKey?: string | null;
   readonly timeoutMs?: number;
   /** the text of a connection failure (shown where a caller shows failure texts) */
   readonly networkFailureText?: string;
@@ -100,6 +111,7 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
     // a token already known goes with the request at once: it leaves in this turn, before any redraw
     const token = call.token instanceof Promise ? await call.token : call.token;
     if (authenticated) headers.Authorization = `Bearer ${token ?? ""}`;
+    if (call.idempotencyKey) headers["Idempotency-Key"] = call.idempotencyKey;
     const response = await send({
       method: call.method,
       url: call.url,
@@ -113,6 +125,8 @@ export async function apiCall<T>(call: ApiCall<T>): Promise<CallResult<T>> {
       if (epoch === application.sessionEpoch) await application.endSession(requestTexts.sessionEnded);
       return { ok: false, failure: "session-ended" };
     }
+    // a busy server turned the request away unread, whatever its answer's body says
+    if (response.status === 503) throw new StatusError(503);
     if (call.acceptStatus && !call.acceptStatus(response.status)) throw new StatusError(response.status);
     const empty = response.text === "" ? call.emptyBody : undefined;
     const json = empty ? null : parseJson(response.text);

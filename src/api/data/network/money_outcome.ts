@@ -15,13 +15,14 @@ export const UPLOAD_TIMEOUT_MS = 60_000;
  * Whether a money request may have reached the server without an answer telling what became of it: the
  * connection broke off (a browser cannot tell whether before or after the request left), no answer came
  * in time, or the server failed with an answer that cannot be read (a 5xx page). A refused or answered
- * request, or one that never left (no network), is known.
+ * request, one that never left (no network), and one a busy server turned away (503, not carried out) are
+ * known.
  */
 export function outcomeUnknown(result: CallResult<unknown>): boolean {
   if (result.ok) return false;
   const { failure, status } = result;
   if (failure instanceof NetworkError || failure instanceof TimeoutError) return true;
-  return typeof failure === "object" && status !== undefined && status >= 500;
+  return typeof failure === "object" && status !== undefined && status >= 500 && status !== 503;
 }
 
 /** Whether a failed money request got an answer (a 5xx page) rather than none at all. */

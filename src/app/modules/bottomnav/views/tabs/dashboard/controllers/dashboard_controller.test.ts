@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
+import { ApiUrl } from "#src/constant/api_url.ts";
 import type { Application } from "#src/platform/application.ts";
 import { type Reply, ScriptedServer } from "#src/test/scripted_server.ts";
 import { createTestApp } from "#src/test/test_app.ts";
@@ -14,7 +15,13 @@ const UNCONFIRMED =
 const UNKNOWN =
   "No answer came from the server, so it is not known whether your bet went through. Check Today's Bet before you try again.";
 
+const BUSY = "The server is busy, please try again in a moment.";
+const LOST =
+  "No answer came from the server, so it is not known whether your bet went through. Trying again is safe: it goes through only once.";
+
 const WALLET = "GET /api/user/wallet";
+const KEYS = "GET /api/ext/idempotency";
+const KEEPS_KEYS: Reply = { body: { success: true, header: "Idempotency-Key", kept_hours: 24 } };
 const BETS = "GET /api/user/list/bet";
 const RESULTS = "GET /api/user/win/bet";
 const BET = "POST /api/user/betting";
@@ -229,10 +236,63 @@ describe("placing a bet", () => {
     ["a server failure that is not JSON", { status: 502, body: "<html>Bad Gateway</html>" }, UNCONFIRMED],
     ["an answer that is not JSON", { body: "<html>oops</html>" }, "Something went wrong. Please try again."],
     ["a server failure with its message", { status: 500, body: { message: ["Server busy"] } }, "Server busy"],
+    // a busy server turned it away unread: not placed, and the player is told the server is busy
+    ["a busy server's page", { status: 503, body: "<html>Service Unavailable</html>" }, BUSY],
+    [
+      "a busy server's own answer",
+      { status: 503, body: { success: false, message: ["Come back later"] } },
+      BUSY,
+    ],
   ])("after %s the player reads %j, and the table and balance are read again", async (_, answer, told) => {
     const { snacks, controller } = await placed(answer);
     expect(snacks.map(([, text]) => text)).toEqual([told]);
     expect(controller.betsRead.value).toBe("answered");
+  });
+
+  test("where the server keeps keys, a bet whose answer was lost is offered again and resent with its key", async () => {
+    const t = await dashboard({ [KEYS]: KEEPS_KEYS, [BET]: { drop: true } });
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(35));
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    const body = { date: 1, price: "10", betting_number: "123", rumble: false } as const;
+    await t.controller.bettingApiResponse(body, ApiUrl.bttingEndPoint);
+    const first = t.server.requests.filter((r) => `${r.method} ${r.path}` === BET);
+    const key = first[0].headers["idempotency-key"];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    // no "not known" bar: the offer to send it again says the rest
+    expect(t.snacks).toEqual([]);
+    const lost = t.controller.lostAnswer.value;
+    expect(lost?.text).toBe(LOST);
+    t.server.on(BET, { body: { success: true, message: ["Bet placed successfully"] } });
+    lost?.retry();
+    await vi.waitFor(() => expect(t.server.count(BET)).toBe(2));
+    await vi.waitFor(() => expect(t.snacks).toContainEqual(["info", "Bet placed successfully"]));
+    const sent = t.server.requests.filter((r) => `${r.method} ${r.path}` === BET);
+    expect(sent[1].headers["idempotency-key"]).toBe(key);
+    expect(sent[1].body).toBe(sent[0].body);
+    // the next bet is a new action, with a new key; the server was asked once whether it keeps keys
+    t.server.on(WALLET, wallet(230)).on(BETS, bets(bet(1, 5), bet(2, 10)));
+    await t.controller.bettingApiResponse(body, ApiUrl.bttingEndPoint);
+    // its refreshed balance and table, so that nothing of this test runs into the next
+    await vi.waitFor(() => expect(t.controller.userWallet.value.balance).toBe(230));
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(15));
+    const third = t.server.requests.filter((r) => `${r.method} ${r.path}` === BET)[2];
+    expect(third.headers["idempotency-key"]).toMatch(/^[0-9a-f]{32}$/);
+    expect(third.headers["idempotency-key"]).not.toBe(key);
+    expect(t.server.count(KEYS)).toBe(1);
+  });
+
+  test("where the server answers 404 for keys, a bet carries none and a lost answer reads as before", async () => {
+    const t = await dashboard({ [BET]: { drop: true } });
+    await vi.waitFor(() => expect(t.controller.totalBetAmount.value).toBe(35));
+    await vi.waitFor(() => expect(idle(t.app)).toBe(true));
+    await t.controller.bettingApiResponse(
+      { date: 1, price: "10", betting_number: "123", rumble: false },
+      ApiUrl.bttingEndPoint,
+    );
+    const sent = t.server.requests.find((r) => `${r.method} ${r.path}` === BET);
+    expect(sent?.headers["idempotency-key"]).toBeUndefined();
+    expect(t.snacks).toEqual([["error", UNKNOWN]]);
+    expect(t.controller.lostAnswer.value).toBeNull();
   });
 
   test("offline: nothing is sent and the player is told", async () => {

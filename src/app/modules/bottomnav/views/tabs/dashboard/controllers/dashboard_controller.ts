@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { NUMBER_DIGITS } from "#rules/bets.ts";
 import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
+import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
 import {
   MONEY_TIMEOUT_MS,
   outcomeUnknown,
@@ -89,6 +90,10 @@ export class DashboardController implements Controller {
   readonly isRumble = signal(false);
   /** whether a bet is being sent (a second one is not) */
   readonly isBetting = signal(false);
+  /** whether the server keeps bets' idempotency keys, and the keys of new bets */
+  readonly keys = new MoneyKeys();
+  /** a keyed bet whose answer was lost, which the screen offers to send again; null when there is none */
+  readonly lostAnswer = signal<LostAnswer | null>(null);
   /** the last decoded notifications answer */
   readonly notificationModel = signal<NotificationModel>(NotificationModel.empty());
   /** the notifications shown, the server's last entry first */
@@ -256,15 +261,18 @@ export class DashboardController implements Controller {
    * Places a bet; once the server has answered, the bet table, the total and the balance are read again,
    * in the background: the bet's "Done" stays its four seconds while the new balance arrives.
    */
-  async bettingApiResponse(body: BetBody, url: string): Promise<void> {
+  async bettingApiResponse(body: BetBody, url: string, key?: string): Promise<void> {
     if (this.isBetting.value) return;
     this.isBetting.value = true;
     try {
+      // a bet sent again keeps its key; a new one gets a key where the server keeps them
+      const idempotencyKey = key ?? (await this.keys.newKey(this.token.ready()));
       const result = await apiCall({
         method: "POST",
         url,
         token: this.token.ready(),
         body: { kind: "json", value: body },
+        idempotencyKey,
         loading: "Loading",
         timeoutMs: MONEY_TIMEOUT_MS,
         decode: (json) => BetAnswer.fromJson(json),
@@ -273,9 +281,14 @@ export class DashboardController implements Controller {
         failureMessage: null,
       });
       if (outcomeUnknown(result)) {
-        // the server may have taken it: the table will tell, once the network answers again
-        // told in the language of the moment: whether an answer came, and that Today's Bet will show it
-        SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
+        // the server may have taken it: the table will tell, once the network answers again; with a key the
+        // player may send it again, and it is placed once (told in the language of the moment)
+        if (idempotencyKey)
+          this.lostAnswer.value = {
+            text: lostAnswerText("bet"),
+            retry: () => void this.bettingApiResponse(body, url, idempotencyKey),
+          };
+        else SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {

@@ -39,6 +39,7 @@ import { ResultBanner } from "./result_banner.tsx";
 import "#src/widgets/form_widgets.css";
 import "./dashboard.css";
 import { dashboardTexts, rulesTexts } from "#src/texts/en/dashboard.ts";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** How far down the list must be pulled, in CSS pixels, to refresh it. */
 export const PULL_DISTANCE = 64;
@@ -102,6 +103,7 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
   }, [controller]);
   return (
     <div class="screen dash">
+      <LostAnswerPrompt lost={controller.lostAnswer} />
       <AppBar
         title={dashboardTexts.title}
         centerTitle={false}

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/api_call.ts";
+import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
 import {
   MONEY_TIMEOUT_MS,
   outcomeUnknown,
@@ -55,6 +56,13 @@ function unknownTextOf(url: string, answered: boolean): string {
   if (url === ApiUrl.userDepositEndPoint)
     return unknownOutcomeText("deposit", "the Deposit History", answered);
   return unknownOutcomeText("withdrawal", "the Withdraw History", answered);
+}
+
+/** The same, when the request went with an idempotency key and can be sent again. */
+function lostTextOf(url: string): string {
+  if (url === ApiUrl.sendCredit) return lostAnswerText("transfer");
+  if (url === ApiUrl.userDepositEndPoint) return lostAnswerText("deposit");
+  return lostAnswerText("withdrawal");
 }
 
 /**
@@ -131,6 +139,10 @@ export class SettingsController implements Controller {
   readonly pickedImage = signal<PickedImage>(NO_PICTURE);
   /** the gallery (tests put a scripted one in its place) */
   imagePicker: { pick(): Promise<PickedImage | null> } = { pick: pickImage };
+  /** whether the server keeps money requests' idempotency keys, and the keys of new ones */
+  readonly keys = new MoneyKeys();
+  /** a keyed money request whose answer was lost, which the screen offers to send again; null when none */
+  readonly lostAnswer = signal<LostAnswer | null>(null);
   /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
   readonly sending = signal<ReadonlySet<string>>(new Set());
   /** whether the server names a transfer's receiver before it is sent */
@@ -180,13 +192,15 @@ export class SettingsController implements Controller {
    * request that may have reached the server says that its outcome is not known and where to look, and
    * what it may have changed is read again, quietly, until the server answers.
    */
-  private settle(result: CallResult<MoneyAnswer>, url: string): MoneyOutcome {
+  private settle(result: CallResult<MoneyAnswer>, url: string, retry: (() => void) | null): MoneyOutcome {
     if (result.ok) {
       this.reloadBalance();
       return { kind: "answered", answer: result.value };
     }
     if (outcomeUnknown(result)) {
-      SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
+      // with a key, sending it again is safe: the player is offered that
+      if (retry) this.lostAnswer.value = { text: lostTextOf(url), retry };
+      else SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
@@ -244,10 +258,17 @@ export class SettingsController implements Controller {
 
   /** The deposit: uploads the report with the picked screenshot. */
   submitSubscription(data: DepositData, url: string): Promise<MoneyOutcome> {
+    const picked = this.pickedImage.value;
+    const file = picked.path === data.screenshot ? picked.file : NO_PICTURE.file;
+    return this.sendDeposit(file, data, url);
+  }
+
+  /** The deposit's upload; sent again, with the same key and picture. */
+  private sendDeposit(file: Blob, data: DepositData, url: string, key?: string): Promise<MoneyOutcome> {
     return this.once(url, async () => {
-      const picked = this.pickedImage.value;
-      const file = picked.path === data.screenshot ? picked.file : NO_PICTURE.file;
-      return this.settle(await this.uploadImage(file, url, data), url);
+      const idempotencyKey = key ?? (await this.keys.newKey(this.token.ready()));
+      const retry = idempotencyKey ? () => void this.sendDeposit(file, data, url, idempotencyKey) : null;
+      return this.settle(await this.uploadImage(file, url, data, idempotencyKey), url, retry);
     });
   }
 
@@ -255,7 +276,12 @@ export class SettingsController implements Controller {
    * The multipart upload: "amount", "reference", then the file as "screenshot" under the last segment of
    * its path. Only statuses 200 to 299 are answers; "Done" follows only an answer whose "success" is true.
    */
-  uploadImage(file: Blob, url: string, data: DepositData): Promise<CallResult<MoneyAnswer>> {
+  uploadImage(
+    file: Blob,
+    url: string,
+    data: DepositData,
+    idempotencyKey: string | null = null,
+  ): Promise<CallResult<MoneyAnswer>> {
     const form = new FormData();
     form.append("amount", data.amount);
     form.append("reference", data.reference);
@@ -266,6 +292,7 @@ export class SettingsController implements Controller {
       url,
       token: this.token.ready(),
       body: { kind: "multipart", form },
+      idempotencyKey,
       loading: "loading...",
       acceptStatus: (status) => status >= 200 && status <= 299,
       timeoutMs: UPLOAD_TIMEOUT_MS,
@@ -281,13 +308,15 @@ export class SettingsController implements Controller {
    * time or an unreadable server failure may have moved the money: the player is told that its outcome
    * is not known; any other failure in plain words.
    */
-  withDrawApiResponse(body: Record<string, string>, url: string): Promise<MoneyOutcome> {
+  withDrawApiResponse(body: Record<string, string>, url: string, key?: string): Promise<MoneyOutcome> {
     return this.once(url, async () => {
+      const idempotencyKey = key ?? (await this.keys.newKey(this.token.ready()));
       const result = await apiCall({
         method: "POST",
         url,
         token: this.token.ready(),
         body: { kind: "json", value: body },
+        idempotencyKey,
         loading: "loading...",
         timeoutMs: MONEY_TIMEOUT_MS,
         decode: (json) => MoneyAnswer.fromJson(json),
@@ -297,7 +326,8 @@ export class SettingsController implements Controller {
       if (!result.ok && result.failure instanceof NetworkError) {
         console.warn(`nani kore ? : ${result.failure.name}: ${result.failure.message}`);
       }
-      return this.settle(result, url);
+      const retry = idempotencyKey ? () => void this.withDrawApiResponse(body, url, idempotencyKey) : null;
+      return this.settle(result, url, retry);
     });
   }
 

@@ -13,6 +13,7 @@ import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 import { depositTexts, moneyTexts } from "#src/texts/en/settings.ts";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** A picked file shown from memory while the screen shows it. */
 function PickedPicture({ file }: { file: Blob }) {
@@ -115,6 +116,7 @@ export class DepositView implements Screen {
     return (
       <div class="screen">
         <AppBar title={depositTexts.title} back />
+        <LostAnswerPrompt lost={c.lostAnswer} />
         <main class="screen__body money-page">
           <Form>
             <div class="money-card">

@@ -13,6 +13,7 @@ import { YesOrCancel } from "#src/widgets/yes_or_cancel.tsx";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 import { moneyTexts, sendCreditTexts } from "#src/texts/en/settings.ts";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** Credit sent to another player by e-mail address or phone number, and the earlier transfers. */
 export class ShareCreditView implements Screen {
@@ -83,6 +84,7 @@ export class ShareCreditView implements Screen {
     return (
       <div class="screen">
         <AppBar title={sendCreditTexts.title} back />
+        <LostAnswerPrompt lost={c.lostAnswer} />
         <main class="screen__body money-page money-backdrop">
           <Form>
             <div class="money-card">

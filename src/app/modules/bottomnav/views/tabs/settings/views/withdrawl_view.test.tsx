@@ -118,6 +118,45 @@ describe("WithdrawlView", () => {
     expect(values()).toEqual(["", "", "", ""]);
   });
 
+  it("where the server keeps keys, offers a lost withdrawal again, and sends it with the same key", async () => {
+    world.server.on("GET /api/ext/idempotency", {
+      body: { success: true, header: "Idempotency-Key", kept_hours: 24 },
+    });
+    world.server.on("POST /api/user/withdraw", { drop: true });
+    await openForm();
+    await proceed();
+    await act(() => settle(20));
+    const dialog = await screen.findByRole("dialog", { name: "Try again?" });
+    expect(dialog.textContent).toContain(
+      "it is not known whether your withdrawal went through. Trying again is safe: it goes through only once.",
+    );
+    // the "not known" bar is not shown beside the offer
+    expect(world.snacks().map(([m]) => m)).not.toContain(
+      unknownOutcomeText("withdrawal", "the Withdraw History"),
+    );
+    world.server.on("POST /api/user/withdraw", {
+      body: { success: true, message: ["Withdraw request submitted"] },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await act(() => settle(20));
+    await world.server.waitFor("POST /api/user/withdraw");
+    const sent = world.server.requests.filter((r) => r.path === "/api/user/withdraw");
+    expect(sent).toHaveLength(2);
+    expect(sent[0].headers["idempotency-key"]).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[1].headers["idempotency-key"]).toBe(sent[0].headers["idempotency-key"]);
+    expect(sent[1].body).toBe(sent[0].body);
+    await vi.waitFor(() => expect(world.snacks()).toContainEqual(["Withdraw request submitted", "info"]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("tells a busy server as such and keeps the form: nothing was taken", async () => {
+    world.server.on("POST /api/user/withdraw", { status: 503, body: "<html>busy</html>" });
+    await openForm();
+    await proceed();
+    expect(world.snacks()).toContainEqual(["The server is busy, please try again in a moment.", "error"]);
+    expect(values()).toEqual(FILLED);
+  });
+
   it("tells an unreadable answer in plain words and keeps the form", async () => {
     world.server.on("POST /api/user/withdraw", { body: "not json" });
     await openForm();

@@ -7,6 +7,7 @@ import { Form, PrimaryButton, ProfileTextField } from "#src/widgets/index.ts";
 import { proceedForm } from "./money_form.ts";
 import "./settings_views.css";
 import { moneyTexts, withdrawTexts } from "#src/texts/en/settings.ts";
+import { LostAnswerPrompt } from "#src/widgets/lost_answer_prompt.tsx";
 
 /** The withdrawal request: an amount paid out to a bank or e-wallet account. */
 export class WithdrawlView implements Screen {
@@ -35,6 +36,7 @@ export class WithdrawlView implements Screen {
   readonly View = () => (
     <div class="screen">
       <AppBar title={withdrawTexts.title} back />
+      <LostAnswerPrompt lost={this.settingsController.lostAnswer} />
       <main class="screen__body money-page money-backdrop">
         <Form>
           <div class="money-card">

@@ -1,0 +1,82 @@
+import { signal } from "@preact/signals";
+import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { outcomeTexts } from "#src/texts/en/dashboard.ts";
+import { apiCall } from "./api_call.ts";
+
+/** Where the server stands on idempotency keys: not known yet, kept, or absent (it answered 404). */
+export type KeysOffer = "unknown" | "offered" | "absent";
+
+/** How long a first money action waits for the server to say whether it keeps keys. */
+export const KEYS_ASK_MS = 3000;
+
+/** The request header that carries a money action's key. */
+export const KEY_HEADER = "Idempotency-Key";
+
+/** Whether the answer says the server keeps money requests' answers by the key in this header. */
+function keepsKeys(json: unknown): boolean {
+  return (
+    typeof json === "object" &&
+    json !== null &&
+    (json as { success?: unknown }).success === true &&
+    (json as { header?: unknown }).header === KEY_HEADER
+  );
+}
+
+/** A key no other action of any player will have: 128 random bits as 32 hex digits. */
+export function newMoneyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Idempotency keys for money actions, an extension of the API: a key goes with a bet, deposit, withdrawal or
+ * transfer only once the server has said it keeps them, so that an answer lost on the way can be asked for
+ * again with the same key and the action is carried out once. A server that answers 404 gets no header, and
+ * an action whose answer is lost is only said to be of unknown outcome.
+ */
+export class MoneyKeys {
+  /** whether the server keeps keys */
+  readonly offer = signal<KeysOffer>("unknown");
+  private asking: Promise<void> | null = null;
+
+  /** The key of a new money action, or null when the server does not keep keys (or has not said so in time). */
+  async newKey(token: string | null | Promise<string | null>): Promise<string | null> {
+    if (this.offer.peek() === "unknown") {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([this.ask(token), new Promise<void>((r) => (timer = setTimeout(r, KEYS_ASK_MS)))]);
+      clearTimeout(timer);
+    }
+    return this.offer.peek() === "offered" ? newMoneyKey() : null;
+  }
+
+  /** Asks once at a time, quietly; a failure other than 404 leaves it unknown, to ask at the next action. */
+  private ask(token: string | null | Promise<string | null>): Promise<void> {
+    this.asking ??= apiCall({
+      method: "GET",
+      url: ExtensionUrl.idempotency,
+      token,
+      checkConnectivity: false,
+      decode: keepsKeys,
+      failureMessage: null,
+    })
+      .then((result) => {
+        if (result.ok) this.offer.value = result.value ? "offered" : "absent";
+        else if (result.status === 404) this.offer.value = "absent";
+      })
+      .finally(() => {
+        this.asking = null;
+      });
+    return this.asking;
+  }
+}
+
+/** A money action whose answer was lost, sent with a key: what the player reads and how to send it again. */
+export interface LostAnswer {
+  readonly text: string;
+  readonly retry: () => void;
+}
+
+/** What the player reads when a keyed money request's answer was lost: sending it again is safe. */
+export function lostAnswerText(what: string): string {
+  return outcomeTexts.lost(what);
+}
