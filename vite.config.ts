@@ -35,6 +35,16 @@ function securityPolicy(): Plugin {
   };
 }
 
+/** The built page without the white space between its tags, which only the source's layout needs: the
+ * first load carries every byte of it. */
+function compactPage(): Plugin {
+  return {
+    name: "zentrio-compact-page",
+    apply: "build",
+    transformIndexHtml: { order: "post", handler: (html) => html.replace(/>\s*\n\s*</g, "><") },
+  };
+}
+
 /**
  * The offline worker: Workbox's generated worker precaches the built shell (every file the build wrote
  * that the app shows or runs, lazy chunks included, found by pattern) and answers the page's navigations
@@ -77,6 +87,7 @@ export default defineConfig(({ mode }) => {
       clearerColours(),
       securityPolicy(),
       firstPaint(),
+      compactPage(),
       chunkLoader(),
       offlineWorker(),
       precompress(),
