@@ -18,11 +18,10 @@ import { DEFAULT_SEED } from "../server/src/seed.ts";
 
 const KB = 1024;
 // All the scripts together grow with the screens that come in pieces after the first load (play responsibly,
-// past results, tickets, the retries of code that did not arrive, the phone confirmation, the receiver's
-// question, the result banner), and with pieces only some players fetch: the Filipino texts (about 5 kB,
-// fetched once Filipino is chosen) and the passkey library and screens (about 6 kB, only where the server
-// offers passkeys). 80 kB leaves room for the next ones, while the first load keeps its 20 kB.
-const BUDGET = { firstLoad: 20 * KB, allJs: 80 * KB };
+// past results, tickets, the retries of code that did not arrive): 60 kB leaves room for the next ones, while
+// the first load keeps its 20 kB. The pieces only some players fetch count too (the Filipino texts, once
+// Filipino is chosen; the passkey library and screens, where the server offers passkeys).
+const BUDGET = { firstLoad: 20 * KB, allJs: 60 * KB };
 const GOAL = {
   score: 1,
   fcpMs: 900,
