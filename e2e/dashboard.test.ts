@@ -76,6 +76,14 @@ describe("the dashboard", () => {
     await page.getByRole("checkbox", { name: "Rumble" }).check();
     await page.getByRole("button", { name: "Confirm" }).click();
     const dialog = page.getByRole("dialog", { name: "Are you sure?" });
+    // a confirmation that never comes says what the screen showed instead
+    await dialog.waitFor({ timeout: 15_000 }).catch(async () => {
+      const told = await page.getByRole("alert").allTextContents();
+      const picked = await page.getByRole("combobox", { name: "Draw time" }).inputValue();
+      throw new Error(
+        `no "Are you sure?" after Confirm; snack bars: ${JSON.stringify(told)}; draw: ${picked}`,
+      );
+    });
     expect(await dialog.locator("p").evaluate((p) => p.textContent)).toBe(
       "\nBetting  Number=> 007R\nPrice=>    10₱\nTime=>    05PM",
     );
