@@ -21,87 +21,36 @@ export interface SettingsEntry {
  * list: an entry added here is drawn, opened and checked. It travels with the shell; the screens it opens
  * come with the settings screens' piece.
  */
+/** An entry titled by the menu's text `text` (read as it draws, so a language change shows at once), with the
+ * chevron at its end. */
+function entry(text: keyof typeof settingsMenuTexts, opens: string, shown?: () => boolean): SettingsEntry {
+  return {
+    get title() {
+      return settingsMenuTexts[text];
+    },
+    icon: mdiChevronRight,
+    opens,
+    shown,
+  };
+}
+
 export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
-  {
-    get title() {
-      return settingsMenuTexts.deposit;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.DEPOSITS,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.withdraw;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.WITHDRAWALS,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.referFriends;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.REFERFRIEND,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.addReferralCode;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.ADDREFERAL,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.changePassword;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.CHANGEPASS,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.privacyPolicy;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.PRIVACYPOLICY,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.aboutUs;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.ABOUTUS,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.language;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.LANGUAGE,
-  },
-  {
-    get title() {
-      return settingsMenuTexts.playResponsibly;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.PLAYSAFETY,
-    // only where the server offers the play-safety extension
-    shown: () => obtainPlaySafetyController().availability.value === "offered",
-  },
-  {
-    get title() {
-      return settingsMenuTexts.passkeys;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.PASSKEYS,
-    // only where the browser and the server both can use passkeys
-    shown: () => obtainPasskeysController().availability.value === "offered",
-  },
+  entry("deposit", AppRoutes.DEPOSITS),
+  entry("withdraw", AppRoutes.WITHDRAWALS),
+  entry("referFriends", AppRoutes.REFERFRIEND),
+  entry("addReferralCode", AppRoutes.ADDREFERAL),
+  entry("changePassword", AppRoutes.CHANGEPASS),
+  entry("privacyPolicy", AppRoutes.PRIVACYPOLICY),
+  entry("aboutUs", AppRoutes.ABOUTUS),
+  entry("language", AppRoutes.LANGUAGE),
+  // only where the server offers the play-safety extension
+  entry(
+    "playResponsibly",
+    AppRoutes.PLAYSAFETY,
+    () => obtainPlaySafetyController().availability.value === "offered",
+  ),
+  // only where the browser and the server both can use passkeys
+  entry("passkeys", AppRoutes.PASSKEYS, () => obtainPasskeysController().availability.value === "offered"),
   // the AA palette on this phone, whatever its own settings; it needs no server
-  {
-    get title() {
-      return settingsMenuTexts.clearerColours;
-    },
-    icon: mdiChevronRight,
-    opens: AppRoutes.COLOURS,
-  },
+  entry("clearerColours", AppRoutes.COLOURS),
 ];
