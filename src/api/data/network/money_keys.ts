@@ -1,10 +1,7 @@
 import { signal } from "@preact/signals";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { outcomeTexts } from "#src/texts/en/dashboard.ts";
 import { apiCall } from "./api_call.ts";
-
-/** Where the server stands on idempotency keys: not known yet, kept, or absent (it answered 404). */
-export type KeysOffer = "unknown" | "offered" | "absent";
 
 /** How long a first money action waits for the server to say whether it keeps keys. */
 export const KEYS_ASK_MS = 3000;
@@ -36,7 +33,7 @@ export function newMoneyKey(): string {
  */
 export class MoneyKeys {
   /** whether the server keeps keys */
-  readonly offer = signal<KeysOffer>("unknown");
+  readonly offer = signal<ExtensionOffer>("unknown");
   private asking: Promise<void> | null = null;
 
   /** The key of a new money action, or null when the server does not keep keys (or has not said so in time). */

@@ -18,7 +18,7 @@ import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashb
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
@@ -76,9 +76,6 @@ export type ReceiverLookUp =
   | { readonly kind: "absent" }
   | { readonly kind: "stopped" }
   | { readonly kind: "busy" };
-
-/** Whether the server names a transfer's receiver first: unknown until it has answered, absent after a 404. */
-export type ReceiverOffer = "unknown" | "offered" | "absent";
 
 const isAbsent = (failure: unknown) => failure instanceof StatusError && failure.status === 404;
 
@@ -146,7 +143,7 @@ export class SettingsController implements Controller {
   /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
   readonly sending = signal<ReadonlySet<string>>(new Set());
   /** whether the server names a transfer's receiver before it is sent */
-  readonly receiverOffer = signal<ReceiverOffer>("unknown");
+  readonly receiverOffer = signal<ExtensionOffer>("unknown");
   /** the credit history requests started, and the latest whose answer is shown */
   private creditReads = { started: 0, shown: 0 };
   /** whether a failed credit history read has been told since the last one that worked */
