@@ -50,19 +50,11 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
   return outcome.kind === "answered" || outcome.kind === "offline" || outcome.kind === "unknown";
 }
 
-/** What the player reads when a money request's outcome is not known, by its endpoint. */
-function unknownTextOf(url: string, answered: boolean): string {
-  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History", answered);
-  if (url === ApiUrl.userDepositEndPoint)
-    return unknownOutcomeText("deposit", "the Deposit History", answered);
-  return unknownOutcomeText("withdrawal", "the Withdraw History", answered);
-}
-
-/** The same, when the request went with an idempotency key and can be sent again. */
-function lostTextOf(url: string): string {
-  if (url === ApiUrl.sendCredit) return lostAnswerText("transfer");
-  if (url === ApiUrl.userDepositEndPoint) return lostAnswerText("deposit");
-  return lostAnswerText("withdrawal");
+/** A money request's action, by its endpoint, and the history where the player looks for it. */
+function actionOf(url: string): { readonly what: string; readonly where: string } {
+  if (url === ApiUrl.sendCredit) return { what: "transfer", where: "the Credit History" };
+  if (url === ApiUrl.userDepositEndPoint) return { what: "deposit", where: "the Deposit History" };
+  return { what: "withdrawal", where: "the Withdraw History" };
 }
 
 /**
@@ -195,9 +187,10 @@ export class SettingsController implements Controller {
       return { kind: "answered", answer: result.value };
     }
     if (outcomeUnknown(result)) {
+      const { what, where } = actionOf(url);
       // with a key, sending it again is safe: the player is offered that
-      if (retry) this.lostAnswer.value = { text: lostTextOf(url), retry };
-      else SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
+      if (retry) this.lostAnswer.value = { text: lostAnswerText(what), retry };
+      else SnackBarUtils.showError(unknownOutcomeText(what, where, serverAnswered(result)));
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
