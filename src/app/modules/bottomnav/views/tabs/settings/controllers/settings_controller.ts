@@ -1,13 +1,7 @@
 import { signal } from "@preact/signals";
 import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/api_call.ts";
-import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
-import {
-  MONEY_TIMEOUT_MS,
-  outcomeUnknown,
-  serverAnswered,
-  UPLOAD_TIMEOUT_MS,
-  unknownOutcomeText,
-} from "#src/api/data/network/money_outcome.ts";
+import { type LostAnswer, MoneyKeys, tellUnknownOutcome } from "#src/api/data/network/money_keys.ts";
+import { MONEY_TIMEOUT_MS, outcomeUnknown, UPLOAD_TIMEOUT_MS } from "#src/api/data/network/money_outcome.ts";
 import { firstMessage } from "#src/api/model/answer.ts";
 import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
@@ -188,9 +182,7 @@ export class SettingsController implements Controller {
     }
     if (outcomeUnknown(result)) {
       const { what, where } = actionOf(url);
-      // with a key, sending it again is safe: the player is offered that
-      if (retry) this.lostAnswer.value = { text: lostAnswerText(what), retry };
-      else SnackBarUtils.showError(unknownOutcomeText(what, where, serverAnswered(result)));
+      tellUnknownOutcome(result, this.lostAnswer, what, where, retry);
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
