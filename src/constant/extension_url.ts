@@ -1,5 +1,8 @@
 import { api } from "./api_base.ts";
 
+/** Where the server stands on one of the extension's services: not known yet, offered, or absent (it answered 404). */
+export type ExtensionOffer = "unknown" | "offered" | "absent";
+
 /** The API extension's endpoints: a server without them answers 404 and the client hides what they serve. */
 export const ExtensionUrl = {
   /** each day's three results, today and the days before it */

@@ -17,7 +17,7 @@ import type { LoadingStatus } from "#src/utils/loading.ts";
 import { playerMessage as plainMessage } from "./failure_text.ts";
 
 /** Whether the server turned the request away as busy (503): it was not carried out. */
-export function isServerBusy(failure: HttpFailure): boolean {
+function isServerBusy(failure: HttpFailure): boolean {
   return failure instanceof StatusError && failure.status === 503;
 }
 
@@ -26,8 +26,6 @@ export function isServerBusy(failure: HttpFailure): boolean {
 export function playerMessage(failure: HttpFailure): string {
   return isServerBusy(failure) ? outcomeTexts.busy : plainMessage(failure);
 }
-
-/** What the player reads when the server ends the session (a refused token). */
 
 const JSON_TYPE = "application/json; charset=utf-8";
 

@@ -1,10 +1,9 @@
-import { signal } from "@preact/signals";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type Signal, signal } from "@preact/signals";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { outcomeTexts } from "#src/texts/en/dashboard.ts";
-import { apiCall } from "./api_call.ts";
-
-/** Where the server stands on idempotency keys: not known yet, kept, or absent (it answered 404). */
-export type KeysOffer = "unknown" | "offered" | "absent";
+import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
+import { apiCall, type CallResult } from "./api_call.ts";
+import { serverAnswered, unknownOutcomeText } from "./money_outcome.ts";
 
 /** How long a first money action waits for the server to say whether it keeps keys. */
 export const KEYS_ASK_MS = 3000;
@@ -36,7 +35,7 @@ export function newMoneyKey(): string {
  */
 export class MoneyKeys {
   /** whether the server keeps keys */
-  readonly offer = signal<KeysOffer>("unknown");
+  readonly offer = signal<ExtensionOffer>("unknown");
   private asking: Promise<void> | null = null;
 
   /** The key of a new money action, or null when the server does not keep keys (or has not said so in time). */
@@ -76,7 +75,18 @@ export interface LostAnswer {
   readonly retry: () => void;
 }
 
-/** What the player reads when a keyed money request's answer was lost: sending it again is safe. */
-export function lostAnswerText(what: string): string {
-  return outcomeTexts.lost(what);
+/**
+ * Tells the player of a money action whose outcome is not known, `what` it was and `where` to look: one sent
+ * with a key (`retry` sends it again with that key; null without one) is offered to be sent again, since that
+ * is safe, told in the language of the moment; one without says that its outcome is not known.
+ */
+export function tellUnknownOutcome(
+  result: CallResult<unknown>,
+  lost: Signal<LostAnswer | null>,
+  what: string,
+  where: string,
+  retry: (() => void) | null,
+): void {
+  if (retry) lost.value = { text: outcomeTexts.lost(what), retry };
+  else SnackBarUtils.showError(unknownOutcomeText(what, where, serverAnswered(result)));
 }

@@ -2,13 +2,8 @@ import { signal } from "@preact/signals";
 import { NUMBER_DIGITS } from "#rules/bets.ts";
 import { type DrawCode, drawByLabel } from "#rules/draws.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
-import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
-import {
-  MONEY_TIMEOUT_MS,
-  outcomeUnknown,
-  serverAnswered,
-  unknownOutcomeText,
-} from "#src/api/data/network/money_outcome.ts";
+import { type LostAnswer, MoneyKeys, tellUnknownOutcome } from "#src/api/data/network/money_keys.ts";
+import { MONEY_TIMEOUT_MS, outcomeUnknown } from "#src/api/data/network/money_outcome.ts";
 import { type Bets, BettingListResponse } from "#src/api/model/betting_list_response.ts";
 import { boolean, record } from "#src/api/model/decode.ts";
 import { type Deposits, GetDepositResponse } from "#src/api/model/get_deposit_response.ts";
@@ -282,13 +277,9 @@ export class DashboardController implements Controller {
       });
       if (outcomeUnknown(result)) {
         // the server may have taken it: the table will tell, once the network answers again; with a key the
-        // player may send it again, and it is placed once (told in the language of the moment)
-        if (idempotencyKey)
-          this.lostAnswer.value = {
-            text: lostAnswerText("bet"),
-            retry: () => void this.bettingApiResponse(body, url, idempotencyKey),
-          };
-        else SnackBarUtils.showError(unknownOutcomeText("bet", "Today's Bet", serverAnswered(result)));
+        // player may send it again, and it is placed once
+        const retry = idempotencyKey ? () => void this.bettingApiResponse(body, url, idempotencyKey) : null;
+        tellUnknownOutcome(result, this.lostAnswer, "bet", "Today's Bet", retry);
         this.refreshUntilAnswered();
       } else if (result.ok || typeof result.failure === "object") {
         if (!result.ok && typeof result.failure === "object") {

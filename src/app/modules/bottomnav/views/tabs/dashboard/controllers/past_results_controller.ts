@@ -3,7 +3,7 @@ import { isThreeDigits } from "#rules/bets.ts";
 import { apiCall, playerMessage } from "#src/api/data/network/api_call.ts";
 import { PastResultsAnswer, type ResultDay } from "#src/api/model/past_results.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { type NumberHit, numberHits } from "#src/lottery/number_check.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, type HttpFailure, StatusError } from "#src/platform/http.ts";
@@ -20,9 +20,6 @@ export const PAST_RESULT_DAYS = 30;
 /** The pause after a failed ask before the next, doubled after each failure up to the last. */
 export const PROBE_PAUSES_MS = [5_000, 10_000, 20_000, 40_000, 80_000, 120_000];
 
-/** Where the server stands on past results: not known yet, offered, or absent (it answered 404). */
-export type Offer = "unknown" | "offered" | "absent";
-
 function decode(json: unknown): PastResultsAnswer {
   const answer = PastResultsAnswer.fromJson(json);
   if (answer.success === null) throw new FormatError("the answer has no success flag");
@@ -38,7 +35,7 @@ export class PastResultsController implements Controller {
   /** this controller's copy of the session token */
   readonly token = new TokenCopy();
   /** whether the server offers past results */
-  readonly offer = signal<Offer>("unknown");
+  readonly offer = signal<ExtensionOffer>("unknown");
   /** the days, newest first, as last answered */
   readonly days = signal<ResultDay[]>([]);
   /** how the last read of the days ended */
@@ -106,7 +103,7 @@ export class PastResultsController implements Controller {
     count: number,
     loading: "Loading" | null,
     failureMessage: ((failure: HttpFailure) => string | null) | null,
-  ): Promise<Offer | "failed"> {
+  ): Promise<ExtensionOffer | "failed"> {
     const result = await apiCall({
       method: "GET",
       url: ExtensionUrl.pastResults(count),

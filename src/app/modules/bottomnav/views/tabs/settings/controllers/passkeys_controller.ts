@@ -7,14 +7,13 @@ import {
   passkeysOffered,
 } from "#src/api/respository/passkey_repository.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { createPasskey, preparePasskeys } from "#src/platform/passkeys.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { passkeysTexts } from "#src/texts/en/passkeys.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import type { Availability } from "./play_safety_controller.ts";
 
 /**
  * The player's passkeys: whether this browser and the server can use them at all (the settings entry shows
@@ -22,7 +21,7 @@ import type { Availability } from "./play_safety_controller.ts";
  */
 export class PasskeysController implements Controller {
   readonly token = new TokenCopy();
-  readonly availability = signal<Availability>("unknown");
+  readonly availability = signal<ExtensionOffer>("unknown");
   readonly passkeys = signal<Passkey[]>([]);
   readonly passkeysRead = signal<ListRead>("unread");
   /** an add or remove in flight: a second tap meanwhile sends nothing */

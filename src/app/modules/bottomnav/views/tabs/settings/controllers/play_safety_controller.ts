@@ -7,15 +7,12 @@ import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile
 import { PREFERENCES, preferences } from "#src/app/preferences.ts";
 import { revokeSession } from "#src/app/revoke_session.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { StatusError } from "#src/platform/http.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import { playTexts } from "#src/texts/en/settings.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
-
-/** Whether the server offers the play-safety endpoints: unknown until the first read answers. */
-export type Availability = "unknown" | "offered" | "absent";
 
 /** Minutes of play between two reminders; 0 is off (kept on this phone per player, in the preferences). */
 export type ReminderMinutes = (typeof PREFERENCES.reminder)["fallback"];
@@ -41,7 +38,7 @@ export interface Reminder {
  */
 export class PlaySafetyController implements Controller {
   readonly token = new TokenCopy();
-  readonly availability = signal<Availability>("unknown");
+  readonly availability = signal<ExtensionOffer>("unknown");
   readonly limits = signal<PlayLimit[]>([]);
   readonly limitsRead = signal<ListRead>("unread");
   /** when the running break ends, as the server writes it; null when none runs */

@@ -1,13 +1,7 @@
 import { signal } from "@preact/signals";
 import { apiCall, type CallResult, playerMessage } from "#src/api/data/network/api_call.ts";
-import { type LostAnswer, lostAnswerText, MoneyKeys } from "#src/api/data/network/money_keys.ts";
-import {
-  MONEY_TIMEOUT_MS,
-  outcomeUnknown,
-  serverAnswered,
-  UPLOAD_TIMEOUT_MS,
-  unknownOutcomeText,
-} from "#src/api/data/network/money_outcome.ts";
+import { type LostAnswer, MoneyKeys, tellUnknownOutcome } from "#src/api/data/network/money_keys.ts";
+import { MONEY_TIMEOUT_MS, outcomeUnknown, UPLOAD_TIMEOUT_MS } from "#src/api/data/network/money_outcome.ts";
 import { firstMessage } from "#src/api/model/answer.ts";
 import { CreditHistory, type Credits } from "#src/api/model/credit_history.ts";
 import { GetGcashModel } from "#src/api/model/get_gcash_model.ts";
@@ -18,7 +12,7 @@ import { DashboardController } from "#src/app/modules/bottomnav/views/tabs/dashb
 import { ProfileController } from "#src/app/modules/bottomnav/views/tabs/profile/controllers/profile_controller.ts";
 import { TokenCopy } from "#src/app/session_token.ts";
 import { ApiUrl } from "#src/constant/api_url.ts";
-import { ExtensionUrl } from "#src/constant/extension_url.ts";
+import { type ExtensionOffer, ExtensionUrl } from "#src/constant/extension_url.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, NetworkError, StatusError } from "#src/platform/http.ts";
 import { type PickedImage, pickImage } from "#src/platform/picker.ts";
@@ -50,19 +44,11 @@ export function formEmpties(outcome: MoneyOutcome): boolean {
   return outcome.kind === "answered" || outcome.kind === "offline" || outcome.kind === "unknown";
 }
 
-/** What the player reads when a money request's outcome is not known, by its endpoint. */
-function unknownTextOf(url: string, answered: boolean): string {
-  if (url === ApiUrl.sendCredit) return unknownOutcomeText("transfer", "the Credit History", answered);
-  if (url === ApiUrl.userDepositEndPoint)
-    return unknownOutcomeText("deposit", "the Deposit History", answered);
-  return unknownOutcomeText("withdrawal", "the Withdraw History", answered);
-}
-
-/** The same, when the request went with an idempotency key and can be sent again. */
-function lostTextOf(url: string): string {
-  if (url === ApiUrl.sendCredit) return lostAnswerText("transfer");
-  if (url === ApiUrl.userDepositEndPoint) return lostAnswerText("deposit");
-  return lostAnswerText("withdrawal");
+/** A money request's action, by its endpoint, and the history where the player looks for it. */
+function actionOf(url: string): { readonly what: string; readonly where: string } {
+  if (url === ApiUrl.sendCredit) return { what: "transfer", where: "the Credit History" };
+  if (url === ApiUrl.userDepositEndPoint) return { what: "deposit", where: "the Deposit History" };
+  return { what: "withdrawal", where: "the Withdraw History" };
 }
 
 /**
@@ -76,9 +62,6 @@ export type ReceiverLookUp =
   | { readonly kind: "absent" }
   | { readonly kind: "stopped" }
   | { readonly kind: "busy" };
-
-/** Whether the server names a transfer's receiver first: unknown until it has answered, absent after a 404. */
-export type ReceiverOffer = "unknown" | "offered" | "absent";
 
 const isAbsent = (failure: unknown) => failure instanceof StatusError && failure.status === 404;
 
@@ -146,7 +129,7 @@ export class SettingsController implements Controller {
   /** the money requests in flight, by endpoint: a second "Proceed" meanwhile sends nothing */
   readonly sending = signal<ReadonlySet<string>>(new Set());
   /** whether the server names a transfer's receiver before it is sent */
-  readonly receiverOffer = signal<ReceiverOffer>("unknown");
+  readonly receiverOffer = signal<ExtensionOffer>("unknown");
   /** the credit history requests started, and the latest whose answer is shown */
   private creditReads = { started: 0, shown: 0 };
   /** whether a failed credit history read has been told since the last one that worked */
@@ -198,9 +181,8 @@ export class SettingsController implements Controller {
       return { kind: "answered", answer: result.value };
     }
     if (outcomeUnknown(result)) {
-      // with a key, sending it again is safe: the player is offered that
-      if (retry) this.lostAnswer.value = { text: lostTextOf(url), retry };
-      else SnackBarUtils.showError(unknownTextOf(url, serverAnswered(result)));
+      const { what, where } = actionOf(url);
+      tellUnknownOutcome(result, this.lostAnswer, what, where, retry);
       this.reloadUntilAnswered(url);
       return { kind: "unknown" };
     }
