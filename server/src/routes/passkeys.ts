@@ -24,6 +24,7 @@ import {
   signedChallenge,
 } from "../passkeys.ts";
 import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
+import { BUSY_TEXT } from "../pressure.ts";
 import { RateLimiter } from "../security.ts";
 import { accountLocked } from "./auth.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -39,7 +40,7 @@ export const PASSKEY_TEXTS = {
   locked:
     "Too many wrong passwords were tried for this account, so it is locked for 15 minutes. Reset the password to unlock it now.",
   tooMany: "Too many passkey requests, please try again later.",
-  busy: "The server is busy, please try again in a moment.",
+  busy: BUSY_TEXT,
   signedIn: "Login successfully",
 } as const;
 
