@@ -54,6 +54,16 @@ export function accountLocked(ctx: Context, user: UserRow, now: number): boolean
   return ctx.limits.account.blocked(accountKey(user.email), now);
 }
 
+/** The last steps of every way in, once the player has proved who they are: a running exclusion of theirs
+ * (or of the same person under another account) refuses with its end; otherwise this browser is remembered
+ * as one that logged in to the account, and the answer carries a session token. */
+export function signIn(ctx: Context, request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+  const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
+  if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
+  if (ctx.bindCodes) rememberBrowser(ctx.db, user.id, bindBrowser(request, reply), ctx.now());
+  return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   /** The browser a mailed code is bound to (its key, handed to it with this answer), or null when codes are
    * not bound. */
@@ -180,10 +190,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse(reply, UNVERIFIED);
     }
     // Only the right password learns of an exclusion, and its end.
-    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
-    if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
-    if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
-    return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
+    return signIn(ctx, request, reply, user);
   });
 
   // One endpoint for both codes: the stored code says whether it confirms an address or starts a reset.
