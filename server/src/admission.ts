@@ -6,7 +6,7 @@
 // not carried out.
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { BUSY_TEXT } from "./pressure.ts";
+import { sendBusy } from "./pressure.ts";
 
 export interface AdmissionLimits {
   /** Requests let in per turn of the event loop. */
@@ -41,8 +41,7 @@ class Line {
   }
 }
 
-export function admission(app: FastifyInstance, limits: AdmissionLimits): void {
-  const answered = new WeakSet<Socket>();
+export function admission(app: FastifyInstance, limits: AdmissionLimits, answered: WeakSet<Socket>): void {
   const newcomers = new Line();
   const returning = new Line();
   let scheduled = false;
@@ -60,16 +59,10 @@ export function admission(app: FastifyInstance, limits: AdmissionLimits): void {
     scheduled = true;
     setImmediate(pump);
   };
-  app.addHook("onResponse", async (request) => {
-    answered.add(request.raw.socket);
-  });
   app.addHook("onRequest", async (request, reply) => {
     const first = !answered.has(request.raw.socket);
     if (!first && newcomers.length + returning.length >= limits.waitingMax)
-      return reply
-        .code(503)
-        .header("Retry-After", String(limits.retryAfterS))
-        .send({ success: false, message: [BUSY_TEXT] });
+      return sendBusy(reply, limits.retryAfterS);
     await new Promise<void>((resolve) => {
       (first ? newcomers : returning).push(resolve);
       schedule();

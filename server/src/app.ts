@@ -21,7 +21,7 @@ import { checkDataFile } from "./data_file.ts";
 import { type Db, databasePath, openDatabase, storageDir } from "./db.ts";
 import { type LogLevel, loggerOptions, logShed } from "./logging.ts";
 import { inAskedLanguage } from "./messages_fil.ts";
-import { DEFAULT_PRESSURE, type PressureLimits, shedLoad } from "./pressure.ts";
+import { DEFAULT_PRESSURE, type PressureLimits, servedConnections, shedLoad } from "./pressure.ts";
 import { Records } from "./records.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { extensionRoutes } from "./routes/extension.ts";
@@ -198,8 +198,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     limitStore.close();
     db.close();
   });
-  if (options.admission !== false) admission(app, { ...DEFAULT_ADMISSION, ...options.admission });
-  if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure });
+  const served = servedConnections(app);
+  if (options.admission !== false) admission(app, { ...DEFAULT_ADMISSION, ...options.admission }, served);
+  if (options.pressure !== false) await shedLoad(app, { ...DEFAULT_PRESSURE, ...options.pressure }, served);
   logShed(app);
   // the server's own messages in Filipino for a request that asks for it (Accept-Language: fil or tl)
   app.addHook("preSerialization", async (request, _reply, payload) =>

@@ -21,6 +21,11 @@ export function writeProbe(db: Db): void {
   db.pragma(`application_id = ${Number(id) | 0}`);
 }
 
+/** What SQLite (or the file system) said in a failure. */
+function said(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
 function damaged(path: string, detail: string): DataFileRefused {
   return new DataFileRefused(
     `The data file ${path} is damaged (${detail}). The server does not serve from it: stop anything that ` +
@@ -46,7 +51,7 @@ export function checkDataFile(path: string): void {
   try {
     db = new Database(path, { fileMustExist: true });
   } catch (err) {
-    throw damaged(path, err instanceof Error ? err.message : String(err));
+    throw damaged(path, said(err));
   }
   try {
     // a file from a newer server is refused as it is, before anything here writes to it
@@ -56,14 +61,14 @@ export function checkDataFile(path: string): void {
     try {
       problems = (db.pragma(`${check}(5)`) as Record<string, string>[]).map((row) => Object.values(row)[0]);
     } catch (err) {
-      throw damaged(path, err instanceof Error ? err.message : String(err));
+      throw damaged(path, said(err));
     }
     if (problems.length !== 1 || problems[0] !== "ok")
       throw damaged(path, `${check}: ${problems.join("; ")}`);
     try {
       writeProbe(db);
     } catch (err) {
-      throw unwritable(path, err instanceof Error ? err.message : String(err));
+      throw unwritable(path, said(err));
     }
   } finally {
     db.close();
@@ -87,13 +92,13 @@ export function dataFileHealth(db: Db): Health {
     db.prepare("SELECT balance FROM wallets ORDER BY id DESC LIMIT 1").get();
     health.read = true;
   } catch (err) {
-    problems.push(`read: ${err instanceof Error ? err.message : String(err)}`);
+    problems.push(`read: ${said(err)}`);
   }
   try {
     writeProbe(db);
     health.write = true;
   } catch (err) {
-    problems.push(`write: ${err instanceof Error ? err.message : String(err)}`);
+    problems.push(`write: ${said(err)}`);
   }
   if (problems.length > 0) health.problem = problems.join("; ");
   return health;

@@ -15,10 +15,6 @@ export const BAD_KEY_TEXT = "The Idempotency-Key must be 16 to 128 letters, digi
 export const KEY_REUSED_TEXT = "This Idempotency-Key was already used for another request.";
 
 declare module "fastify" {
-  interface FastifyContextConfig {
-    /** The route moves money: its request may carry an idempotency key. */
-    idempotent?: boolean;
-  }
   interface FastifyRequest {
     /** The request's key and the fingerprint of what it asks, when it carries a key. */
     idempotency: { key: string; hash: string } | null;

@@ -1,6 +1,7 @@
 // `npm start`: the local server on the settings of the environment.
 import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
+import { MINIMUM_AGE } from "#rules/age.ts";
 import { startServer } from "./app.ts";
 import { DataFileRefused } from "./data_file.ts";
 import { DatabaseTooNew } from "./migrations.ts";
@@ -12,8 +13,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number (got ${env.PORT})`);
 const host = env.HOST ?? "127.0.0.1";
 const dataDir = resolve(env.DATA_DIR ?? "data");
-// the age rule: 18 unless set; 0 keeps none
-const minimumAge = Number(env.MINIMUM_AGE ?? 18);
+// the age rule: the rulebook's age unless set; 0 keeps none
+const minimumAge = Number(env.MINIMUM_AGE ?? MINIMUM_AGE);
 if (!Number.isInteger(minimumAge) || minimumAge < 0 || minimumAge > 150)
   throw new Error(`MINIMUM_AGE must be a whole number of years (got ${env.MINIMUM_AGE})`);
 const seed = {

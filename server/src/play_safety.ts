@@ -263,6 +263,21 @@ export function checkPlay(ctx: Context, userId: number, kind: LimitKind, amount:
 export function playRefusal(ctx: Context, userId: number, kind: LimitKind, amount: number): string | null {
   const pause = breakEnd(ctx, userId);
   if (pause) return breakMessage(ctx, pause);
+  const passed = passedLimit(ctx, userId, kind, amount);
+  if (passed === null) return null;
+  const { period, limit, used, end } = passed;
+  const what = kind === "bet" ? "bet" : "deposited";
+  return `This ${kind} passes your ${ADJECTIVE[period]} ${kind} limit of ${peso(limit)} (${peso(used)} ${what} so far) until ${spoken(end, ctx.tz)}.`;
+}
+
+/** The first of the player's limits of this kind that this amount would pass, with what its period has used
+ * and when it starts again; or null. */
+function passedLimit(
+  ctx: Context,
+  userId: number,
+  kind: LimitKind,
+  amount: number,
+): { period: LimitPeriod; limit: number; used: number; end: Date } | null {
   const now = ctx.now();
   const rows = limitRows(ctx, userId);
   for (const period of LIMIT_PERIODS) {
@@ -270,10 +285,7 @@ export function playRefusal(ctx: Context, userId: number, kind: LimitKind, amoun
     if (limit === null) continue;
     const { start, end } = periodBounds(period, now, ctx.tz);
     const used = spentSince(ctx.db, userId, kind, start);
-    if (used + amount > limit) {
-      const what = kind === "bet" ? "bet" : "deposited";
-      return `This ${kind} passes your ${ADJECTIVE[period]} ${kind} limit of ${peso(limit)} (${peso(used)} ${what} so far) until ${spoken(end, ctx.tz)}.`;
-    }
+    if (used + amount > limit) return { period, limit, used, end };
   }
   return null;
 }
@@ -281,19 +293,6 @@ export function playRefusal(ctx: Context, userId: number, kind: LimitKind, amoun
 export const CREDIT_TEXTS = {
   receiverPaused: "This player cannot receive credit now.",
 } as const;
-
-/** The first of the receiver's deposit limits that this credit would pass, or null. */
-function passedDepositLimit(ctx: Context, userId: number, amount: number): LimitPeriod | null {
-  const now = ctx.now();
-  const rows = limitRows(ctx, userId);
-  for (const period of LIMIT_PERIODS) {
-    const limit = rows.find((r) => r.kind === "deposit" && r.period === period)?.amount ?? null;
-    if (limit === null) continue;
-    const { start } = periodBounds(period, now, ctx.tz);
-    if (spentSince(ctx.db, userId, "deposit", start) + amount > limit) return period;
-  }
-  return null;
-}
 
 /**
  * Why a player may not send this credit now (a break or an exclusion of the sender's), or null. The sender
@@ -314,8 +313,8 @@ export function sendRefusal(ctx: Context, senderId: number): string | null {
  */
 export function receiveRefusal(ctx: Context, receiverId: number, amount: number): string | null {
   if (exclusionEnd(ctx, receiverId) || breakEnd(ctx, receiverId)) return CREDIT_TEXTS.receiverPaused;
-  const period = passedDepositLimit(ctx, receiverId, amount);
-  return period === null
+  const passed = passedLimit(ctx, receiverId, "deposit", amount);
+  return passed === null
     ? null
-    : `This credit passes the receiver's ${ADJECTIVE[period]} deposit limit; it cannot be sent now.`;
+    : `This credit passes the receiver's ${ADJECTIVE[passed.period]} deposit limit; it cannot be sent now.`;
 }

@@ -6,7 +6,7 @@
 import type { Socket } from "node:net";
 import { getHeapStatistics } from "node:v8";
 import underPressure from "@fastify/under-pressure";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 export interface PressureLimits {
   /** Shed while the event loop's mean delay over the last sample is above this many milliseconds. */
@@ -29,13 +29,29 @@ export const DEFAULT_PRESSURE: PressureLimits = {
 export const BUSY_TEXT = "The server is busy, please try again in a moment.";
 
 /** Connections that have had an answer: a later request on them is a returning player's. The shed answer
- * keeps the connection open, so that a client cannot pass the line by opening a new one. */
-const answered = new WeakSet<Socket>();
-
-export async function shedLoad(app: FastifyInstance, limits: PressureLimits): Promise<void> {
+ * keeps the connection open, so that a client cannot pass the line by opening a new one. One record serves
+ * the admission line and the shedding both. */
+export function servedConnections(app: FastifyInstance): WeakSet<Socket> {
+  const answered = new WeakSet<Socket>();
   app.addHook("onResponse", async (request) => {
     answered.add(request.raw.socket);
   });
+  return answered;
+}
+
+/** The answer to a shed request: 503, when to ask again, and the busy text. */
+export function sendBusy(reply: FastifyReply, retryAfterS: number): FastifyReply {
+  return reply
+    .code(503)
+    .header("Retry-After", String(retryAfterS))
+    .send({ success: false, message: [BUSY_TEXT] });
+}
+
+export async function shedLoad(
+  app: FastifyInstance,
+  limits: PressureLimits,
+  answered: WeakSet<Socket>,
+): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: limits.eventLoopDelayMs,
     maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * limits.heapShare),
@@ -43,10 +59,7 @@ export async function shedLoad(app: FastifyInstance, limits: PressureLimits): Pr
     retryAfter: limits.retryAfterS,
     pressureHandler: (request, reply) => {
       if (!answered.has(request.raw.socket)) return;
-      reply
-        .code(503)
-        .header("Retry-After", String(limits.retryAfterS))
-        .send({ success: false, message: [BUSY_TEXT] });
+      sendBusy(reply, limits.retryAfterS);
     },
   });
 }

@@ -8,6 +8,7 @@ import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import sharp from "sharp";
 import { type ImageKind, sniffImage } from "./images.ts";
+import { BUSY_TEXT } from "./pressure.ts";
 import { Lane, ServerBusy } from "./scrypt_queue.ts";
 import { randomName } from "./security.ts";
 
@@ -18,7 +19,7 @@ export const PICTURE_TEXTS = {
   tooHeavy:
     "The picture needs too much memory to process; please send a smaller one (a screenshot as the phone saves it will do).",
   unreadable: "The picture could not be read.",
-  busy: "The server is busy, please try again in a moment.",
+  busy: BUSY_TEXT,
   diskFull: "The server cannot store the picture now, please try again later.",
 } as const;
 

@@ -23,6 +23,7 @@ import {
   Fields,
 } from "../fields.ts";
 import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
+import { BUSY_TEXT } from "../pressure.ts";
 import { ServerBusy } from "../scrypt_queue.ts";
 import { hashPassword, sha256, verifyPassword } from "../security.ts";
 import { requireAuth } from "./authenticate.ts";
@@ -33,7 +34,6 @@ import { newReferralCode } from "./referral_code.ts";
 const LOGIN_REFUSED = "Invalid Email and password";
 const UNVERIFIED = "Please verified user email";
 const BAD_CODE = "Invalid Verification code";
-const BUSY = "The server is busy, please try again in a moment.";
 // The same answer whether or not the address has an account: the form tells no one who plays here.
 const RESET_SENT = "Check your mail for reset password code";
 const CODE_VOID = `${BAD_CODE}: this code has had too many wrong tries, please ask for a new one.`;
@@ -52,6 +52,16 @@ const accountKey = (email: string) => email.toLowerCase();
 /** Whether wrong passwords have locked the player's account for now: every way in obeys it. */
 export function accountLocked(ctx: Context, user: UserRow, now: number): boolean {
   return ctx.limits.account.blocked(accountKey(user.email), now);
+}
+
+/** The last steps of every way in, once the player has proved who they are: a running exclusion of theirs
+ * (or of the same person under another account) refuses with its end; otherwise this browser is remembered
+ * as one that logged in to the account, and the answer carries a session token. */
+export function signIn(ctx: Context, request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+  const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
+  if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
+  if (ctx.bindCodes) rememberBrowser(ctx.db, user.id, bindBrowser(request, reply), ctx.now());
+  return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
@@ -93,7 +103,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     } catch (err) {
       if (!(err instanceof ServerBusy)) throw err;
       ctx.limits.signup.release(request.ip);
-      return refuse(reply, BUSY);
+      return refuse(reply, BUSY_TEXT);
     }
     const at = nowIso(ctx);
     let user: UserRow;
@@ -169,7 +179,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(err instanceof ServerBusy)) throw err;
       ctx.limits.login.release(pairKey);
       giveBack();
-      return refuse(reply, `${LOGIN_REFUSED}: ${BUSY}`);
+      return refuse(reply, `${LOGIN_REFUSED}: ${BUSY_TEXT}`);
     }
     if (!user || !good) return refuse(reply, LOGIN_REFUSED);
     giveBack();
@@ -180,10 +190,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse(reply, UNVERIFIED);
     }
     // Only the right password learns of an exclusion, and its end.
-    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
-    if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
-    if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
-    return ok(reply, "Login successfully", { token: issueToken(ctx, user.id, "session") });
+    return signIn(ctx, request, reply, user);
   });
 
   // One endpoint for both codes: the stored code says whether it confirms an address or starts a reset.
@@ -306,7 +313,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       } catch (err) {
         // The reset did not happen: the token goes, and the player asks for a new code.
         db.prepare("DELETE FROM tokens WHERE id = ?").run(token.id);
-        if (err instanceof ServerBusy) return refuse(reply, BUSY);
+        if (err instanceof ServerBusy) return refuse(reply, BUSY_TEXT);
         throw err;
       }
       // The owner read the mail: the wrong passwords others tried no longer lock the account.
@@ -334,7 +341,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     } catch (err) {
       if (!(err instanceof ServerBusy)) throw err;
       ctx.limits.login.release(key);
-      return refuse(reply, BUSY);
+      return refuse(reply, BUSY_TEXT);
     }
     return ok(reply, "Password Change Successfully");
   });

@@ -11,13 +11,11 @@ export function healthRoutes(app: FastifyInstance, ctx: Context): void {
     const { problem, ...health } = dataFileHealth(ctx.db);
     const ok = health.read && health.write;
     if (!ok) request.log.error({ route: HEALTH_PATH, ...health, problem }, "the data file cannot be used");
-    return reply
-      .code(ok ? 200 : 503)
-      .header("Cache-Control", "no-store")
-      .send({
-        success: ok,
-        database: health,
-        message: [ok ? "The data file can be read and written." : "The data file cannot be used."],
-      });
+    // not kept by a cache: the API's answers all carry Cache-Control: no-store
+    return reply.code(ok ? 200 : 503).send({
+      success: ok,
+      database: health,
+      message: [ok ? "The data file can be read and written." : "The data file cannot be used."],
+    });
   });
 }

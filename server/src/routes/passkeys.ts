@@ -10,8 +10,8 @@ import {
   verifyRegistrationResponse,
 } from "@simplewebauthn/server";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { bindBrowser, browserKeyOf, isKnownBrowser, rememberBrowser } from "../browser.ts";
-import { type Context, currentPlayer, issueToken, nowIso, ok, refuse } from "../context.ts";
+import { browserKeyOf, isKnownBrowser } from "../browser.ts";
+import { type Context, currentPlayer, nowIso, ok, refuse } from "../context.ts";
 import type { UserRow } from "../db.ts";
 import { asBody } from "../fields.ts";
 import {
@@ -23,9 +23,9 @@ import {
   relyingParty,
   signedChallenge,
 } from "../passkeys.ts";
-import { exclusionEnd, exclusionMessage, personExclusionEnd } from "../play_safety.ts";
+import { BUSY_TEXT } from "../pressure.ts";
 import { RateLimiter } from "../security.ts";
-import { accountLocked } from "./auth.ts";
+import { accountLocked, signIn } from "./auth.ts";
 import { requireAuth } from "./authenticate.ts";
 
 export const PASSKEY_TEXTS = {
@@ -39,8 +39,7 @@ export const PASSKEY_TEXTS = {
   locked:
     "Too many wrong passwords were tried for this account, so it is locked for 15 minutes. Reset the password to unlock it now.",
   tooMany: "Too many passkey requests, please try again later.",
-  busy: "The server is busy, please try again in a moment.",
-  signedIn: "Login successfully",
+  busy: BUSY_TEXT,
 } as const;
 
 const SERVICE_NAME = "Zentrio Play";
@@ -251,11 +250,8 @@ export function passkeyRoutes(app: FastifyInstance, ctx: Context, configuredOrig
     const key = ctx.bindCodes ? browserKeyOf(request) : null;
     const known = key !== null && isKnownBrowser(db, user.id, key, ctx.now());
     if (!known && accountLocked(ctx, user, now)) return refuse(reply, PASSKEY_TEXTS.locked);
-    const excluded = exclusionEnd(ctx, user.id) ?? personExclusionEnd(ctx, user.email, user.phone);
-    if (excluded) return refuse(reply, exclusionMessage(ctx, excluded));
-    // this browser has logged in to the account now, as after a password login
-    if (ctx.bindCodes) rememberBrowser(db, user.id, bindBrowser(request, reply), ctx.now());
-    return ok(reply, PASSKEY_TEXTS.signedIn, { token: issueToken(ctx, user.id, "session") });
+    // an exclusion refuses, and this browser has logged in to the account now, as after a password login
+    return signIn(ctx, request, reply, user);
   });
 }
 

@@ -17,6 +17,13 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, records } = ctx;
   const auth = { onRequest: requireAuth(ctx) };
   const keys = idempotencyKeys(ctx);
+  // the statements of placing a bet, made once: every bet runs them
+  const resultOf = db.prepare("SELECT * FROM draw_results WHERE day = ? AND draw = ?");
+  const placedOn = db.prepare("SELECT count(*) AS n FROM bets WHERE user_id = ? AND day = ?");
+  const insertBet = db.prepare(
+    `INSERT INTO bets (user_id, day, draw, price, betting_number, rumble, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
 
   app.get("/api/user/wallet", auth, async (request, reply) => {
     const user = currentPlayer(request);
@@ -37,10 +44,9 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Today's results in the rulebook's result order (the 9 PM draw first): the client reads them by position.
   app.get("/api/user/win/bet", auth, async (_request, reply) => {
-    const find = db.prepare("SELECT * FROM draw_results WHERE day = ? AND draw = ?");
     const day = today(ctx);
     const bets = RESULT_ORDER.map((code) =>
-      records.result(code, find.get(day, code) as ResultRow | undefined),
+      records.result(code, resultOf.get(day, code) as ResultRow | undefined),
     );
     return reply.send({ success: true, bets });
   });
@@ -66,22 +72,12 @@ export function playRoutes(app: FastifyInstance, ctx: Context): void {
     const at = now.toISOString();
     try {
       db.transaction(() => {
-        if (db.prepare("SELECT 1 FROM draw_results WHERE day = ? AND draw = ?").get(day, draw.code))
-          throw new DrawClosed();
-        const placed = db
-          .prepare("SELECT count(*) AS n FROM bets WHERE user_id = ? AND day = ?")
-          .get(user.id, day) as {
-          n: number;
-        };
+        if (resultOf.get(day, draw.code)) throw new DrawClosed();
+        const placed = placedOn.get(user.id, day) as { n: number };
         if (placed.n >= MAX_BETS_PER_DAY) throw new DayFull();
         checkPlay(ctx, user.id, "bet", price);
         const betId = Number(
-          db
-            .prepare(
-              `INSERT INTO bets (user_id, day, draw, price, betting_number, rumble, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(user.id, day, draw.code, price, number, rumble ? 1 : 0, at, at).lastInsertRowid,
+          insertBet.run(user.id, day, draw.code, price, number, rumble ? 1 : 0, at, at).lastInsertRowid,
         );
         moveMoney(db, user.id, -price, "bet", betId, at);
         rewardReferrer(ctx, user, at);
