@@ -76,12 +76,17 @@ describe("the dashboard", () => {
     await page.getByRole("checkbox", { name: "Rumble" }).check();
     await page.getByRole("button", { name: "Confirm" }).click();
     const dialog = page.getByRole("dialog", { name: "Are you sure?" });
-    // a confirmation that never comes says what the screen showed instead
+    // a confirmation that never comes says what the screen showed instead: the snack bar is gone by then,
+    // so the form's fields and the focus tell what Confirm saw
     await dialog.waitFor({ timeout: 15_000 }).catch(async () => {
       const told = await page.getByRole("alert").allTextContents();
       const picked = await page.getByRole("combobox", { name: "Draw time" }).inputValue();
+      const amount = await page.getByRole("textbox", { name: "Enter amount" }).inputValue();
+      const number = await page.getByRole("textbox", { name: "Bet number" }).inputValue();
+      const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
       throw new Error(
-        `no "Are you sure?" after Confirm; snack bars: ${JSON.stringify(told)}; draw: ${picked}`,
+        `no "Are you sure?" after Confirm; snack bars: ${JSON.stringify(told)}; draw: ${picked}; ` +
+          `amount: ${JSON.stringify(amount)}; number: ${JSON.stringify(number)}; focus: ${focused}`,
       );
     });
     expect(await dialog.locator("p").evaluate((p) => p.textContent)).toBe(
@@ -114,6 +119,36 @@ describe("the dashboard", () => {
     await pullDown(page, cdp);
     await page.getByText("Check Network Connectivity").waitFor();
     expect(await page.getByText("990 ₱").count()).toBe(1); // the screen keeps its data
+    await context.close();
+  });
+});
+
+describe("a dialog closing", () => {
+  test("gives the focus back to its opener, but a field tapped as it closes keeps it and takes what is typed", async () => {
+    const { context, page } = await manilaPhone(browser, server);
+    await launchAndLogIn(page, NOW);
+    await page.getByRole("tab", { name: "Dashboard", selected: true }).waitFor();
+    const info = page.getByRole("button", { name: "Info" });
+    const note = page.getByRole("dialog", { name: "Note" });
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+
+    await info.click();
+    await note.getByRole("button", { name: "Close" }).click();
+    await note.waitFor({ state: "detached" });
+    await expect.poll(focusedName).toBe("Info");
+
+    await info.click();
+    await note.waitFor();
+    await page.evaluate(async () => {
+      document.querySelector<HTMLElement>("dialog [aria-label='Close']")!.click();
+      // the screen takes taps again before the next frame: the player taps the amount field then
+      await new Promise((drawn) => setTimeout(drawn, 0));
+      document.querySelector<HTMLElement>("input[aria-label='Enter amount']")!.focus();
+      // what the closing left for after the next frame has run
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    });
+    await page.keyboard.insertText("10");
+    expect(await page.getByRole("textbox", { name: "Enter amount" }).inputValue()).toBe("10");
     await context.close();
   });
 });

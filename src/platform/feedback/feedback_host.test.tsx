@@ -80,7 +80,7 @@ describe("a tap beside the loading overlay", () => {
 });
 
 describe("a dialog closing", () => {
-  /** A screen with a button that opens a dialog, and another button beside it. */
+  /** A screen with a button that opens a dialog, another button and a text field beside it. */
   function opened() {
     const { app } = createTestApp({ initialRoute: null });
     const form: Screen = {
@@ -95,6 +95,7 @@ describe("a dialog closing", () => {
             Confirm
           </button>
           <button type="button">Info</button>
+          <input type="text" aria-label="Amount" />
         </>
       ),
     };
@@ -116,6 +117,23 @@ describe("a dialog closing", () => {
     act(() => app.navigator.back());
     expect(screen.queryByText("Sure?")).toBeNull();
     expect(document.activeElement).toBe(confirm);
+  });
+
+  test("a field the player moves to before the focus comes back keeps it (what is typed next lands there)", async () => {
+    const app = opened();
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    confirm.focus();
+    act(() => void fireEvent.click(confirm));
+    screen.getByRole("button", { name: "Sure?" }).focus();
+    // closed outside act: the screen is drawn again at once, the focus comes back after the next frame
+    app.navigator.back();
+    await Promise.resolve();
+    expect(screen.queryByText("Sure?")).toBeNull();
+    const field = screen.getByRole("textbox", { name: "Amount" });
+    field.focus();
+    // every frame the closing scheduled has run
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(document.activeElement).toBe(field);
   });
 
   test("into a loading overlay, the focus goes back once the screen takes taps again", () => {

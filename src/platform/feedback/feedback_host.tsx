@@ -190,9 +190,13 @@ export function FeedbackHost({ application }: { application: Application }) {
   }, []);
   useEffect(() => {
     // a closed dialog gives the focus back to the control that opened it, once the screen takes taps again
+    // (after the next frame); a field the player has moved to meanwhile keeps it, or what they type next
+    // would go to the opener and be lost
     if (dialogOpen || busy || !opener) return;
     const back = opener;
     opener = null;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
     if (back.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
   }, [dialogOpen, busy]);
   return (

@@ -152,7 +152,7 @@ describe("the bet form's checks", () => {
     ["10", "", "02 PM", FILL_ALL, RED],
     ["10", "123", "", FILL_ALL, RED],
     ["10", "12", "02 PM", "Bet number must be 3 digit", BLUE],
-    ["10", "123", "Time over", null, BLUE],
+    ["10", "123", "Time over", "Betting has closed for today", BLUE],
   ])("amount %j, number %j, draw %j: %s", async (amount, number, draw, message, border) => {
     const { controller, snacks } = await dashboard();
     controller.selectedTime.value = draw;

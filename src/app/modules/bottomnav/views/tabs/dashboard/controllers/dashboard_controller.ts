@@ -16,7 +16,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { drawCodeOf } from "#src/lottery/draws.ts";
 import { app, runningApp } from "#src/platform/application.ts";
 import type { Controller } from "#src/platform/registry.ts";
-import { dashboardTexts } from "#src/texts/en/dashboard.ts";
+import { cutOffTexts, dashboardTexts } from "#src/texts/en/dashboard.ts";
 import { failureTexts, loginTexts } from "#src/texts/en/first_load.ts";
 import type { ListRead } from "#src/utils/list_read.ts";
 import { dismissLoading } from "#src/utils/loading.ts";
@@ -225,7 +225,10 @@ export class DashboardController implements Controller {
       SnackBarUtils.showError(dashboardTexts.betNumberDigits);
       return null;
     }
-    return drawCodeOf(this.selectedTime.value);
+    const code = drawCodeOf(this.selectedTime.value);
+    // "Time over": every draw of the day has closed, which the player is told rather than left waiting
+    if (code === null) SnackBarUtils.showError(cutOffTexts.closed);
+    return code;
   }
 
   /** The confirmation dialog's text under "Are you sure?". */
