@@ -130,7 +130,7 @@ export function UpdatePrompt({
 
 /** Registers the offline worker of a production build and mounts its prompt at the start of `host`. */
 export async function startUpdatePrompt(host: HTMLElement, workerUrl = "/sw.js"): Promise<void> {
-  const { Workbox } = await import("workbox-window");
+  const { Workbox } = await import("workbox-window/build/workbox-window.prod.mjs");
   const worker = new Workbox(workerUrl);
   const updates = watchWorker(worker, () => window.location.reload());
   // before the app's column, in the page's flow: shown, the bar pushes the column down instead of covering it
