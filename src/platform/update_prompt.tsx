@@ -3,6 +3,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { Workbox } from "workbox-window/build/workbox-window.prod.mjs";
 import "./update_prompt.css";
 import { updateTexts } from "#src/texts/en/update.ts";
 import { language, laterTables } from "#src/texts/language.ts";
@@ -130,7 +131,6 @@ export function UpdatePrompt({
 
 /** Registers the offline worker of a production build and mounts its prompt at the start of `host`. */
 export async function startUpdatePrompt(host: HTMLElement, workerUrl = "/sw.js"): Promise<void> {
-  const { Workbox } = await import("workbox-window/build/workbox-window.prod.mjs");
   const worker = new Workbox(workerUrl);
   const updates = watchWorker(worker, () => window.location.reload());
   // before the app's column, in the page's flow: shown, the bar pushes the column down instead of covering it
