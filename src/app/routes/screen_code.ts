@@ -1,4 +1,3 @@
-import { accountFlows } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
 import type { RoutePiece } from "#src/platform/navigator.ts";
 import { textPieces } from "#src/texts/language.ts";
@@ -22,5 +21,5 @@ textPieces.push(...ROUTE_PIECES);
 
 /** Starts fetching every piece now, while the splash shows; each tries again by itself until it has come. */
 export function fetchAllScreens(): void {
-  for (const piece of [...ROUTE_PIECES, accountFlows]) void piece.arrived();
+  for (const piece of ROUTE_PIECES) void piece.arrived();
 }
