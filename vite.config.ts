@@ -35,13 +35,16 @@ function securityPolicy(): Plugin {
   };
 }
 
-/** The built page without the white space between its tags, which only the source's layout needs: the
- * first load carries every byte of it. */
+/** The built page without the white space between its tags and the void elements' " />", which only the
+ * source's layout needs: the first load carries every byte of it. */
 function compactPage(): Plugin {
   return {
     name: "zentrio-compact-page",
     apply: "build",
-    transformIndexHtml: { order: "post", handler: (html) => html.replace(/>\s*\n\s*</g, "><") },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/>\s*\n\s*</g, "><").replace(/ \/>/g, ">"),
+    },
   };
 }
 
@@ -86,7 +89,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       clearerColours(),
       securityPolicy(),
-      firstPaint(),
+      // the splash's logo, also the page's icon, is carried in the page
+      firstPaint(["/assets/brisolen.svg"]),
       compactPage(),
       chunkLoader(),
       offlineWorker(),

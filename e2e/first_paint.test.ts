@@ -74,4 +74,26 @@ describe("the splash paints from the page itself", () => {
     expect(await page.getByRole("img", { name: "Zentrio Play" }).count()).toBe(0);
     await context.close();
   });
+
+  test("nothing but the page itself comes before the splash's paint: the script is asked for after it", async () => {
+    const { context, page } = await phonePage(browser, server.url);
+    await page.goto("/");
+    await page.getByRole("textbox", { name: "Enter Email" }).waitFor({ timeout: 10_000 });
+    const seen = await page.evaluate(() => ({
+      painted: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      fetched: performance
+        .getEntriesByType("resource")
+        .map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+      logo: document.querySelector("link[rel=icon]")?.getAttribute("href") ?? "",
+    }));
+    const first = seen.fetched.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(r.path));
+    expect(first, "the first script was fetched").toBeDefined();
+    expect(first!.at).toBeGreaterThanOrEqual(seen.painted);
+    // neither the logo nor the first stylesheet is a file of its own
+    expect(seen.fetched.map((r) => r.path)).not.toContainEqual(
+      expect.stringMatching(/brisolen|index-[\w-]+\.css$/),
+    );
+    expect(seen.logo).toMatch(/^data:image\/svg\+xml,/);
+    await context.close();
+  });
 });

@@ -2,7 +2,8 @@
 //
 //   node scripts/draw-assets.mjs
 //
-// Each picture is written here as SVG. Circle.svg is kept as it is; the others are rasterised with
+// Each picture is written here as SVG. Circle.svg and brisolen.svg (the logo, which the built page carries
+// itself for its splash and icon) are kept as they are; the others are rasterised with
 // headless Chromium (CHROMIUM_PATH or /usr/bin/chromium) and, when pngquant is installed, reduced to a
 // small palette. The intermediate SVG files live in a temporary folder and are removed afterwards.
 import { execFileSync } from "node:child_process";
@@ -23,9 +24,9 @@ const svg = (w, h, body, extra = "") =>
 const square = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>\n`;
 
-/** The logo's mark: a bold yellow Z with three dots for the three digits. */
+/** The logo's mark: a bold yellow Z with three dots for the three digits (round ends of empty strokes). */
 const mark = `<path d="M136 120h240v64L228 332h148v64H136v-64l148-148H136z" fill="${YELLOW}"/>
-  <g fill="#fff"><circle cx="196" cy="440" r="14"/><circle cx="256" cy="440" r="14"/><circle cx="316" cy="440" r="14"/></g>`;
+  <path d="M196 440h0m60 0h0m60 0h0" stroke="#fff" stroke-width="28" stroke-linecap="round"/>`;
 
 /** The logo: the mark on a blue rounded square. */
 const logoBody = `<rect x="16" y="16" width="480" height="480" rx="112" fill="${BLUE}"/>
@@ -129,6 +130,7 @@ const hasPngquant = (() => {
 })();
 
 writeFileSync(join(out, "Circle.svg"), circles);
+writeFileSync(join(out, "brisolen.svg"), logo);
 const work = mkdtempSync(join(tmpdir(), "draw-assets-"));
 try {
   for (const [name, text] of pictures) {

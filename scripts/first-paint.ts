@@ -1,44 +1,147 @@
-// The built page paints its splash from its own markup: the stylesheet the bundler links in <head> would hold
-// that paint back until it arrived, so it moves to the end of <body>, where it holds back only what follows
-// it (nothing) and the scripts, which wait for it anyway. Neither the first script nor that stylesheet is
-// needed for the first paint, so both are fetched at low priority, after the splash's picture. The page's
-// inline <style> is allowed by its hash, and the comments in its body stay out of the built page.
-import type { Plugin } from "vite";
+// The built page paints its splash from its own markup and bytes, before any other file arrives:
+// - its pictures (the logo, which is also its icon) are carried in the page as data: addresses;
+// - the first script's stylesheet is carried in the page's own <style> (which names the file it carries, so
+//   that the chunk loader does not fetch it again); a stylesheet the build cannot give moves to the end of
+//   <body>, at low priority, where it holds back only what follows it (nothing);
+// - the first script is started by a small loader once the browser has reported the splash's first
+//   contentful paint (at once in a hidden tab, which paints nothing; after half a second in a browser that
+//   never reports it): nothing but the page itself stands between the navigation and the splash.
+// The page's inline <style> and the loader are allowed by their hashes, and the comments in its body stay
+// out of the built page.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { inlineStyleHashes } from "./build-settings.ts";
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
+const ENTRY = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/;
 const LOW = ' fetchpriority="low"';
+/** how long the loader waits for a paint report before it starts the script anyway */
+export const PAINT_WAIT_MS = 500;
 
 const lowPriority = (tag: string) =>
   tag.includes("fetchpriority=") ? tag : tag.replace(/^<(link|script)/, `<$1${LOW}`);
 
-export function firstPaintHtml(html: string): string {
-  const head = html.slice(0, html.indexOf("</head>"));
-  const links = head.match(STYLESHEET) ?? [];
-  const lowHead = head.replace(STYLESHEET, "").replace(/<script\b[^>]*\btype="module"[^>]*>/g, lowPriority);
-  // the comments in the body are for the page's developers: the first load goes without them
-  const rest = html.slice(head.length);
-  const bodyAt = rest.indexOf("<body");
-  let page = lowHead + rest.slice(0, bodyAt) + rest.slice(bodyAt).replace(/[ \t]*<!--[\s\S]*?-->\n?/g, "");
-  if (links.length > 0) {
-    page = page.replace(
-      /[ \t]*<\/body>/,
-      `${links.map((l) => `    ${lowPriority(l.trim())}\n`).join("")}  </body>`,
-    );
-  }
-  const hashes = inlineStyleHashes(page.slice(page.indexOf("<body")));
-  if (hashes.length === 0) return page;
-  if (!/style-src 'self'/.test(page))
-    throw new Error("the page's policy has no style-src to allow its inline style");
-  return page.replace(/style-src 'self'/, `style-src 'self'${hashes.map((h) => ` '${h}'`).join("")}`);
+const hashSource = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
+/**
+ * An SVG picture as a data: address for an HTML attribute: one line, single quotes, `#` and `%` escaped, and
+ * without the root's pixel size (the page gives the picture its size; its viewBox keeps the proportions).
+ */
+export function svgDataUri(svg: string): string {
+  const line = svg
+    .trim()
+    .replace(/>\s+</g, "><")
+    .replace(/^(<svg\b[^>]*?) width="\d+" height="\d+"/, "$1")
+    .replaceAll('"', "'");
+  return `data:image/svg+xml,${line.replace(/[#%]/g, encodeURIComponent)}`;
 }
 
-export function firstPaint(): Plugin {
+/**
+ * The page's loader of its first script (`src`; the loader's `data-src` names it too, for whoever reads the
+ * page). A second start only gives the module already asked for (a module is fetched and run once), so the
+ * paint report and the timer need no guard.
+ */
+export const loaderScript = (src: string): string =>
+  `let g=()=>import(${JSON.stringify(src)});document.hidden?g():(new PerformanceObserver(` +
+  `l=>l.getEntriesByName("first-contentful-paint")[0]&&g()).observe({type:"paint",buffered:!0}),setTimeout(g,${PAINT_WAIT_MS}))`;
+
+/** What the build gives the page to carry itself. */
+export interface Carried {
+  /** a built stylesheet's text, by its address ("/assets/index-1.css"), when the build has it */
+  stylesheet?: (href: string) => string | undefined;
+  /** pictures the page carries, by their address: their SVG text */
+  pictures?: Readonly<Record<string, string>>;
+}
+
+export function firstPaintHtml(html: string, carried: Carried = {}): string {
+  let head = html.slice(0, html.indexOf("</head>"));
+  let rest = html.slice(head.length);
+  // the stylesheets: carried in the page's own style where the build has them, else after the splash
+  const links = head.match(STYLESHEET) ?? [];
+  head = head.replace(STYLESHEET, "");
+  const inlined: { file: string; css: string }[] = [];
+  const moved: string[] = [];
+  for (const link of links) {
+    const href = /\bhref="([^"]+)"/.exec(link)?.[1] ?? "";
+    const css = carried.stylesheet?.(href);
+    if (css === undefined) moved.push(lowPriority(link.trim()));
+    else inlined.push({ file: href.replace(/^\//, ""), css });
+  }
+  // the first script, started by the loader after the splash's paint
+  const entry = ENTRY.exec(head);
+  const loader = entry && loaderScript(entry[1]);
+  if (entry) head = head.replace(entry[0], `<script type="module" data-src="${entry[1]}">${loader}</script>`);
+  // the comments in the body are for the page's developers: the first load goes without them
+  const bodyAt = rest.indexOf("<body");
+  rest = rest.slice(0, bodyAt) + rest.slice(bodyAt).replace(/[ \t]*<!--[\s\S]*?-->\n?/g, "");
+  if (inlined.length > 0) {
+    const style = /<style>([\s\S]*?)<\/style>/.exec(rest);
+    if (!style) throw new Error("the page has no <style> of its own to carry its stylesheets");
+    const files = inlined.map((i) => i.file).join(" ");
+    const css = style[1] + inlined.map((i) => i.css).join("");
+    rest = rest.replace(style[0], `<style data-inlined="${files}">${css}</style>`);
+  }
+  if (moved.length > 0) {
+    rest = rest.replace(/[ \t]*<\/body>/, `${moved.map((l) => `    ${l}\n`).join("")}  </body>`);
+  }
+  let page = head + rest;
+  // the pictures the page carries: every mention of their address, the splash's and the icon's
+  let pictures = false;
+  for (const [address, svg] of Object.entries(carried.pictures ?? {})) {
+    const quoted = `"${address}"`;
+    if (!page.includes(quoted)) continue;
+    page = page.replaceAll(quoted, `"${svgDataUri(svg)}"`);
+    pictures = true;
+  }
+  const hashes = inlineStyleHashes(page.slice(page.indexOf("<body")));
+  if (hashes.length > 0) {
+    if (!/style-src 'self'/.test(page))
+      throw new Error("the page's policy has no style-src to allow its inline style");
+    page = page.replace(/style-src 'self'/, `style-src 'self'${hashes.map((h) => ` '${h}'`).join("")}`);
+  }
+  if (loader) {
+    if (!/script-src 'self'/.test(page))
+      throw new Error("the page's policy has no script-src for its loader");
+    page = page.replace(/script-src 'self'/, `script-src 'self' ${hashSource(loader)}`);
+  }
+  if (pictures) {
+    if (!/img-src 'self'/.test(page)) throw new Error("the page's policy has no img-src for its pictures");
+    page = page.replace(/img-src 'self'/, "img-src 'self' data:");
+  }
+  return page;
+}
+
+/** The text of a stylesheet the build wrote, by its address on the site. */
+function builtStylesheet(ctx: IndexHtmlTransformContext) {
+  return (href: string): string | undefined => {
+    const file = ctx.bundle?.[href.replace(/^\//, "")];
+    if (file?.type !== "asset") return undefined;
+    return typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+  };
+}
+
+/** `pictures`: the addresses of the SVG pictures the page carries itself, each read from `publicDir`. */
+export function firstPaint(pictures: readonly string[] = []): Plugin {
+  let publicDir = "public";
   return {
     name: "zentrio-first-paint",
     apply: "build",
-    // after every other change to the page, so the hashes are of the style as it is served
-    transformIndexHtml: { order: "post", handler: firstPaintHtml },
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    // after every other change to the page, so the hashes are of the style and the loader as they are served
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) =>
+        firstPaintHtml(html, {
+          stylesheet: builtStylesheet(ctx),
+          pictures: Object.fromEntries(
+            pictures.map((address) => [address, readFileSync(join(publicDir, address), "utf8")]),
+          ),
+        }),
+    },
   };
 }
 
@@ -49,8 +152,9 @@ const CHUNK_LOADER_ID = "\0vite/preload-helper.js";
  * A smaller chunk loader than the bundler's own (about 0.6 kB gzipped less in the first script): each
  * chunk's stylesheets are linked once and waited for, its scripts are preloaded, then the chunk is imported.
  * The chunks are screens for later, so their files come at low priority, behind anything the page shows now.
- * The bundler gives the files as paths below the site's root. Should the bundler rename its module, this one
- * is simply not used and the bundler's own loads the chunks.
+ * The bundler gives the files as paths below the site's root; a stylesheet the page carries in its own style
+ * (its `data-inlined`) is there already. Should the bundler rename its module, this one is simply not used and
+ * the bundler's own loads the chunks.
  */
 export function chunkLoader(): Plugin {
   return {
@@ -60,6 +164,8 @@ export function chunkLoader(): Plugin {
     load(id) {
       if (id !== CHUNK_LOADER_ID) return null;
       return `const asked = {};
+for (const file of document.querySelector("style[data-inlined]")?.dataset.inlined.split(" ") ?? [])
+  asked[file] = Promise.resolve();
 export const __vitePreload = (load, files) =>
   Promise.all((files ?? []).map((file) => (asked[file] ??= new Promise((resolve, reject) => {
     const link = document.createElement("link");

@@ -27,20 +27,18 @@ function launch(): void {
   fetchAllScreens();
 }
 
-// the splash of index.html is painted first: the application starts once the browser has drawn a frame
-// with its picture (at once in a hidden tab, which draws none)
-const afterPaint = () => requestAnimationFrame(() => setTimeout(launch, 0));
-const logo = document.querySelector<HTMLImageElement>(".splash__logo");
-if (document.visibilityState === "hidden") launch();
-else if (logo) logo.decode().then(afterPaint, afterPaint);
-else afterPaint();
+// the built page starts this script once the browser has painted its splash (see scripts/first-paint.ts)
+launch();
 // The offline worker and its "new version" prompt, in a production build only. It starts once the first
-// screen is up, so that taking the shell into its cache never competes with the app's own start.
-if (import.meta.env.PROD && "serviceWorker" in navigator)
-  window.addEventListener("load", () =>
+// screen is up, so that taking the shell into its cache never competes with the app's own start (the page
+// may have loaded already: this script starts after the splash's paint).
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  const startWorker = () =>
     setTimeout(() => {
       import("./platform/update_prompt.tsx")
         .then((prompt) => prompt.startUpdatePrompt(document.body))
         .catch((e: unknown) => console.warn("offline worker not registered", e));
-    }, 3000),
-  );
+    }, 3000);
+  if (document.readyState === "complete") startWorker();
+  else window.addEventListener("load", startWorker);
+}

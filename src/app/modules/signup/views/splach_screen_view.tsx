@@ -8,13 +8,17 @@ import { SignupController } from "../controllers/signup_controller.ts";
  * paints the same elements before the script arrives; this draws them again exactly, so nothing changes.
  * When the next screen's code keeps failing to arrive, a line below the logo says so, with "Retry".
  */
+// the picture the page painted (the built page carries it itself), so that drawing it again changes nothing
+const logo = () =>
+  document.querySelector<HTMLImageElement>(".splash__logo")?.getAttribute("src") ?? "/assets/brisolen.svg";
+
 export class SplachScreenView implements Screen {
   private readonly controller = app().registry.find(SignupController);
 
   readonly View = () => (
     <main class="screen splash">
       <h1 class="splash__title">
-        <img class="splash__logo" src="/assets/brisolen.png" alt="Zentrio Play" width={512} height={512} />
+        <img class="splash__logo" src={logo()} alt="Zentrio Play" width={512} height={512} />
       </h1>
       {this.controller.codeMissing.value && (
         <div class="splash__stalled" role="alert">
