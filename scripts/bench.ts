@@ -46,7 +46,8 @@ const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** What index.html names (scripts, preloads, stylesheets), itself included, and every script, gzipped. */
+/** What index.html names (scripts, the first script its loader starts, preloads, stylesheets), itself included,
+ * and every script, gzipped. */
 function bundleSizes(): void {
   execSync("npx vite build --logLevel error", { stdio: "inherit" });
   const html = readFileSync("dist/index.html", "utf8");
