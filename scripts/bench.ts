@@ -333,9 +333,9 @@ async function heapPerCycle(url: string): Promise<void> {
       await page.getByRole("heading", { name: "Notifications" }).waitFor({ state: "detached" });
     };
     await bell.waitFor({ timeout: 30_000 });
-    // The offline worker and its "new version" bar start once, 3 s after the page has loaded: their module,
-    // the bar's elements and the worker's registration stay for good, some 25 kB. Login and the warm-ups
-    // take about as long, so whether that start fell between the two snapshots (and counted as 1.3 kB a
+    // The offline worker and its "new version" bar start once, 3 s after the page has loaded: the bar's
+    // piece, its elements and the worker's registration stay for good, some 20 kB. Login and the warm-ups
+    // take about as long, so whether that start fell between the two snapshots (and counted as 1 kB a
     // cycle) hung on the machine's speed; the cycles wait until the worker controls the page. Asked through
     // the protocol: a wait of playwright's would add some 400 kB of its own to the page's heap.
     const started = await cdp.send("Runtime.evaluate", {
