@@ -102,7 +102,8 @@ export default defineConfig(({ mode }) => {
     // types through tsconfig's automatic runtime. The two names are the build's own, so that no variable of a
     // module (an `h` in a list's callback) can hide them.
     oxc: {
-      jsx: { runtime: "classic", pragma: "__h", pragmaFrag: "__Fragment" },
+      // (no __source or __self: h() would write them on the elements as attributes)
+      jsx: { runtime: "classic", pragma: "__h", pragmaFrag: "__Fragment", development: false },
       jsxInject: 'import { h as __h, Fragment as __Fragment } from "preact"',
     },
     build: {
