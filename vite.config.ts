@@ -97,6 +97,15 @@ export default defineConfig(({ mode }) => {
       precompress(),
       firstScriptRecord(),
     ],
+    // JSX as Preact's own h() calls, which take the children as arguments: smaller than the automatic runtime's
+    // jsx() calls (about 0.2 kB gzipped in the first script, 0.5 kB in all). The type check reads the same JSX
+    // types through tsconfig's automatic runtime. The two names are the build's own, so that no variable of a
+    // module (an `h` in a list's callback) can hide them.
+    oxc: {
+      // (no __source or __self: h() would write them on the elements as attributes)
+      jsx: { runtime: "classic", pragma: "__h", pragmaFrag: "__Fragment", development: false },
+      jsxInject: 'import { h as __h, Fragment as __Fragment } from "preact"',
+    },
     build: {
       target: "es2022",
       sourcemap: false,

@@ -59,7 +59,7 @@ describe("code that did not arrive", () => {
         back();
         if (tapRetry) {
           // Retry fetches at once: the next of the growing pauses ends more than a second later
-          const fetched = page.waitForRequest(/\/assets\/shell_screens-[\w-]+\.js$/, { timeout: 1000 });
+          const fetched = page.waitForRequest(/\/assets\/later_screens-[\w-]+\.js$/, { timeout: 1000 });
           await page.getByRole("button", { name: "Retry" }).click();
           await fetched;
         }
@@ -72,27 +72,28 @@ describe("code that did not arrive", () => {
     },
   );
 
-  test('a tap on "Deposit" while its piece fails says so, and the next tap opens the screen once', async () => {
-    const { context, page } = await storedSession();
+  test('a tap on "Sign Up" while the later screens\' piece fails says so, and the next tap opens the screen once', async () => {
+    const { context, page } = await phonePage(browser, server.url, { serviceWorkers: "block" });
     try {
-      const back = await failing(page, /\/assets\/settings_screens-[\w-]+\.(?:js|css)$/);
-      await page.reload();
-      await page.getByRole("tab", { name: "Dashboard" }).waitFor();
-      const deposit = page.getByRole("button", { name: "Deposit", exact: true });
-      await deposit.click();
+      const back = await failing(page, /\/assets\/later_screens-[\w-]+\.(?:js|css)$/);
+      await page.goto("/");
+      await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
+      const signUp = page.getByRole("button", { name: "Sign Up" });
+      await signUp.click();
       await page.getByText("Check Network Connectivity").waitFor({ timeout: 3000 });
-      await keepScreenshots(page, "deposit-piece-late");
-      await deposit.click(); // still failing: the same words, and still no screen
+      await keepScreenshots(page, "signup-piece-late");
+      await signUp.click(); // still failing: the same words, and still no screen
       back();
       // The waiting tap is served by whichever comes first, the piece's own next fetch or this tap: on a
       // busy machine the screen may already cover the button, and then this tap has nothing to do.
-      await deposit.click({ timeout: 3000 }).catch(() => undefined);
-      await page.getByText("Number : 09171234567").waitFor({ timeout: 3000 });
-      // the taps before asked for the same screen: it opens once, and one Back shows the dashboard
+      await signUp.click({ timeout: 3000 }).catch(() => undefined);
+      const nickname = page.getByRole("textbox", { name: "Nickname" });
+      await nickname.waitFor({ timeout: 3000 });
+      // the taps before asked for the same screen: it opens once, and one step back shows the login
       await page.waitForTimeout(1000);
-      await page.getByRole("button", { name: "Back" }).click();
-      await deposit.waitFor();
-      expect(await page.getByText("Number : 09171234567").isVisible()).toBe(false);
+      await page.getByRole("button", { name: "Sign In" }).click();
+      await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
+      expect(await nickname.isVisible()).toBe(false);
     } finally {
       await context.close();
     }
@@ -101,7 +102,7 @@ describe("code that did not arrive", () => {
   test('"Log in" while the shell\'s code fails says so, and opens the shell when the code arrives', async () => {
     const { context, page } = await phonePage(browser, server.url, { serviceWorkers: "block" });
     try {
-      const back = await failing(page, /\/assets\/shell_screens-[\w-]+\.(?:js|css)$/);
+      const back = await failing(page, /\/assets\/later_screens-[\w-]+\.(?:js|css)$/);
       await page.goto("/");
       await page.getByRole("textbox", { name: "Enter Email" }).fill(DEMO.email);
       await page.getByLabel("Enter Password").fill(DEMO.password);
@@ -142,8 +143,8 @@ describe("code that did not arrive", () => {
   test("code that failed before the offline worker was installed comes from its precached copy", async () => {
     const { context, page } = await phonePage(browser, server.url);
     try {
-      // the page's own fetch of the account screens fails; the worker's, for its cache, goes through
-      await failing(page, /\/assets\/account_screens-[\w-]+\.js$/);
+      // the page's own fetch of the later screens fails; the worker's, for its cache, goes through
+      await failing(page, /\/assets\/later_screens-[\w-]+\.js$/);
       await page.goto("/");
       await page.getByRole("textbox", { name: "Enter Email" }).waitFor();
       await expect

@@ -46,7 +46,8 @@ const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** What index.html names (scripts, preloads, stylesheets), itself included, and every script, gzipped. */
+/** What index.html names (scripts, the first script its loader starts, preloads, stylesheets), itself included,
+ * and every script, gzipped. */
 function bundleSizes(): void {
   execSync("npx vite build --logLevel error", { stdio: "inherit" });
   const html = readFileSync("dist/index.html", "utf8");
@@ -309,9 +310,10 @@ async function heapSnapshot(cdp: CDPSession): Promise<{ all: number; kept: numbe
 }
 
 /**
- * What one bell/back cycle leaves behind on the dashboard: after the warm-up cycles, a heap snapshot after
- * forced collections, then another after the measured cycles (unthrottled: the heap does not depend on
- * speed). The goal reads the page's own JavaScript objects; the whole snapshot is shown beside.
+ * What one bell/back cycle leaves behind on the dashboard: once the offline worker has started and after the
+ * warm-up cycles, a heap snapshot after forced collections, then another after the measured cycles
+ * (unthrottled: the heap does not depend on speed). The goal reads the page's own JavaScript objects; the
+ * whole snapshot is shown beside.
  */
 async function heapPerCycle(url: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -331,6 +333,21 @@ async function heapPerCycle(url: string): Promise<void> {
       await page.getByRole("heading", { name: "Notifications" }).waitFor({ state: "detached" });
     };
     await bell.waitFor({ timeout: 30_000 });
+    // The offline worker and its "new version" bar start once, 3 s after the page has loaded: the bar's
+    // piece, its elements and the worker's registration stay for good, some 20 kB. Login and the warm-ups
+    // take about as long, so whether that start fell between the two snapshots (and counted as 1 kB a
+    // cycle) hung on the machine's speed; the cycles wait until the worker controls the page. Asked through
+    // the protocol: a wait of playwright's would add some 400 kB of its own to the page's heap.
+    const started = await cdp.send("Runtime.evaluate", {
+      expression: `new Promise((resolve, reject) => {
+        const workers = navigator.serviceWorker;
+        if (workers.controller) return resolve();
+        const timer = setTimeout(() => reject(new Error("no offline worker within 30 s")), 30000);
+        workers.addEventListener("controllerchange", () => { clearTimeout(timer); resolve(); }, { once: true });
+      })`,
+      awaitPromise: true,
+    });
+    if (started.exceptionDetails) throw new Error(started.exceptionDetails.exception?.description);
     for (let i = 0; i < CYCLES.warmUp; i++) await cycle();
     const before = await heapSnapshot(cdp);
     for (let i = 0; i < CYCLES.measured; i++) await cycle();

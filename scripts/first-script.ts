@@ -62,7 +62,6 @@ export const FIRST_SCRIPT: readonly string[] = [
   // the libraries, and the bundler's loader of the pieces
   "node_modules/preact/dist/preact.mjs",
   "node_modules/preact/hooks/dist/hooks.mjs",
-  "node_modules/preact/jsx-runtime/dist/jsxRuntime.mjs",
   "node_modules/@preact/signals/dist/signals.module.js",
   "node_modules/@preact/signals-core/dist/signals-core.module.js",
   "vite/preload-helper.js",

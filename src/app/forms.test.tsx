@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyLanguage } from "#src/app/language_switch.ts";
 import { DashboardView } from "#src/app/modules/bottomnav/views/tabs/dashboard/views/dashboard_view.tsx";
 import { ProfileView } from "#src/app/modules/bottomnav/views/tabs/profile/views/profile_view.tsx";
 import { SettingsController } from "#src/app/modules/bottomnav/views/tabs/settings/controllers/settings_controller.ts";
@@ -313,6 +314,30 @@ describe("Enter in a form", () => {
       expect(sent(form.sends)).toHaveLength(1);
     },
   );
+});
+
+describe("a form in Filipino", () => {
+  afterEach(() => applyLanguage("en"));
+  const EMPTY_REFUSED = FORMS.filter(
+    (form) => form.refusal === "Please fill all the field!" && form.screen !== "profile update",
+  );
+
+  it.each(EMPTY_REFUSED)("the $screen, sent with nothing typed, says so in Filipino", async (form) => {
+    await form.open(world);
+    await form.complete?.(world);
+    act(() => applyLanguage("fil"));
+    // the top screen's first field, whatever its label reads in Filipino
+    await pressEnterIn(document.querySelector<HTMLInputElement>(".app__route--top input")!);
+    expect(world.snacks()).toContainEqual(["Pakisagutan ang lahat ng field!", "error"]);
+    expect(sent(form.sends)).toHaveLength(0);
+  });
+
+  it("the sign-up's two buttons read in Filipino", async () => {
+    applyLanguage("fil");
+    await OPEN["sign-up"](world);
+    expect(screen.getByRole("button", { name: "Mag-sign Up" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Mag-sign In" })).toBeTruthy();
+  });
 });
 
 function firstMessage(answer: unknown): string {

@@ -7,7 +7,7 @@ import type {
 } from "@simplewebauthn/browser";
 import { LazyModule } from "./lazy_module.ts";
 
-const webAuthn = new LazyModule(() => import("@simplewebauthn/browser"));
+const webAuthn = new LazyModule(() => import("./webauthn_ceremonies.ts"));
 
 /** Fetches the library now, so that a tap on a passkey button waits for no code. */
 export function preparePasskeys(): void {
@@ -57,7 +57,7 @@ function refusalOf(e: unknown): PasskeyRefusal {
   return "failed";
 }
 
-type WebAuthn = typeof import("@simplewebauthn/browser");
+type WebAuthn = typeof import("./webauthn_ceremonies.ts");
 
 async function ceremony(run: (lib: WebAuthn) => Promise<unknown>): Promise<PasskeyOutcome> {
   let lib: WebAuthn;

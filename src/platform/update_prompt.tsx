@@ -6,16 +6,13 @@ import { useEffect, useState } from "preact/hooks";
 import "./update_prompt.css";
 import { updateTexts } from "#src/texts/en/update.ts";
 import { language, laterTables } from "#src/texts/language.ts";
+import { type WorkerLifecycle, WorkerRegistration } from "./worker_registration.ts";
+
+export type { WorkerLifecycle };
 
 /** The catalogue's tables this prompt draws; it comes apart from the pieces, so it adds them itself. */
 export const texts = { update: updateTexts };
 laterTables.push(texts);
-
-/** The part of workbox-window's `Workbox` that the prompt uses. */
-export interface WorkerLifecycle {
-  addEventListener(type: "waiting" | "controlling", listener: () => void): void;
-  messageSkipWaiting(): void;
-}
 
 export interface WorkerUpdates {
   /** true once a new version is installed and waiting */
@@ -130,8 +127,7 @@ export function UpdatePrompt({
 
 /** Registers the offline worker of a production build and mounts its prompt at the start of `host`. */
 export async function startUpdatePrompt(host: HTMLElement, workerUrl = "/sw.js"): Promise<void> {
-  const { Workbox } = await import("workbox-window");
-  const worker = new Workbox(workerUrl);
+  const worker = new WorkerRegistration(workerUrl);
   const updates = watchWorker(worker, () => window.location.reload());
   // before the app's column, in the page's flow: shown, the bar pushes the column down instead of covering it
   const mount = document.createElement("div");

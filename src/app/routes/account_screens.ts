@@ -5,6 +5,7 @@ import "#src/app/clearer_colours.ts";
 import "#src/styles/screens.css";
 import { offerLanguageOnce } from "#src/app/language_offer.ts";
 import { SignupBinding } from "#src/app/modules/signup/bindings/signup_binding.ts";
+import { prepareAccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { ForgotpasswordView } from "#src/app/modules/signup/views/forgotpassword_view.tsx";
 import { offerPasskeySignIn } from "#src/app/modules/signup/views/passkey_sign_in.tsx";
 import { PassworcodeView } from "#src/app/modules/signup/views/passworcode_view.tsx";
@@ -39,3 +40,6 @@ if (typeof window !== "undefined") offerLanguageOnce();
 
 // the login's passkey button, once the browser and the server both offer passkeys
 void offerPasskeySignIn();
+
+// the requests of the sign-up, the codes, the recovery and the change of password follow at once
+prepareAccountSteps();

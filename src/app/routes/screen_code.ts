@@ -1,4 +1,3 @@
-import { accountFlows } from "#src/app/modules/signup/controllers/signup_controller.ts";
 import { LazyModule } from "#src/platform/lazy_module.ts";
 import type { RoutePiece } from "#src/platform/navigator.ts";
 import { textPieces } from "#src/texts/language.ts";
@@ -7,11 +6,13 @@ import { textPieces } from "#src/texts/language.ts";
  * The screens outside the first script, in three pieces: the first script holds the splash, the session
  * gate and the login screen; these follow while the splash shows, so no screen waits for its code later.
  * Each piece declares the routes of the screens it carries (its `routes`), and a screen opens another
- * piece's screen by its route name (`app().navigator.pushRoute`), never through this table.
+ * piece's screen by its route name (`app().navigator.pushRoute`), never through this table. The three come
+ * in one file (`later_screens.ts`), fetched once for all of them.
  */
-export const accountScreens = new LazyModule(() => import("./account_screens.ts"));
-export const shellScreens = new LazyModule(() => import("./shell_screens.ts"));
-export const settingsScreens = new LazyModule(() => import("./settings_screens.ts"));
+const laterScreens = () => import("./later_screens.ts");
+export const accountScreens = new LazyModule(() => laterScreens().then((pieces) => pieces.account));
+export const shellScreens = new LazyModule(() => laterScreens().then((pieces) => pieces.shell));
+export const settingsScreens = new LazyModule(() => laterScreens().then((pieces) => pieces.settings));
 /** The pieces that carry routes, the shell first: a stored token opens it when the splash ends. */
 export const ROUTE_PIECES: readonly RoutePiece[] = [shellScreens, settingsScreens, accountScreens];
 
@@ -20,5 +21,5 @@ textPieces.push(...ROUTE_PIECES);
 
 /** Starts fetching every piece now, while the splash shows; each tries again by itself until it has come. */
 export function fetchAllScreens(): void {
-  for (const piece of [...ROUTE_PIECES, accountFlows]) void piece.arrived();
+  for (const piece of ROUTE_PIECES) void piece.arrived();
 }

@@ -10,6 +10,8 @@ export const accountTexts = {
   sendCode: "Send code",
   code: "Confirm code",
   submitCode: "Submit code",
+  /** the sign-up screen's way back to the login */
+  signIn: "Sign In",
 };
 
 export const ageRuleTexts = {

@@ -11,6 +11,7 @@ export const account: Translation<typeof accountTexts> = {
   sendCode: "Ipadala ang code",
   code: "Ilagay ang code",
   submitCode: "Ipasa ang code",
+  signIn: "Mag-sign In",
 };
 
 export const ageRule: Translation<typeof ageRuleTexts> = {

@@ -1,11 +1,24 @@
 import { app } from "#src/platform/application.ts";
+import { LazyModule } from "#src/platform/lazy_module.ts";
 import { CODE_WAIT_MS } from "#src/platform/navigator.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
 import { dismissLoading, showLoading } from "#src/utils/loading.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
-import { accountFlows, type SignupController } from "./signup_controller.ts";
+import type { SignupController } from "./signup_controller.ts";
 
 type AccountFlows = typeof import("./account_flows.ts");
+
+/**
+ * The account steps' requests (sign-up, codes, recovery, change of password): fetched apart from the
+ * screens that take them, as soon as those screens are here (`prepareAccountSteps`). Fetched from the
+ * screens' own file, they take what they share with those screens from it.
+ */
+const accountFlows = new LazyModule(() => import("./account_flows.ts"));
+
+/** Starts fetching the account steps' requests now; they try again by themselves until they have come. */
+export function prepareAccountSteps(): void {
+  void accountFlows.arrived();
+}
 
 /**
  * Runs an account step after the login screen. Those steps travel apart from the first screen and arrive

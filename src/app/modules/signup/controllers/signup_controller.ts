@@ -6,7 +6,6 @@ import { FirstRoutes } from "#src/app/routes/first_routes.ts";
 import { TOKEN_KEY } from "#src/app/token_key.ts";
 import { app } from "#src/platform/application.ts";
 import { FormatError, parseJson } from "#src/platform/http.ts";
-import { LazyModule } from "#src/platform/lazy_module.ts";
 import type { Controller } from "#src/platform/registry.ts";
 import type { SecureStore } from "#src/platform/secure_store.ts";
 import { failureTexts } from "#src/texts/en/first_load.ts";
@@ -18,10 +17,6 @@ import { accountFailureText, failureKind } from "./account_failures.ts";
 export const GATE_DELAY_MS = 2000;
 /** How long the splash waits, past its own two seconds, for the next screen's code before it says so. */
 export const SPLASH_STALL_MS = 3000;
-
-/** The account steps' requests (sign-up, codes, recovery, change of password): fetched apart from the first
- * script, while the splash shows. */
-export const accountFlows = new LazyModule(() => import("./account_flows.ts"));
 
 /**
  * The one controller behind the account screens: the session gate, the login and the session token. The steps

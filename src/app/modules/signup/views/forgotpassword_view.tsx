@@ -5,6 +5,7 @@ import { ApiUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { accountTexts } from "#src/texts/en/account.ts";
+import { loginTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { KEY_ICON } from "#src/widgets/account_icons.ts";
 import { Form } from "#src/widgets/form.tsx";
@@ -21,7 +22,7 @@ export class ForgotpasswordView implements Screen {
     const password = this.passwordController.value;
     const confirmation = this.confirmPasswordController.value;
     if (password === "" || confirmation === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       return;
     }
     void new AccountSteps(this.signupController).resetPasswordApiResponse(

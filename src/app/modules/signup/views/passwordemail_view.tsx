@@ -7,6 +7,7 @@ import { WholeUrl } from "#src/constant/api_url.ts";
 import { app } from "#src/platform/application.ts";
 import type { Screen } from "#src/platform/navigator.ts";
 import { accountTexts } from "#src/texts/en/account.ts";
+import { loginTexts } from "#src/texts/en/first_load.ts";
 import { SnackBarUtils } from "#src/utils/snack_bar_utils.ts";
 import { Form, MyTextField } from "#src/widgets/index.ts";
 import { AccountHeader, ignore, RoundSubmit } from "./account_header.tsx";
@@ -21,7 +22,7 @@ export class PasswordemailView implements Screen {
   submit(): void {
     const email = this.emailController.value;
     if (email === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       return;
     }
     const request: ResetPassword = { email };

@@ -12,6 +12,7 @@ import { AccountHeader, ignore } from "./account_header.tsx";
 import "./signup_view.css";
 import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.ts";
 import { accountTexts } from "#src/texts/en/account.ts";
+import { loginTexts } from "#src/texts/en/first_load.ts";
 
 /** The hint under the e-mail field, shown whatever the field holds. */
 export const EMAIL_HINT = "       ❗Put valid email";
@@ -44,7 +45,7 @@ export class SignupView implements Screen {
       password_confirmation: this.confirmPasswordController.value,
     };
     if (Object.values(fields).some((value) => value === "")) {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(loginTexts.fillAllFields);
       return;
     }
     const years = this.houseRules.minimumAge.value;
@@ -136,12 +137,12 @@ export class SignupView implements Screen {
           {this.adultCheck()}
           <div class="account__center">
             <button type="submit" class="account__pill" onClick={() => this.submit()}>
-              Sign Up
+              {loginTexts.signUp}
             </button>
           </div>
           <div class="account__center">
             <button type="button" class="account__link" onClick={() => app().navigator.back()}>
-              Sign In
+              {accountTexts.signIn}
             </button>
           </div>
         </Form>

@@ -30,7 +30,7 @@ export class ShareCreditView implements Screen {
     if (c.isSending(ApiUrl.sendCredit) || c.isSending(ExtensionUrl.receiver)) return;
     const body = { amount: this.amountController.value, email: this.emailController.value };
     if (body.amount === "" || body.email === "") {
-      SnackBarUtils.showError("Please fill all the field!");
+      SnackBarUtils.showError(moneyTexts.fillAllFields);
       return;
     }
     const found = await c.lookUpReceiverApiResponse(body);
