@@ -51,14 +51,14 @@ describe("firstPaintHtml", () => {
     expect(body).toContain(
       '<link fetchpriority="low" rel="stylesheet" crossorigin href="/assets/other-b.css">',
     );
-    // what the page links and preloads for itself stays as it is
+    // what the page preloads for itself stays as it is
     expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-1.js">');
-    expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
   });
 
-  it("starts the first script from a loader that names it, allowed by its hash", () => {
-    const loader = loaderScript("/assets/index-1.js");
+  it("starts the first script from a loader that names it and links the manifest, allowed by its hash", () => {
+    const loader = loaderScript("/assets/index-1.js", "/manifest.webmanifest");
     expect(head).toContain(`<script type="module" data-src="/assets/index-1.js">${loader}</script>`);
+    expect(out).not.toContain('rel="manifest"');
     expect(out).not.toMatch(/\ssrc="\/assets\/index-1\.js"/);
     expect(head).toContain(`script-src 'self' ${sha(loader)};`);
   });
@@ -120,6 +120,7 @@ describe("the page's loader", () => {
   function run(hidden: boolean) {
     vi.useFakeTimers();
     const started: string[] = [];
+    const linked: { rel: string; href: string }[] = [];
     let report: (entries: Paint[]) => void = () => {};
     class Observer {
       constructor(callback: (list: { getEntriesByName(name: string): Paint[] }) => void) {
@@ -129,27 +130,36 @@ describe("the page's loader", () => {
         expect(options).toEqual({ type: "paint", buffered: true });
       }
     }
-    const code = loaderScript("/assets/index-1.js").replace("import(", "load(");
+    const code = loaderScript("/assets/index-1.js", "/manifest.webmanifest").replace("import(", "load(");
+    const page = {
+      hidden,
+      createElement: () => ({}),
+      head: { append: (link: { rel: string; href: string }) => linked.push({ ...link }) },
+    };
     new Function("load", "document", "PerformanceObserver", "setTimeout", code)(
       (src: string) => started.push(src),
-      { hidden },
+      page,
       Observer,
       setTimeout,
     );
-    return { started, report };
+    return { started, linked, report };
   }
 
   it("in a hidden tab, which paints nothing, starts the script at once", () => {
     expect(run(true).started).toEqual(["/assets/index-1.js"]);
   });
 
-  it("starts it once the first contentful paint is reported, not at a paint without content", () => {
-    const { started, report } = run(false);
-    expect(started).toEqual([]);
+  it("starts it and links the manifest once the first contentful paint is reported, not before", () => {
+    const { started, linked, report } = run(false);
+    expect([started, linked]).toEqual([[], []]);
     report([{ name: "first-paint" }]);
-    expect(started).toEqual([]);
+    expect([started, linked]).toEqual([[], []]);
     report([{ name: "first-contentful-paint" }]);
     expect(started).toEqual(["/assets/index-1.js"]);
+    expect(linked).toEqual([{ rel: "manifest", href: "/manifest.webmanifest" }]);
+    // the timer that would have started it comes later and starts nothing more
+    vi.advanceTimersByTime(PAINT_WAIT_MS);
+    expect([started.length, linked.length]).toEqual([1, 1]);
   });
 
   it("starts it anyway when no paint is reported in time", () => {

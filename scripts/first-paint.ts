@@ -5,7 +5,8 @@
 //   <body>, at low priority, where it holds back only what follows it (nothing);
 // - the first script is started by a small loader once the browser has reported the splash's first
 //   contentful paint (at once in a hidden tab, which paints nothing; after half a second in a browser that
-//   never reports it): nothing but the page itself stands between the navigation and the splash.
+//   never reports it), and the loader links the web app manifest then: nothing but the page itself stands
+//   between the navigation and the splash.
 // The page's inline <style> and the loader are allowed by their hashes, and the comments in its body stay
 // out of the built page.
 import { createHash } from "node:crypto";
@@ -16,6 +17,7 @@ import { inlineStyleHashes } from "./build-settings.ts";
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 const ENTRY = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/;
+const MANIFEST = /[ \t]*<link\b[^>]*\brel="manifest"[^>]*\bhref="([^"]+)"[^>]*>\n?/;
 const LOW = ' fetchpriority="low"';
 /** how long the loader waits for a paint report before it starts the script anyway */
 export const PAINT_WAIT_MS = 500;
@@ -40,12 +42,20 @@ export function svgDataUri(svg: string): string {
 
 /**
  * The page's loader of its first script (`src`; the loader's `data-src` names it too, for whoever reads the
- * page). A second start only gives the module already asked for (a module is fetched and run once), so the
- * paint report and the timer need no guard.
+ * page), which links the page's web app manifest (`manifest`) at the same moment: the browser fetches a
+ * manifest and its icons as soon as it sees the link, and they would come before the splash's paint. It starts
+ * once, whether the paint report or the timer comes first.
  */
-export const loaderScript = (src: string): string =>
-  `let g=()=>import(${JSON.stringify(src)});document.hidden?g():(new PerformanceObserver(` +
-  `l=>l.getEntriesByName("first-contentful-paint")[0]&&g()).observe({type:"paint",buffered:!0}),setTimeout(g,${PAINT_WAIT_MS}))`;
+export const loaderScript = (src: string, manifest: string | null): string => {
+  const link =
+    manifest === null
+      ? ""
+      : `,document.head.append(Object.assign(document.createElement("link"),{rel:"manifest",href:${JSON.stringify(manifest)}}))`;
+  return (
+    `let d=0,g=()=>d++||(import(${JSON.stringify(src)})${link});document.hidden?g():(new PerformanceObserver(` +
+    `l=>l.getEntriesByName("first-contentful-paint")[0]&&g()).observe({type:"paint",buffered:!0}),setTimeout(g,${PAINT_WAIT_MS}))`
+  );
+};
 
 /** What the build gives the page to carry itself. */
 export interface Carried {
@@ -71,8 +81,13 @@ export function firstPaintHtml(html: string, carried: Carried = {}): string {
   }
   // the first script, started by the loader after the splash's paint
   const entry = ENTRY.exec(head);
-  const loader = entry && loaderScript(entry[1]);
-  if (entry) head = head.replace(entry[0], `<script type="module" data-src="${entry[1]}">${loader}</script>`);
+  let loader: string | null = null;
+  if (entry) {
+    const manifest = MANIFEST.exec(head);
+    if (manifest) head = head.replace(manifest[0], "");
+    loader = loaderScript(entry[1], manifest?.[1] ?? null);
+    head = head.replace(entry[0], `<script type="module" data-src="${entry[1]}">${loader}</script>`);
+  }
   // the comments in the body are for the page's developers: the first load goes without them
   const bodyAt = rest.indexOf("<body");
   rest = rest.slice(0, bodyAt) + rest.slice(bodyAt).replace(/[ \t]*<!--[\s\S]*?-->\n?/g, "");
