@@ -258,13 +258,29 @@ function underDoneMark(page: Page): Promise<string[]> {
 
 /**
  * The dashboard's first screen as drawn: what of the bet form lies below the top of today's results (on a
- * small phone the player reaches the bet before the results), and whether the "Today's Bet" header is
- * cut by the bottom of the scrolling body, above the tab bar.
+ * small phone the player reaches the bet before the results), whether the "Today's Bet" header is cut by
+ * the bottom of the scrolling body, above the tab bar, and whether the page's order of the two cards is
+ * the order they are drawn in.
  */
-function dashboardOrder(page: Page): Promise<{ belowResults: string[]; headerCut: boolean }> {
+function dashboardOrder(
+  page: Page,
+): Promise<{ belowResults: string[]; headerCut: boolean; pageOrderDiffers: boolean }> {
   return page.evaluate(() => {
     const top = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
     const results = top(".dash-card[aria-labelledby='dash-result']");
+    // the two cards in the page's order (which the keyboard and a screen reader follow) and as drawn
+    const [resultCard, formCard] = [".dash-card[aria-labelledby='dash-result']", ".dash-form"].map((q) =>
+      document.querySelector(q),
+    );
+    const form = formCard?.getBoundingClientRect();
+    const formFirstInPage =
+      !!resultCard &&
+      !!formCard &&
+      (resultCard.compareDocumentPosition(formCard) & Node.DOCUMENT_POSITION_PRECEDING) > 0;
+    const formFirstDrawn =
+      !!results &&
+      !!form &&
+      (form.top < results.top - 1 || (Math.abs(form.top - results.top) <= 1 && form.left < results.left));
     const parts: [string, string][] = [
       ["the draw picker", ".dash-picker"],
       ["the cut-off line", ".dash-cutoff"],
@@ -281,7 +297,7 @@ function dashboardOrder(page: Page): Promise<{ belowResults: string[]; headerCut
     const body = top(".dash__body");
     const header = top(".dash-total");
     const headerCut = !body || !header || (header.top < body.bottom - 1 && header.bottom > body.bottom + 1);
-    return { belowResults, headerCut };
+    return { belowResults, headerCut, pageOrderDiffers: formFirstInPage !== formFirstDrawn };
   });
 }
 
@@ -424,6 +440,10 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
     if (size.betFirst && first.belowResults.length > 0)
       faults.push(`dashboard: below the top of today's results: ${first.belowResults.join(", ")}`);
     if (first.headerCut) faults.push(`dashboard: the "Today's Bet" header is cut by the tab bar`);
+    if (first.pageOrderDiffers)
+      faults.push(
+        "dashboard: the keyboard goes through the results and the bet form in another order than drawn",
+      );
     await look("dashboard without bets or results");
 
     // an empty bet form is refused with a snack bar, which must leave "Confirm" free for the next try

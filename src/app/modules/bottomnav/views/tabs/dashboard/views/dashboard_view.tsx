@@ -123,10 +123,12 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
       <ResultBanner watch={screen.resultWatch} />
       <PullToRefresh onRefresh={() => void controller.onInit()}>
         <BalanceCard screen={screen} />
-        <div class="dash-cards">
-          <ResultCard controller={controller} pastResults={screen.pastResultsController} />
-          <BetForm screen={screen} build={build} />
-        </div>
+        <DashCards
+          results={
+            <ResultCard key="results" controller={controller} pastResults={screen.pastResultsController} />
+          }
+          form={<BetForm key="form" screen={screen} build={build} />}
+        />
         <div class="dash-total">
           <span>{dashboardTexts.todaysBet}</span>
           <span>
@@ -135,6 +137,36 @@ function Dashboard({ screen, build }: { screen: DashboardView; build: number }) 
         </div>
         <BetTable controller={controller} pastResults={screen.pastResultsController} />
       </PullToRefresh>
+    </div>
+  );
+}
+
+/**
+ * The results card and the bet form, side by side where they fit; where they do not (each then takes the
+ * whole width), the bet form comes first, so that on a small phone the player reaches "Confirm" without
+ * scrolling past the results. The order is the page's own, so the keyboard and a screen reader go as the eye
+ * does.
+ */
+function DashCards({ results, form }: { results: ComponentChildren; form: ComponentChildren }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const cards = box.current;
+    if (!cards) return;
+    // the two cards wrap onto two lines exactly where they do not fit side by side
+    const measure = () => {
+      const [first, second] = Array.from(cards.children) as HTMLElement[];
+      setStacked(first !== undefined && second !== undefined && second.offsetTop > first.offsetTop);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(cards);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div class="dash-cards" ref={box}>
+      {stacked ? [form, results] : [results, form]}
     </div>
   );
 }
