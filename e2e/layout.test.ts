@@ -478,6 +478,22 @@ async function walk(browser: Browser, size: Size): Promise<Walk> {
       .waitFor();
     for (const field of await underDoneMark(p))
       faults.push(`dashboard, a bet placed: "Done" lies over "${field}"`);
+    // the player scrolls on to the next bet while it shows: the amount's field comes to the middle. A phone
+    // held upright has room for the mark above or below the fields; sideways or at 200 % zoom the fields
+    // fill the screen's height, and the mark keeps the middle
+    const upright = size.height > size.width && size.scale === 1;
+    await p.locator(".dash__body").evaluate((body) => {
+      const field = body.querySelector("input[placeholder='Enter amount']")!.getBoundingClientRect();
+      body.scrollTop += field.top + field.height / 2 - innerHeight / 2;
+    });
+    let overScrolled = await underDoneMark(p);
+    // the scroll is told to the page with the next frame: a few looks, then what stands
+    for (let i = 0; upright && i < 10 && overScrolled.length > 0; i++) {
+      await p.waitForTimeout(50);
+      overScrolled = await underDoneMark(p);
+    }
+    for (const field of upright ? overScrolled : [])
+      faults.push(`dashboard, a bet placed and the screen scrolled: "Done" lies over "${field}"`);
     await p.clock.runFor(4500);
     await p
       .getByRole("status")

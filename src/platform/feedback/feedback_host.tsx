@@ -126,7 +126,8 @@ export function catchOverlayTap(application: Application, e: Event): void {
 
 /**
  * "Done" with a check mark: taps go through it, and it takes the middle of the screen, or its top or bottom
- * where the middle lies over a field the player may type in next.
+ * where the middle lies over a field the player may type in next; when the screen scrolls under it (the
+ * player moving on to the next bet), it takes its place again.
  */
 function DoneMark() {
   const overlay = useRef<HTMLDivElement>(null);
@@ -135,9 +136,14 @@ function DoneMark() {
     const box = el?.firstElementChild;
     const route = el?.closest(".app")?.querySelector(".app__route--top");
     if (!el || !box || !route) return;
-    placeMark(box, typedFields(route), (at: MarkPlace) => {
-      el.dataset.place = at;
-    });
+    const place = () =>
+      placeMark(box, typedFields(route), (at: MarkPlace) => {
+        el.dataset.place = at;
+      });
+    place();
+    // a scroll of any of the screen's scrolling parts (scroll events do not bubble: caught on the way down)
+    route.addEventListener("scroll", place, { capture: true, passive: true });
+    return () => route.removeEventListener("scroll", place, { capture: true });
   }, []);
   return (
     <div class="overlay overlay--pass" ref={overlay}>
