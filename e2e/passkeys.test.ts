@@ -125,6 +125,13 @@ describe("a passkey", () => {
     const button = page.getByRole("button", { name: SIGN_IN });
     await button.waitFor();
     await keepScreenshots(page, "login-passkey");
+    // on a small phone the passkey's row still leaves "Log in" and "Sign Up" on the first screen
+    await page.setViewportSize({ width: 320, height: 568 });
+    for (const name of [SIGN_IN, "Log in", "Sign Up"]) {
+      const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+      expect(box && box.y + box.height, name).toBeLessThanOrEqual(568);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     // nothing kept for this site: the phone gives no signature
     await button.click();
     await snackBarShown(page, "Passkey sign-in was cancelled.");
