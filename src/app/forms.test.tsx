@@ -332,11 +332,12 @@ describe("a form in Filipino", () => {
     expect(sent(form.sends)).toHaveLength(0);
   });
 
-  it("the sign-up's two buttons read in Filipino", async () => {
+  it("the sign-up's two buttons and its e-mail hint read in Filipino", async () => {
     applyLanguage("fil");
     await OPEN["sign-up"](world);
     expect(screen.getByRole("button", { name: "Mag-sign Up" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Mag-sign In" })).toBeTruthy();
+    expect(screen.getByText("❗Maglagay ng tamang email")).toBeTruthy();
   });
 });
 

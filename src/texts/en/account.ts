@@ -12,6 +12,8 @@ export const accountTexts = {
   submitCode: "Submit code",
   /** the sign-up screen's way back to the login */
   signIn: "Sign In",
+  /** the hint under the sign-up's e-mail field, shown whatever the field holds */
+  emailHint: "       ❗Put valid email",
 };
 
 export const ageRuleTexts = {

@@ -12,6 +12,7 @@ export const account: Translation<typeof accountTexts> = {
   code: "Ilagay ang code",
   submitCode: "Ipasa ang code",
   signIn: "Mag-sign In",
+  emailHint: "       ❗Maglagay ng tamang email",
 };
 
 export const ageRule: Translation<typeof ageRuleTexts> = {

@@ -6,10 +6,11 @@ import { SignupController } from "#src/app/modules/signup/controllers/signup_con
 import { AppRoutes } from "#src/app/routes/app_routes.ts";
 import { AppRoot } from "#src/platform/app_root.tsx";
 import { createTestApp } from "#src/test/test_app.ts";
+import { accountTexts } from "#src/texts/en/account.ts";
 import { ForgotpasswordView } from "./forgotpassword_view.tsx";
 import { PassworcodeView } from "./passworcode_view.tsx";
 import { PasswordemailView } from "./passwordemail_view.tsx";
-import { EMAIL_HINT, SignupView } from "./signup_view.tsx";
+import { SignupView } from "./signup_view.tsx";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -50,11 +51,15 @@ describe("SignupView", () => {
       "password",
     ]);
     expect(field("Phone number").inputMode).toBe("numeric");
-    const hint = screen.getByText((_, el) => el?.tagName === "P" && el.textContent === EMAIL_HINT);
-    expect(EMAIL_HINT).toBe("       ❗Put valid email");
+    const hint = screen.getByText(
+      (_, el) => el?.tagName === "P" && el.textContent === accountTexts.emailHint,
+    );
+    expect(accountTexts.emailHint).toBe("       ❗Put valid email");
     expect(field("Email address").closest(".w-pill")?.nextElementSibling).toBe(hint);
     type("Email address", "not an address");
-    expect(screen.getByText((_, el) => el?.tagName === "P" && el.textContent === EMAIL_HINT)).toBeTruthy();
+    expect(
+      screen.getByText((_, el) => el?.tagName === "P" && el.textContent === accountTexts.emailHint),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -14,9 +14,6 @@ import { AccountSteps } from "#src/app/modules/signup/controllers/account_steps.
 import { accountTexts } from "#src/texts/en/account.ts";
 import { loginTexts } from "#src/texts/en/first_load.ts";
 
-/** The hint under the e-mail field, shown whatever the field holds. */
-export const EMAIL_HINT = "       ❗Put valid email";
-
 /** The amber of the e-mail hint. */
 const AMBER = "#FFC107";
 
@@ -116,7 +113,7 @@ export class SignupView implements Screen {
             contact
           />
           <p class="signup__hint" style={{ color: AMBER }}>
-            {EMAIL_HINT}
+            {accountTexts.emailHint}
           </p>
           <MyTextField
             hintText={accountTexts.password}
