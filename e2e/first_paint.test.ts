@@ -75,7 +75,7 @@ describe("the splash paints from the page itself", () => {
     await context.close();
   });
 
-  test("nothing but the page itself comes before the splash's paint: the script is asked for after it", async () => {
+  test("nothing but the page itself comes before the splash's paint: the script is asked for after it, the login's header picture during the splash", async () => {
     const { context, page } = await phonePage(browser, server.url);
     await page.goto("/");
     await page.getByRole("textbox", { name: "Enter Email" }).waitFor({ timeout: 10_000 });
@@ -84,6 +84,10 @@ describe("the splash paints from the page itself", () => {
       fetched: performance
         .getEntriesByType("resource")
         .map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+      header: performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.endsWith("/assets/Circle.svg"))
+        .map((r) => (r as PerformanceResourceTiming).initiatorType),
       logo: document.querySelector("link[rel=icon]")?.getAttribute("href") ?? "",
     }));
     const first = seen.fetched.find((r) => /^\/assets\/index-[\w-]+\.js$/.test(r.path));
@@ -94,6 +98,8 @@ describe("the splash paints from the page itself", () => {
       expect.stringMatching(/brisolen|index-[\w-]+\.css$/),
     );
     expect(seen.logo).toMatch(/^data:image\/svg\+xml,/);
+    // the login's header picture was asked for once, while the splash showed, and its mask took that answer
+    expect(seen.header).toEqual(["link"]);
     await context.close();
   });
 });

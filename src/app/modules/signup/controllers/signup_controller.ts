@@ -23,6 +23,18 @@ export const SPLASH_STALL_MS = 3000;
  * after the login screen (sign-up, codes, recovery, change of password) are `AccountSteps`, which come with
  * the screens that take them.
  */
+/**
+ * The account screens' header picture (app.css masks it), asked for while the splash shows when the login
+ * comes next, so that the login draws it at once rather than a round trip later: preloaded in the CORS mode
+ * in which a mask fetches its picture, so the mask takes this very answer.
+ */
+function askForAccountHeader(): void {
+  const link = globalThis.document?.createElement("link");
+  if (!link) return;
+  Object.assign(link, { rel: "preload", as: "image", crossOrigin: "anonymous", href: "/assets/Circle.svg" });
+  document.head.append(link);
+}
+
 export class SignupController implements Controller {
   /** the login request */
   readonly authRepository = new AuthRepository();
@@ -59,6 +71,7 @@ export class SignupController implements Controller {
       (value) => {
         this.token = value;
         const route = value ? FirstRoutes.BOTTOMNAV : FirstRoutes.LOGIN;
+        if (!value) askForAccountHeader();
         next = route;
         const go = () => navigator.replaceNamed(route);
         Promise.all([navigator.ready(route), rest, chosenLanguageReady()]).then(go, go);
