@@ -46,7 +46,10 @@ export function contentSecurityPolicy(serverUrl: string, styleHashes: string[] =
  * policy, so the privacy page's own styling applies only when its hashes are allowed.
  */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style\s*>/gi)].map(
-    ([, css]) => `sha256-${createHash("sha256").update(css, "utf8").digest("base64")}`,
-  );
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style\s*>/gi)].map(([, css]) => cspHash(css));
+}
+
+/** The CSP hash source of an inline element's text, without its quotes. */
+export function cspHash(text: string): string {
+  return `sha256-${createHash("sha256").update(text, "utf8").digest("base64")}`;
 }

@@ -9,11 +9,10 @@
 //   between the navigation and the splash.
 // The page's inline <style> and the loader are allowed by their hashes, and the comments in its body stay
 // out of the built page.
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { IndexHtmlTransformContext, Plugin } from "vite";
-import { inlineStyleHashes } from "./build-settings.ts";
+import { cspHash, inlineStyleHashes } from "./build-settings.ts";
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 const ENTRY = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/;
@@ -24,8 +23,6 @@ export const PAINT_WAIT_MS = 500;
 
 const lowPriority = (tag: string) =>
   tag.includes("fetchpriority=") ? tag : tag.replace(/^<(link|script)/, `<$1${LOW}`);
-
-const hashSource = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 
 /**
  * An SVG picture as a data: address for an HTML attribute: one line, single quotes, `#` and `%` escaped, and
@@ -119,7 +116,7 @@ export function firstPaintHtml(html: string, carried: Carried = {}): string {
   if (loader) {
     if (!/script-src 'self'/.test(page))
       throw new Error("the page's policy has no script-src for its loader");
-    page = page.replace(/script-src 'self'/, `script-src 'self' ${hashSource(loader)}`);
+    page = page.replace(/script-src 'self'/, `script-src 'self' '${cspHash(loader)}'`);
   }
   if (pictures) {
     if (!/img-src 'self'/.test(page)) throw new Error("the page's policy has no img-src for its pictures");
